@@ -1,0 +1,4 @@
+export * from './records.ts';
+export * from './endpoints.ts';
+export * from './value-forms.ts';
+export * from './date-text.ts';
