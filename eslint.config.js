@@ -15,7 +15,7 @@ export default tseslint.config(
   // Only the contract is shared: the app and the service never import each other.
   {
     files: ['app/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/service/**', '@tallyvane/service'] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/service/src/**', '@tallyvane/service'] }] },
   },
   {
     files: ['service/**'],

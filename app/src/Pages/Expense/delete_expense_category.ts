@@ -1,0 +1,5 @@
+import { write, type WriteResult } from '../../service/http.ts';
+
+export function deleteExpenseCategory(expcat_id: string): Promise<WriteResult> {
+  return write('delete_expense_category.php', [expcat_id]);
+}

@@ -1,0 +1,5 @@
+import { write, type WriteResult } from '../../service/http.ts';
+
+export function saveExpense(exp_category_id: string, exp_desc: string, exp_amount: string, exp_date: string, user_id: string): Promise<WriteResult> {
+  return write('save_expense.php', [exp_category_id, exp_desc, exp_amount, exp_date, user_id]);
+}

@@ -1,0 +1,6 @@
+import { read } from '../../service/http.ts';
+import { IncomeCategoryOb } from '../../obs/income_category_ob.ts';
+
+export function getAllIncomeCategory(user_id: string): Promise<IncomeCategoryOb[] | null> {
+  return read('all_income_category.php', IncomeCategoryOb, [user_id]);
+}

@@ -1,0 +1,6 @@
+import { read } from '../../service/http.ts';
+import { SettingOb } from '../../obs/setting_ob.ts';
+
+export function getSetting(): Promise<SettingOb[] | null> {
+  return read('all_setting.php', SettingOb, []);
+}

@@ -1,0 +1,6 @@
+import { read } from '../../service/http.ts';
+import { PayableOb } from '../../obs/payable_ob.ts';
+
+export function getAllPayable(user_id: string): Promise<PayableOb[] | null> {
+  return read('all_payable.php', PayableOb, [user_id]);
+}

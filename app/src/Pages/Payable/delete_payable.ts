@@ -1,0 +1,5 @@
+import { write, type WriteResult } from '../../service/http.ts';
+
+export function deletePayable(pab_id: string): Promise<WriteResult> {
+  return write('delete_payable.php', [pab_id]);
+}

@@ -1,0 +1,32 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { PageStack } from './nav/page-stack.tsx';
+import { LoginPage } from './Pages/Login/login_page.tsx';
+import { COLORS } from './widgets/colors.ts';
+import { DialogHost } from './widgets/dialog-host.tsx';
+import { ToastHost } from './widgets/my_toast.tsx';
+import './styles.css';
+
+const theme = createTheme({
+  palette: { primary: { main: COLORS.primary }, background: { default: COLORS.white } },
+  typography: { fontFamily: '"Padauk", sans-serif' },
+});
+
+export function main(): void {
+  document.title = 'Tallyvane';
+  document.documentElement.lang = 'en-US';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <PageStack first={<LoginPage />} />
+        <DialogHost />
+        <ToastHost />
+      </ThemeProvider>
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,4 @@
+import { recordType, type Ob } from './record.ts';
+
+export const ReceivableTotalOb = recordType('ReceivableTotalOb');
+export type ReceivableTotalOb = Ob<'ReceivableTotalOb'>;

@@ -1,0 +1,4 @@
+import { recordType, type Ob } from './record.ts';
+
+export const AppUpdateOb = recordType('AppUpdateOb');
+export type AppUpdateOb = Ob<'AppUpdateOb'>;

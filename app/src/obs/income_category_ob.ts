@@ -1,0 +1,4 @@
+import { recordType, type Ob } from './record.ts';
+
+export const IncomeCategoryOb = recordType('IncomeCategoryOb');
+export type IncomeCategoryOb = Ob<'IncomeCategoryOb'>;

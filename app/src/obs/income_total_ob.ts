@@ -1,0 +1,4 @@
+import { recordType, type Ob } from './record.ts';
+
+export const IncomeTotalOb = recordType('IncomeTotalOb');
+export type IncomeTotalOb = Ob<'IncomeTotalOb'>;

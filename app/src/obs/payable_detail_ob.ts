@@ -1,0 +1,4 @@
+import { recordType, type Ob } from './record.ts';
+
+export const PayableDetailOb = recordType('PayableDetailOb');
+export type PayableDetailOb = Ob<'PayableDetailOb'>;

@@ -1,0 +1,4 @@
+import { recordType, type Ob } from './record.ts';
+
+export const ReceivableOb = recordType('ReceivableOb');
+export type ReceivableOb = Ob<'ReceivableOb'>;

@@ -1,0 +1,39 @@
+import { KEPT_KEYS, RECORD_KEYS, type RecordKey, type RecordName } from '@tallyvane/contract';
+
+/** A reply record: each field a text, or absent. Made only by `fromJson`, never changed. */
+export type Ob<R extends RecordName> = { readonly [K in RecordKey<R>]?: string } & {
+  toJson(): Record<string, string>;
+};
+
+export interface RecordType<R extends RecordName> {
+  readonly name: R;
+  fromJson(obj: Record<string, unknown>): Ob<R>;
+}
+
+/** Thrown for a reply object whose value under a read key is neither text nor null. */
+export class UnreadableRecordError extends TypeError {}
+
+/** One record type from its key lists: every record reads its keys in order and keeps its own. */
+export function recordType<R extends RecordName>(name: R): RecordType<R> {
+  const readKeys: readonly string[] = RECORD_KEYS[name];
+  const keptKeys: readonly string[] = KEPT_KEYS[name];
+  const kept = new Set(keptKeys);
+  return {
+    name,
+    fromJson(obj) {
+      const fields: Record<string, string> = {};
+      for (const key of readKeys) {
+        const value = obj[key];
+        if (value === undefined || value === null) continue;
+        if (typeof value !== 'string') throw new UnreadableRecordError(`${name}.${key} is not text`);
+        if (kept.has(key)) fields[key] = value;
+      }
+      const toJson = () => {
+        const out: Record<string, string> = {};
+        for (const key of keptKeys) if (fields[key] !== undefined) out[key] = fields[key];
+        return out;
+      };
+      return Object.freeze(Object.assign(Object.create(null) as object, fields, { toJson })) as unknown as Ob<R>;
+    },
+  };
+}

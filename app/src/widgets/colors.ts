@@ -1,0 +1,9 @@
+/** The palette the pages mark their books with. */
+export const COLORS = {
+  primary: '#2196F3',
+  green: '#4CAF50',
+  red: '#F44336',
+  amber: '#FFC107',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { WriteResult } from '../service/http.ts';
+import { COLORS } from './colors.ts';
+import { showDialog } from './dialog-host.tsx';
+import { DELETE_TEXT } from './edit_delete_chooser.tsx';
+import { failureToast, myToast, SUCCESS_TEXT } from './my_toast.tsx';
+import { settleWrite } from './settle-write.ts';
+
+export const CONFIRM_TEXT = 'ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။';
+export const NAMED_CONFIRM_SUFFIX = ' ကို ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။';
+
+export interface DeleteConfirmation {
+  id: string;
+  request: (id: string) => Promise<WriteResult>;
+  /** Category pages name what is deleted. */
+  name?: string;
+  /** Success colour of the toast (green unless the page says otherwise). */
+  successColor?: string;
+  onSuccess: () => void;
+  onFailure?: () => void;
+  /** After any closing, "No" included (the debt lists reload then). */
+  onClosed?: () => void;
+}
+
+/** The delete confirmation: open while its request runs (Yes blocked meanwhile), closed by the reply. */
+export function openDeleteConfirmation(c: DeleteConfirmation): void {
+  showDialog((close) => <ConfirmDialog c={c} close={close} />);
+}
+
+function ConfirmDialog({ c, close }: { c: DeleteConfirmation; close: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const finish = () => {
+    close();
+    c.onClosed?.();
+  };
+  const yes = async () => {
+    setBusy(true);
+    const result = await settleWrite(c.request(c.id));
+    finish();
+    if (result === 'success') {
+      myToast(SUCCESS_TEXT, c.successColor ?? COLORS.green);
+      c.onSuccess();
+    } else {
+      failureToast();
+      c.onFailure?.();
+    }
+  };
+  return (
+    <Dialog open onClose={busy ? undefined : finish}>
+      <DialogTitle>{DELETE_TEXT}</DialogTitle>
+      <DialogContent>{c.name !== undefined ? `${c.name}${NAMED_CONFIRM_SUFFIX}` : CONFIRM_TEXT}</DialogContent>
+      <DialogActions>
+        <Button variant="contained" disabled={busy} sx={{ bgcolor: COLORS.red, color: COLORS.white }} onClick={() => void yes()}>
+          Yes
+        </Button>
+        <Button sx={{ color: COLORS.black }} onClick={finish}>
+          No
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,13 @@
+import loadingGif from '../assets/images/loading.gif';
+
+export const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
+
+/** What a page shows in place of its content while its own request runs. */
+export function MyLoading() {
+  return (
+    <div role="progressbar" aria-label={WAIT_TEXT} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <img src={loadingGif} width={80} alt="" />
+      <div style={{ marginTop: 10 }}>{WAIT_TEXT}</div>
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+/** An amount as the record holds it, followed by " Ks"; an absent one shows as 0. */
+export function money(amount: string | undefined | null): string {
+  return `${amount ?? '0'} Ks`;
+}
+
+/** An amount to compute with: exact at any size; a text that is not a whole number counts as 0. */
+export function parseAmount(amount: string | undefined | null): bigint {
+  const text = (amount ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
+}

@@ -1,0 +1,52 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { COLORS } from './colors.ts';
+import { overlayStore } from './overlay-store.ts';
+
+export const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
+export const FAILURE_TEXT = 'မအောင်မြင်ပါ';
+
+export const TOAST_MS = 3000;
+
+interface Toast {
+  id: number;
+  text: string;
+  color: string;
+}
+
+const toasts = overlayStore<Toast>();
+let nextId = 1;
+
+/** Shows the result toast at the top of the screen for three seconds; returns at once. */
+export function myToast(text: string, color: string): void {
+  const toast = { id: nextId++, text, color };
+  toasts.add(toast);
+  setTimeout(() => toasts.remove(toast), TOAST_MS + 500);
+}
+
+/** The failure toast, red with an error icon. */
+export function failureToast(): void {
+  myToast(FAILURE_TEXT, COLORS.red);
+}
+
+export function ToastHost() {
+  const items = toasts.useItems();
+  const last = items[items.length - 1];
+  if (!last) return null;
+  const failure = last.text === FAILURE_TEXT;
+  const Icon = failure ? ErrorIcon : CheckCircleIcon;
+  return (
+    <div
+      key={last.id}
+      role="status"
+      className="tv-toast"
+      style={{
+        position: 'fixed', top: 12, left: 16, right: 16, zIndex: 2000, display: 'flex', alignItems: 'center', gap: 12,
+        background: COLORS.white, borderRadius: 20, padding: '12px 16px', boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
+      }}
+    >
+      <Icon style={{ color: last.color }} />
+      <span>{last.text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { MyLoading } from './loading.tsx';
+import { TitleBar } from './title_bar.tsx';
+
+/**
+ * A book page: title bar in the book colour, then the loading view while the page's own request
+ * runs, else its body. A floating button (the filter) sits at the lower right.
+ */
+export function PageFrame({ title, color, actions, isLoading, fab, children }: {
+  title: string;
+  color: string;
+  actions?: ReactNode;
+  isLoading: boolean;
+  fab?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title={title} color={color} actions={actions} />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {isLoading ? <MyLoading /> : children}
+        {fab && <div style={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</div>}
+      </main>
+    </div>
+  );
+}
