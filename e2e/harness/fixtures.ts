@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { Api } from './api.ts';
+import { admin, startService, type RunningService } from './service.ts';
+
+export interface Account {
+  name: string;
+  password: string;
+}
+
+interface TestFixtures {
+  /** A fresh account of this test's own, made with the admin command. */
+  account: Account;
+  /** The real API, signed in as `account`. */
+  api: Api;
+}
+
+interface WorkerFixtures {
+  service: RunningService;
+}
+
+let accounts = 0;
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const service = await startService();
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  account: async ({ service }, use, testInfo) => {
+    const account = {
+      name: `user${testInfo.workerIndex}_${++accounts}_${randomBytes(3).toString('hex')}`,
+      password: `pw-${randomBytes(6).toString('base64url')}`,
+    };
+    admin(service.databaseUrl, ['account', 'add', account.name], `${account.password}\n`);
+    await use(account);
+  },
+  api: async ({ service, account }, use) => {
+    await use(await Api.signIn(service.url, account.name, account.password));
+  },
+});
+
+export { expect };
+
+/** The home's header line under the user's name: the sign-in has landed. */
+export const HOME_MARK = 'ဝင်ငွေ/ထွက်ငွေ စာရင်း';
+
+/**
+ * Opens the app and signs in through the login form. The clock is faked so the five-second intro
+ * passes at once; it keeps running on its own afterwards.
+ */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(5_500);
+  await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
+  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText(HOME_MARK)).toBeVisible();
+}
