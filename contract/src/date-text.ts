@@ -34,8 +34,10 @@ export interface DateParts {
 // Date with an optional time: "2024-03-05", "2024-3-5 00:00:00", "2024-03-05T14:07:09.123456".
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
 
+// Plain arithmetic: Date maps the years 0-99 onto 1900-1999, which gets their leap days wrong.
 function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
 /** Reads any date or date-time text of the forms above; null when it is not a real moment. */
@@ -56,7 +58,9 @@ export function parseDateParts(text: string): DateParts | null {
 export function parseDateTime(text: string): Date | null {
   const p = parseDateParts(text);
   if (!p) return null;
-  return new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+  const d = new Date(2000, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+  d.setFullYear(p.year); // the constructor would read the years 0-99 as 1900-1999
+  return d;
 }
 
 /** The stored form (`YYYY-MM-DD HH:MM:SS.mmm`) of any readable date-time text, or null. */

@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
+
+/** Everything the service is told from outside; every field has a safe default. */
+export interface ServiceConfig {
+  databaseUrl: string;
+  host: string;
+  port: number;
+  tls: { cert: Buffer; key: Buffer } | null;
+  behindTlsProxy: boolean;
+  demo: boolean;
+  downloadDir: string | null;
+  appOrigins: string[];
+  sessionIdleMinutes: number;
+  sessionMaxMinutes: number;
+}
+
+export class ConfigError extends Error {}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+function minutes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number of minutes, got "${text}"`);
+  return Number(text);
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (['1', 'on', 'true', 'yes'].includes(text)) return true;
+  if (['0', 'off', 'false', 'no'].includes(text)) return false;
+  throw new ConfigError(`${name} must be on or off, got "${text}"`);
+}
+
+/** Turns a `file:PATH` or `postgres://` URL into one with an absolute path; null when neither. */
+export function normalizeDatabaseUrl(url: string): string | null {
+  if (url.startsWith('postgres://') || url.startsWith('postgresql://')) return url;
+  if (url.startsWith('file:') && url.length > 5) return `file:${userPath(url.slice(5))}`;
+  return null;
+}
+
+function readPem(name: string, path: string): Buffer {
+  try {
+    return readFileSync(userPath(path));
+  } catch {
+    throw new ConfigError(`${name}: cannot read ${path}`);
+  }
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const databaseUrl = normalizeDatabaseUrl(env.DATABASE_URL || DEFAULT_DATABASE_URL);
+  if (!databaseUrl) throw new ConfigError(`DATABASE_URL must be file:PATH or postgres://..., got "${env.DATABASE_URL}"`);
+
+  const portText = env.PORT || '8080';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) throw new ConfigError(`PORT must be 0-65535, got "${portText}"`);
+
+  const host = env.HOST || '127.0.0.1';
+  if (!LOOPBACK.has(host) && isIP(host) === 0 && !/^[a-z0-9.-]+$/i.test(host)) {
+    throw new ConfigError(`HOST must be an address or a host name, got "${host}"`);
+  }
+
+  const certPath = env.TALLYVANE_TLS_CERT;
+  const keyPath = env.TALLYVANE_TLS_KEY;
+  if (!certPath !== !keyPath) throw new ConfigError('TALLYVANE_TLS_CERT and TALLYVANE_TLS_KEY go together: set both or neither');
+  const tls = certPath && keyPath ? { cert: readPem('TALLYVANE_TLS_CERT', certPath), key: readPem('TALLYVANE_TLS_KEY', keyPath) } : null;
+
+  const behindTlsProxy = flag(env, 'TALLYVANE_BEHIND_TLS_PROXY', false);
+  if (!LOOPBACK.has(host) && !tls && !behindTlsProxy) {
+    throw new ConfigError(`HOST ${host} is not loopback: give TALLYVANE_TLS_CERT/TALLYVANE_TLS_KEY or set TALLYVANE_BEHIND_TLS_PROXY=1`);
+  }
+
+  const appOrigins = (env.TALLYVANE_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  for (const origin of appOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new ConfigError(`TALLYVANE_APP_ORIGINS: "${origin}" is not an origin like https://localhost`);
+    }
+  }
+
+  const sessionIdleMinutes = minutes(env, 'TALLYVANE_SESSION_IDLE_MINUTES', 60);
+  const sessionMaxMinutes = minutes(env, 'TALLYVANE_SESSION_MAX_MINUTES', 720);
+  if (sessionIdleMinutes > sessionMaxMinutes) {
+    throw new ConfigError('TALLYVANE_SESSION_IDLE_MINUTES cannot be longer than TALLYVANE_SESSION_MAX_MINUTES');
+  }
+
+  return {
+    databaseUrl,
+    host,
+    port: Number(portText),
+    tls,
+    behindTlsProxy,
+    demo: flag(env, 'TALLYVANE_DEMO', true),
+    downloadDir: env.TALLYVANE_DOWNLOAD_DIR ? userPath(env.TALLYVANE_DOWNLOAD_DIR) : null,
+    appOrigins,
+    sessionIdleMinutes,
+    sessionMaxMinutes,
+  };
+}

@@ -1,0 +1,41 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { MIGRATIONS } from './migrations/index.ts';
+import type { Database } from './schema.ts';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface Db {
+  kysely: Kysely<Database>;
+  dialect: Dialect;
+}
+
+function openSqlite(path: string): SqliteDialect {
+  mkdirSync(dirname(path), { recursive: true });
+  const database = new SQLite(path);
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = FULL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  // Sums and ids beyond 2^53 must stay exact.
+  database.defaultSafeIntegers(true);
+  return new SqliteDialect({ database });
+}
+
+/** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
+export async function openDatabase(url: string): Promise<Db> {
+  const dialect: Dialect = url.startsWith('file:') ? 'sqlite' : 'postgres';
+  const kysely = new Kysely<Database>({
+    dialect: dialect === 'sqlite' ? openSqlite(url.slice('file:'.length)) : new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }),
+  });
+  const migrator = new Migrator({ db: kysely, provider: { getMigrations: async () => MIGRATIONS } });
+  const { error } = await migrator.migrateToLatest();
+  if (error) {
+    await kysely.destroy();
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+  return { kysely, dialect };
+}

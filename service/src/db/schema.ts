@@ -1,0 +1,95 @@
+import type { ColumnType, Generated } from 'kysely';
+
+// SQLite hands integers back as bigint (safe integers on), PostgreSQL's bigint as text.
+export type DbInt = bigint | string | number;
+type Id = Generated<DbInt>;
+type IntIn = ColumnType<DbInt, DbInt | string, DbInt | string>;
+
+export type EntryBook = 'income' | 'expense';
+export type DebtBook = 'payable' | 'receivable';
+
+export interface AccountTable {
+  user_id: Id;
+  user_name: string;
+  password_hash: string;
+  user_status: string;
+  user_note: string | null;
+}
+
+export interface SessionTable {
+  token_hash: string;
+  user_id: IntIn;
+  created_at: IntIn;
+  last_seen_at: IntIn;
+}
+
+export interface LoginThrottleTable {
+  throttle_key: string;
+  failures: IntIn;
+  window_start: IntIn;
+}
+
+export interface SwitchTable {
+  scid: IntIn;
+  select_control: string | null;
+  user_close: string;
+  user_desc: string | null;
+  all_close: string;
+  all_desc: string | null;
+}
+
+export interface AppVersionTable {
+  up_id: Id;
+  up_code: string | null;
+  up_code_name: string;
+  up_link: string | null;
+}
+
+export interface CategoryTable {
+  id: Id;
+  user_id: IntIn;
+  book: EntryBook;
+  name: string;
+}
+
+export interface EntryTable {
+  id: Id;
+  user_id: IntIn;
+  book: EntryBook;
+  category_id: IntIn;
+  description: string;
+  amount: IntIn;
+  date: string;
+}
+
+export interface DebtTable {
+  id: Id;
+  user_id: IntIn;
+  book: DebtBook;
+  name: string;
+  amount: IntIn;
+  date: string;
+  note: string;
+}
+
+export interface PaymentTable {
+  id: Id;
+  user_id: IntIn;
+  book: DebtBook;
+  debt_id: IntIn;
+  amount: IntIn;
+  date: string;
+  note: string;
+}
+
+export interface Database {
+  accounts: AccountTable;
+  sessions: SessionTable;
+  login_throttle: LoginThrottleTable;
+  switches: SwitchTable;
+  app_versions: AppVersionTable;
+  categories: CategoryTable;
+  entries: EntryTable;
+  debts: DebtTable;
+  payments: PaymentTable;
+}

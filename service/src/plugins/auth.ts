@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../http-error.ts';
+import { tokenHash } from '../tokens.ts';
+import type { Repositories } from './repositories/index.ts';
+
+export interface Caller {
+  userId: string;
+  session: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller?: Caller;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+
+/** The one gate of every signed-in script: a live session, or 401. */
+export function sessionGuard(repos: Repositories) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    if (!token) throw new HttpError(401, 'sign in first');
+    const session = tokenHash(token);
+    const userId = await repos.sessions.userOf(session, Date.now());
+    if (!userId) throw new HttpError(401, 'the session has ended; sign in again');
+    request.caller = { userId, session };
+  };
+}
+
+/** A `user_id` parameter must name the caller. */
+export function checkUserParam(params: Readonly<Record<string, string>>, caller: Caller): void {
+  if (params.user_id !== undefined && params.user_id !== caller.userId) throw new HttpError(403, 'user_id is not the signed-in user');
+}

@@ -1,0 +1,41 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { asText } from './sums.ts';
+
+export const ACTIVE = 'active';
+export const DISABLED = 'disabled';
+
+export function accountsRepository(db: Kysely<Database>) {
+  return {
+    byName: (name: string) => db.selectFrom('accounts').selectAll().where('user_name', '=', name).executeTakeFirst(),
+
+    byId: (userId: string) => db.selectFrom('accounts').selectAll().where('user_id', '=', userId).executeTakeFirst(),
+
+    /** The new account's id, or null when the name is taken. */
+    add: async (name: string, passwordHash: string) => {
+      if (await db.selectFrom('accounts').select('user_id').where('user_name', '=', name).executeTakeFirst()) return null;
+      const row = await db.insertInto('accounts').values({ user_name: name, password_hash: passwordHash, user_status: ACTIVE, user_note: null })
+        .returning('user_id').executeTakeFirstOrThrow();
+      return asText(row.user_id);
+    },
+
+    count: async () => Number((await db.selectFrom('accounts').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n),
+
+    list: () => db.selectFrom('accounts').select(['user_id', 'user_name', 'user_status']).orderBy('user_name').execute(),
+
+    /** A new password or a disabled account ends every session of that user. */
+    setPassword: (userId: string, passwordHash: string) =>
+      db.transaction().execute(async (trx) => {
+        await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('user_id', '=', userId).execute();
+        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+      }),
+
+    disable: (userId: string) =>
+      db.transaction().execute(async (trx) => {
+        await trx.updateTable('accounts').set({ user_status: DISABLED }).where('user_id', '=', userId).execute();
+        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+      }),
+  };
+}
+
+export type AccountsRepository = ReturnType<typeof accountsRepository>;

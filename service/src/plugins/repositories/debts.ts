@@ -1,0 +1,102 @@
+import type { Kysely } from 'kysely';
+import type { Database, DebtBook } from '../../db/schema.ts';
+import { asText, sumOf } from './sums.ts';
+
+export interface DebtFields {
+  name: string;
+  amount: string;
+  date: string;
+  note: string;
+}
+
+export interface PaymentFields {
+  amount: string;
+  date: string;
+  note: string;
+}
+
+/** Stored-form bounds of a whole-day range, end inclusive. */
+export interface DateRange {
+  from: string;
+  to: string;
+}
+
+export function debtsRepository(db: Kysely<Database>) {
+  const debtOwned = (q: Kysely<Database>, userId: string, book: DebtBook, id: string) =>
+    q.selectFrom('debts').select('id').where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+
+  const debtsIn = (userId: string, book: DebtBook, range?: DateRange) => {
+    let q = db.selectFrom('debts').where('user_id', '=', userId).where('book', '=', book);
+    if (range) q = q.where('date', '>=', range.from).where('date', '<=', range.to);
+    return q;
+  };
+
+  return {
+    list: (userId: string, book: DebtBook, range?: DateRange) =>
+      debtsIn(userId, book, range).select(['id', 'name', 'amount', 'date', 'note', 'user_id'])
+        .orderBy('date', 'desc').orderBy('id', 'desc').execute(),
+
+    /** The listed debts' sum and the sum of every payment against them. */
+    totals: async (userId: string, book: DebtBook, range: DateRange) => {
+      const listed = debtsIn(userId, book, range).select('id');
+      const [debts, paid] = await Promise.all([
+        debtsIn(userId, book, range).select(sumOf('amount').as('total')).executeTakeFirst(),
+        db.selectFrom('payments').select(sumOf('amount').as('total'))
+          .where('user_id', '=', userId).where('book', '=', book).where('debt_id', 'in', listed).executeTakeFirst(),
+      ]);
+      return { total: asText(debts?.total), paid: asText(paid?.total) };
+    },
+
+    exists: async (userId: string, book: DebtBook, id: string) => (await debtOwned(db, userId, book, id)) !== undefined,
+
+    add: async (userId: string, book: DebtBook, f: DebtFields) => {
+      const row = await db.insertInto('debts').values({ user_id: userId, book, ...f }).returning('id').executeTakeFirstOrThrow();
+      return asText(row.id);
+    },
+
+    edit: async (userId: string, book: DebtBook, id: string, f: DebtFields) => {
+      const r = await db.updateTable('debts').set(f).where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+      return r.numUpdatedRows > 0n;
+    },
+
+    /** The debt and its payments go together or not at all. */
+    remove: (userId: string, book: DebtBook, id: string) =>
+      db.transaction().execute(async (trx) => {
+        if (!(await debtOwned(trx, userId, book, id))) return false;
+        await trx.deleteFrom('payments').where('user_id', '=', userId).where('debt_id', '=', id).execute();
+        await trx.deleteFrom('debts').where('user_id', '=', userId).where('id', '=', id).execute();
+        return true;
+      }),
+
+    payments: (userId: string, book: DebtBook, debtId: string) =>
+      db.selectFrom('payments as p')
+        .innerJoin('debts as d', (j) => j.onRef('d.id', '=', 'p.debt_id').onRef('d.user_id', '=', 'p.user_id'))
+        .select([
+          'p.id', 'p.debt_id', 'p.amount', 'p.date', 'p.note', 'p.user_id',
+          'd.name as debt_name', 'd.amount as debt_amount', 'd.date as debt_date', 'd.note as debt_note',
+        ])
+        .where('p.user_id', '=', userId).where('p.book', '=', book).where('p.debt_id', '=', debtId)
+        .orderBy('p.date', 'desc').orderBy('p.id', 'desc')
+        .execute(),
+
+    /** The new payment's id, or null when the debt is not one of the user's in this book. */
+    addPayment: (userId: string, book: DebtBook, debtId: string, f: PaymentFields) =>
+      db.transaction().execute(async (trx) => {
+        if (!(await debtOwned(trx, userId, book, debtId))) return null;
+        const row = await trx.insertInto('payments').values({ user_id: userId, book, debt_id: debtId, ...f }).returning('id').executeTakeFirstOrThrow();
+        return asText(row.id);
+      }),
+
+    editPayment: async (userId: string, book: DebtBook, id: string, f: PaymentFields) => {
+      const r = await db.updateTable('payments').set(f).where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+      return r.numUpdatedRows > 0n;
+    },
+
+    removePayment: async (userId: string, book: DebtBook, id: string) => {
+      const r = await db.deleteFrom('payments').where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+      return r.numDeletedRows > 0n;
+    },
+  };
+}
+
+export type DebtsRepository = ReturnType<typeof debtsRepository>;

@@ -1,0 +1,99 @@
+import type { Kysely } from 'kysely';
+import type { Database, EntryBook } from '../../db/schema.ts';
+import { asText, sumOf } from './sums.ts';
+
+export interface EntryFields {
+  categoryId: string;
+  description: string;
+  amount: string;
+  date: string;
+}
+
+/** Entries of one book in a date range (stored-form bounds), optionally in one category. */
+export interface EntryFilter {
+  categoryId: string | null;
+  from: string;
+  to: string;
+}
+
+export type DeleteOutcome = 'deleted' | 'missing' | 'in use';
+
+export function entriesRepository(db: Kysely<Database>) {
+  const categoryOwned = (q: Kysely<Database>, userId: string, book: EntryBook, id: string) =>
+    q.selectFrom('categories').select('id').where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+
+  const filtered = (userId: string, book: EntryBook, filter?: EntryFilter) => {
+    let q = db.selectFrom('entries as e').where('e.user_id', '=', userId).where('e.book', '=', book);
+    if (filter) {
+      q = q.where('e.date', '>=', filter.from).where('e.date', '<=', filter.to);
+      if (filter.categoryId !== null) q = q.where('e.category_id', '=', filter.categoryId);
+    }
+    return q;
+  };
+
+  return {
+    listCategories: (userId: string, book: EntryBook) =>
+      db.selectFrom('categories').select(['id', 'name']).where('user_id', '=', userId).where('book', '=', book)
+        .orderBy('name').orderBy('id').execute(),
+
+    categoryExists: async (userId: string, book: EntryBook, id: string) => (await categoryOwned(db, userId, book, id)) !== undefined,
+
+    addCategory: async (userId: string, book: EntryBook, name: string) => {
+      const row = await db.insertInto('categories').values({ user_id: userId, book, name }).returning('id').executeTakeFirstOrThrow();
+      return asText(row.id);
+    },
+
+    renameCategory: async (userId: string, book: EntryBook, id: string, name: string) => {
+      const r = await db.updateTable('categories').set({ name }).where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+      return r.numUpdatedRows > 0n;
+    },
+
+    deleteCategory: (userId: string, book: EntryBook, id: string): Promise<DeleteOutcome> =>
+      db.transaction().execute(async (trx) => {
+        if (!(await categoryOwned(trx, userId, book, id))) return 'missing';
+        const used = await trx.selectFrom('entries').select('id').where('user_id', '=', userId).where('category_id', '=', id).limit(1).executeTakeFirst();
+        if (used) return 'in use';
+        await trx.deleteFrom('categories').where('user_id', '=', userId).where('id', '=', id).execute();
+        return 'deleted';
+      }),
+
+    list: (userId: string, book: EntryBook, filter?: EntryFilter) =>
+      filtered(userId, book, filter)
+        .leftJoin('categories as c', (j) => j.onRef('c.id', '=', 'e.category_id').onRef('c.user_id', '=', 'e.user_id'))
+        .select(['e.id', 'e.category_id', 'e.description', 'e.amount', 'e.date', 'e.user_id', 'c.name as category_name'])
+        .orderBy('e.date', 'desc').orderBy('e.id', 'desc')
+        .execute(),
+
+    total: async (userId: string, book: EntryBook, filter: EntryFilter) => {
+      const row = await filtered(userId, book, filter).select(sumOf('e.amount').as('total')).executeTakeFirst();
+      return asText(row?.total);
+    },
+
+    /** The new entry's id, or null when the category is not one of the user's in this book. */
+    add: (userId: string, book: EntryBook, f: EntryFields) =>
+      db.transaction().execute(async (trx) => {
+        if (!(await categoryOwned(trx, userId, book, f.categoryId))) return null;
+        const row = await trx.insertInto('entries')
+          .values({ user_id: userId, book, category_id: f.categoryId, description: f.description, amount: f.amount, date: f.date })
+          .returning('id').executeTakeFirstOrThrow();
+        return asText(row.id);
+      }),
+
+    /** 'missing' names what the user does not own: the entry or the category. */
+    edit: (userId: string, book: EntryBook, id: string, f: EntryFields) =>
+      db.transaction().execute(async (trx): Promise<'edited' | 'no entry' | 'no category'> => {
+        if (!(await categoryOwned(trx, userId, book, f.categoryId))) return 'no category';
+        const r = await trx.updateTable('entries')
+          .set({ category_id: f.categoryId, description: f.description, amount: f.amount, date: f.date })
+          .where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+        return r.numUpdatedRows > 0n ? 'edited' : 'no entry';
+      }),
+
+    remove: async (userId: string, book: EntryBook, id: string) => {
+      const r = await db.deleteFrom('entries').where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
+      return r.numDeletedRows > 0n;
+    },
+  };
+}
+
+export type EntriesRepository = ReturnType<typeof entriesRepository>;

@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { accountsRepository } from './accounts.ts';
+import { debtsRepository } from './debts.ts';
+import { entriesRepository } from './entries.ts';
+import { reportRepository } from './report.ts';
+import { type SessionLimits, sessionsRepository } from './sessions.ts';
+import { switchesRepository } from './switches.ts';
+import { throttleRepository } from './throttle.ts';
+
+export interface RepositoryOptions {
+  sessions: SessionLimits;
+  throttleWindowMs: number;
+}
+
+export function repositories(db: Kysely<Database>, options: RepositoryOptions) {
+  return {
+    accounts: accountsRepository(db),
+    sessions: sessionsRepository(db, options.sessions),
+    throttle: throttleRepository(db, options.throttleWindowMs),
+    switches: switchesRepository(db),
+    entries: entriesRepository(db),
+    debts: debtsRepository(db),
+    report: reportRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositories>;

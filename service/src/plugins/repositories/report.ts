@@ -1,0 +1,31 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { DateRange } from './debts.ts';
+import { asText, sumOf } from './sums.ts';
+
+/** Sums by book of entries, debts and payments, each by its own date within the range. */
+export function reportRepository(db: Kysely<Database>) {
+  const byBook = async (table: 'entries' | 'debts' | 'payments', userId: string, range: DateRange) => {
+    const rows = await db.selectFrom(table).select(['book', sumOf('amount').as('total')])
+      .where('user_id', '=', userId).where('date', '>=', range.from).where('date', '<=', range.to)
+      .groupBy('book').execute();
+    return new Map(rows.map((r) => [r.book as string, asText(r.total)]));
+  };
+
+  return {
+    cashTotals: async (userId: string, range: DateRange) => {
+      const [entries, debts, payments] = await Promise.all([
+        byBook('entries', userId, range), byBook('debts', userId, range), byBook('payments', userId, range),
+      ]);
+      const get = (m: Map<string, string>, book: string) => m.get(book) ?? '0';
+      return {
+        income_total: get(entries, 'income'),
+        expense_total: get(entries, 'expense'),
+        payable_total: get(debts, 'payable'),
+        payable_detail_total: get(payments, 'payable'),
+        receivable_total: get(debts, 'receivable'),
+        receivable_detail_total: get(payments, 'receivable'),
+      };
+    },
+  };
+}

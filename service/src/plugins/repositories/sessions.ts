@@ -1,0 +1,49 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { ACTIVE } from './accounts.ts';
+
+export interface SessionLimits {
+  idleMs: number;
+  maxMs: number;
+}
+
+// Writing the last-seen time on every request would make every read a write.
+const TOUCH_EVERY_MS = 60_000;
+
+export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) {
+  return {
+    start: async (userId: string, tokenHash: string, now: number) => {
+      await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, last_seen_at: now }).execute();
+    },
+
+    /** The user a live session belongs to, or null; an expired session is removed. */
+    userOf: async (tokenHash: string, now: number): Promise<string | null> => {
+      const s = await db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.user_id', 's.user_id')
+        .select(['s.user_id', 's.created_at', 's.last_seen_at', 'a.user_status'])
+        .where('s.token_hash', '=', tokenHash).executeTakeFirst();
+      if (!s) return null;
+      const lastSeen = Number(s.last_seen_at);
+      if (s.user_status !== ACTIVE || now - lastSeen > limits.idleMs || now - Number(s.created_at) > limits.maxMs) {
+        await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+        return null;
+      }
+      if (now - lastSeen > TOUCH_EVERY_MS) {
+        await db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute();
+      }
+      return String(s.user_id);
+    },
+
+    end: async (tokenHash: string) => {
+      await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    },
+
+    /** Drops what has expired, so the table does not grow with abandoned sessions. */
+    sweep: async (now: number) => {
+      await db.deleteFrom('sessions')
+        .where((e) => e.or([e('last_seen_at', '<', now - limits.idleMs), e('created_at', '<', now - limits.maxMs)]))
+        .execute();
+    },
+  };
+}
+
+export type SessionsRepository = ReturnType<typeof sessionsRepository>;

@@ -1,0 +1,32 @@
+import { ENDPOINTS, parameterKeys } from '@tallyvane/contract';
+import type { FastifyInstance } from 'fastify';
+import { checkUserParam, sessionGuard } from '../plugins/auth.ts';
+import type { Repositories } from '../plugins/repositories/index.ts';
+import type { HandlerTable } from './context.ts';
+import { readParams } from './params.ts';
+
+/** One route per script of the contract table; a script without a handler stops the start. */
+export function registerApi(app: FastifyInstance, repos: Repositories, handlers: HandlerTable): void {
+  const byScript = new Map(handlers);
+  const guard = sessionGuard(repos);
+  for (const endpoint of ENDPOINTS) {
+    const handler = byScript.get(endpoint.script);
+    if (!handler) throw new Error(`no handler for ${endpoint.script}`);
+    byScript.delete(endpoint.script);
+    const keys = parameterKeys(endpoint);
+    const signedIn = endpoint.access === 'user';
+    app.route({
+      method: endpoint.method === 'GET' ? 'GET' : 'POST',
+      url: `/${endpoint.script}`,
+      preHandler: signedIn ? guard : undefined,
+      handler: async (request) => {
+        // Reads take the query, writes and the login their form body only.
+        const params = readParams(endpoint, keys, endpoint.method === 'GET' ? request.query : request.body);
+        const caller = request.caller ?? { userId: '', session: '' };
+        if (signedIn) checkUserParam(params, caller);
+        return handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, repos, now: Date.now() });
+      },
+    });
+  }
+  if (byScript.size > 0) throw new Error(`handlers for scripts the contract does not name: ${[...byScript.keys()].join(', ')}`);
+}

@@ -1,0 +1,56 @@
+import { parseRange } from '@tallyvane/contract';
+import { DEBT_BOOKS, type DebtBookTable } from '../../books.ts';
+import { notFound } from '../../http-error.ts';
+import type { DebtFields, PaymentFields } from '../../plugins/repositories/debts.ts';
+import { toRecord, toTotals } from '../../records.ts';
+import type { Handler, HandlerContext, HandlerTable } from '../context.ts';
+
+function debtHandlers(b: DebtBookTable): HandlerTable {
+  const { book, word } = b;
+  type P = HandlerContext['params'];
+  const debt = (p: P): DebtFields => ({ name: p[b.name]!, amount: p[b.amount]!, date: p[b.date]!, note: p[b.note]! });
+  const payment = (p: P): PaymentFields => ({ amount: p[b.paymentAmount]!, date: p[b.paymentDate]!, note: p[b.paymentNote]! });
+  const rangeOf = (p: P) => parseRange(p.start_date!, p.end_date!)!;
+
+  const list = (filtered: boolean): Handler => async ({ params, userId, repos }) =>
+    (await repos.debts.list(userId, book, filtered ? rangeOf(params) : undefined)).map((r) => toRecord(b.record, b.columns, r));
+
+  return [
+    [`all_${word}.php`, list(false)],
+    [`save_${word}.php`, async ({ params, userId, repos }) => [{ [b.id]: await repos.debts.add(userId, book, debt(params)) }]],
+    [`edit_${word}.php`, async ({ params, userId, repos }) => {
+      if (!(await repos.debts.edit(userId, book, params[b.id]!, debt(params)))) throw notFound(word);
+      return [];
+    }],
+    [`delete_${word}.php`, async ({ params, userId, repos }) => {
+      if (!(await repos.debts.remove(userId, book, params[b.id]!))) throw notFound(word);
+      return [];
+    }],
+    [`all_${word}_detail.php`, async ({ params, userId, repos }) => {
+      const debtId = params[b.listDebtKey]!;
+      if (!(await repos.debts.exists(userId, book, debtId))) throw notFound(word);
+      return (await repos.debts.payments(userId, book, debtId)).map((r) => toRecord(b.paymentRecord, b.paymentColumns, r));
+    }],
+    [`save_${word}_detail.php`, async ({ params, userId, repos }) => {
+      const id = await repos.debts.addPayment(userId, book, params[b.paymentDebtKey]!, payment(params));
+      if (id === null) throw notFound(word);
+      return [{ [b.paymentId]: id }];
+    }],
+    [`edit_${word}_detail.php`, async ({ params, userId, repos }) => {
+      if (!(await repos.debts.editPayment(userId, book, params[b.paymentId]!, payment(params)))) throw notFound('payment');
+      return [];
+    }],
+    [`delete_${word}_detail.php`, async ({ params, userId, repos }) => {
+      if (!(await repos.debts.removePayment(userId, book, params[b.paymentId]!))) throw notFound('payment');
+      return [];
+    }],
+    [`get_date_${word}.php`, list(true)],
+    [`get_date_${word}_total.php`, async ({ params, userId, repos }) => {
+      const { total, paid } = await repos.debts.totals(userId, book, rangeOf(params));
+      const { totalKeys: k } = b;
+      return [toTotals(b.totalRecord, { [k.total]: total, [k.paid]: paid, [k.balance]: (BigInt(total) - BigInt(paid)).toString() })];
+    }],
+  ];
+}
+
+export const DEBT_HANDLERS: HandlerTable = DEBT_BOOKS.flatMap(debtHandlers);

@@ -1,0 +1,62 @@
+import { parseRange } from '@tallyvane/contract';
+import { ENTRY_BOOKS, type EntryBookTable } from '../../books.ts';
+import { HttpError, notFound } from '../../http-error.ts';
+import type { EntryFields, EntryFilter } from '../../plugins/repositories/entries.ts';
+import { toRecord, toTotals } from '../../records.ts';
+import type { Handler, HandlerContext, HandlerTable } from '../context.ts';
+
+function entryHandlers(b: EntryBookTable): HandlerTable {
+  const { book, word } = b;
+  const fields = (p: HandlerContext['params']): EntryFields => ({
+    categoryId: p[b.categoryId]!, description: p[b.desc]!, amount: p[b.amount]!, date: p[b.date]!,
+  });
+
+  async function filterOf({ params, userId, repos }: HandlerContext): Promise<EntryFilter> {
+    const range = parseRange(params.start_date!, params.end_date!)!;
+    const category = params[b.categoryId]!;
+    if (category !== '0' && !(await repos.entries.categoryExists(userId, book, category))) throw notFound('category');
+    return { ...range, categoryId: category === '0' ? null : category };
+  }
+
+  const list = (filtered: boolean): Handler => async (ctx) => {
+    const rows = await ctx.repos.entries.list(ctx.userId, book, filtered ? await filterOf(ctx) : undefined);
+    return rows.map((r) => toRecord(b.record, b.columns, r));
+  };
+
+  return [
+    [`all_${word}_category.php`, async ({ userId, repos }) =>
+      (await repos.entries.listCategories(userId, book)).map((r) => toRecord(b.categoryRecord, b.categoryColumns, r))],
+    [`save_${word}_category.php`, async ({ params, userId, repos }) =>
+      [{ [b.catId]: await repos.entries.addCategory(userId, book, params[b.catName]!) }]],
+    [`edit_${word}_category.php`, async ({ params, userId, repos }) => {
+      if (!(await repos.entries.renameCategory(userId, book, params[b.catId]!, params[b.catName]!))) throw notFound('category');
+      return [];
+    }],
+    [`delete_${word}_category.php`, async ({ params, userId, repos }) => {
+      const outcome = await repos.entries.deleteCategory(userId, book, params[b.catId]!);
+      if (outcome === 'missing') throw notFound('category');
+      if (outcome === 'in use') throw new HttpError(409, 'the category still has entries');
+      return [];
+    }],
+    [`all_${word}.php`, list(false)],
+    [`save_${word}.php`, async ({ params, userId, repos }) => {
+      const id = await repos.entries.add(userId, book, fields(params));
+      if (id === null) throw notFound('category');
+      return [{ [b.id]: id }];
+    }],
+    [`edit_${word}.php`, async ({ params, userId, repos }) => {
+      const outcome = await repos.entries.edit(userId, book, params[b.id]!, fields(params));
+      if (outcome !== 'edited') throw notFound(outcome === 'no entry' ? 'entry' : 'category');
+      return [];
+    }],
+    [`delete_${word}.php`, async ({ params, userId, repos }) => {
+      if (!(await repos.entries.remove(userId, book, params[b.id]!))) throw notFound('entry');
+      return [];
+    }],
+    [`get_cat_date_${word}.php`, list(true)],
+    [`get_cat_date_${word}_total.php`, async (ctx) =>
+      [toTotals(b.totalRecord, { [b.total]: await ctx.repos.entries.total(ctx.userId, book, await filterOf(ctx)) })]],
+  ];
+}
+
+export const ENTRY_HANDLERS: HandlerTable = ENTRY_BOOKS.flatMap(entryHandlers);

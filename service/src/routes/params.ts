@@ -1,0 +1,69 @@
+import { type Endpoint, normalizeDateTime, parseDateParts, valueForm } from '@tallyvane/contract';
+import { HttpError } from '../http-error.ts';
+
+/** The largest amount one record may carry: sums of millions of them still fit in 63 bits. */
+export const MAX_AMOUNT = 10n ** 12n;
+const MAX_ID = 2n ** 63n - 1n;
+
+/** Length caps in characters; notes and descriptions get more room than names. */
+const TEXT_CAPS: Record<string, number> = { user_name: 100, in_desc: 1000, exp_desc: 1000, pab_note: 1000, rec_note: 1000, pabd_note: 1000, recd_note: 1000 };
+const NAME_CAP = 200;
+// A name is what a list shows for its record: it cannot be blank. Notes and descriptions may be.
+const NAME_KEYS = new Set(['user_name', 'incat_name', 'expcat_name', 'pab_name', 'rec_name']);
+const PASSWORD_CAP = 200;
+
+export type Params = Readonly<Record<string, string>>;
+
+const bad = (key: string, why: string) => new HttpError(400, `${key} ${why}`);
+
+function wholeNumber(key: string, text: string, max: bigint, what: string): string {
+  if (!/^\d{1,19}$/.test(text)) throw bad(key, `must be ${what} in digits`);
+  const n = BigInt(text);
+  if (n > max) throw bad(key, `is too large`);
+  return n.toString();
+}
+
+function checkValue(key: string, script: string, text: string): string {
+  switch (valueForm(key, script)) {
+    case 'id': {
+      const id = wholeNumber(key, text, MAX_ID, 'an id');
+      if (id === '0') throw bad(key, 'must be an id');
+      return id;
+    }
+    case 'categoryFilter':
+      return wholeNumber(key, text, MAX_ID, 'a category id or 0');
+    case 'amount':
+      return wholeNumber(key, text, MAX_AMOUNT, 'a whole number of kyat');
+    case 'datetime': {
+      const stored = normalizeDateTime(text);
+      if (!stored) throw bad(key, 'is not a readable date-time');
+      return stored;
+    }
+    case 'rangeStart':
+    case 'rangeEnd':
+      if (!parseDateParts(text)) throw bad(key, 'is not a readable date');
+      return text;
+    case 'password':
+      if (text.length === 0 || text.length > PASSWORD_CAP) throw bad(key, `must be 1 to ${PASSWORD_CAP} characters`);
+      return text;
+    case 'text': {
+      const cap = TEXT_CAPS[key] ?? NAME_CAP;
+      if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty');
+      if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`);
+      return text;
+    }
+  }
+}
+
+/** Every key the endpoint names, each checked against its value form; other keys are ignored. */
+export function readParams(endpoint: Endpoint, keys: readonly string[], source: unknown): Params {
+  const raw = (source ?? {}) as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  for (const key of keys) {
+    const value = Object.hasOwn(raw, key) ? raw[key] : undefined;
+    if (value === undefined) throw bad(key, 'is missing');
+    if (typeof value !== 'string') throw bad(key, 'must be given once');
+    out[key] = checkValue(key, endpoint.script, value);
+  }
+  return out;
+}
