@@ -23,7 +23,7 @@ function wholeNumber(key: string, text: string, max: bigint, what: string): stri
   return n.toString();
 }
 
-function checkValue(key: string, script: string, text: string): string {
+export function checkValue(key: string, script: string, text: string): string {
   switch (valueForm(key, script)) {
     case 'id': {
       const id = wholeNumber(key, text, MAX_ID, 'an id');

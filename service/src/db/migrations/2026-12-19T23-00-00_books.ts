@@ -1,6 +1,8 @@
 import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, sql } from 'kysely';
 
-// Frozen: a later change gets a migration of its own.
+// Frozen: a later change gets a migration of its own. Migrations see an untyped database
+// (Kysely<any>), never the app's schema types, which move on.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 
 export async function up(db: Kysely<any>): Promise<void> {
   const pg = db.getExecutor().adapter instanceof PostgresAdapter;

@@ -16,17 +16,14 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
       await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, last_seen_at: now }).execute();
     },
 
-    /** The user a live session belongs to, or null; an expired session is removed. */
+    /** The user a live session belongs to, or null. Expired sessions are left to the sweep: a refused request writes nothing. */
     userOf: async (tokenHash: string, now: number): Promise<string | null> => {
       const s = await db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.user_id', 's.user_id')
         .select(['s.user_id', 's.created_at', 's.last_seen_at', 'a.user_status'])
         .where('s.token_hash', '=', tokenHash).executeTakeFirst();
       if (!s) return null;
       const lastSeen = Number(s.last_seen_at);
-      if (s.user_status !== ACTIVE || now - lastSeen > limits.idleMs || now - Number(s.created_at) > limits.maxMs) {
-        await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
-        return null;
-      }
+      if (s.user_status !== ACTIVE || now - lastSeen > limits.idleMs || now - Number(s.created_at) > limits.maxMs) return null;
       if (now - lastSeen > TOUCH_EVERY_MS) {
         await db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute();
       }

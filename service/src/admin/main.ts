@@ -1,0 +1,96 @@
+import { Command, CommanderError, InvalidArgumentError } from 'commander';
+import { normalizeDatabaseUrl } from '../config.ts';
+import { type Db, openDatabase } from '../db/connect.ts';
+import { HttpError } from '../http-error.ts';
+import { hashPassword } from '../passwords.ts';
+import { appVersion, DEFAULT_DATABASE_URL } from '../paths.ts';
+import { repositories, type Repositories } from '../plugins/repositories/index.ts';
+import type { SwitchName } from '../plugins/repositories/switches.ts';
+import { checkValue } from '../routes/params.ts';
+import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
+import { readPassword } from './read-password.ts';
+
+class AdminError extends Error {}
+
+async function withRepos<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+  const url = normalizeDatabaseUrl(process.env.DATABASE_URL || DEFAULT_DATABASE_URL);
+  if (!url) throw new AdminError(`DATABASE_URL must be file:PATH or postgres://..., got "${process.env.DATABASE_URL}"`);
+  const db: Db = await openDatabase(url);
+  try {
+    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0 }));
+  } finally {
+    await db.kysely.destroy();
+  }
+}
+
+const checked = (key: string, value: string) => checkValue(key, 'login_account.php', value);
+
+async function newPasswordHash(): Promise<string> {
+  return hashPassword(checked('user_password', await readPassword()));
+}
+
+async function accountId(repos: Repositories, name: string): Promise<string> {
+  const account = await repos.accounts.byName(name);
+  if (!account) throw new AdminError(`no account named "${name}"`);
+  return String(account.user_id);
+}
+
+const onOff = (value: string): boolean => {
+  if (value === 'on' || value === 'off') return value === 'on';
+  throw new InvalidArgumentError('say on or off');
+};
+
+const program = new Command('admin')
+  .description('Tallyvane accounts, switches and the published app version (DATABASE_URL names the database)')
+  .exitOverride()
+  .configureOutput({ outputError: (text, write) => write(text.split('\n')[0] + '\n') });
+
+const account = program.command('account').description('accounts: the app has no sign-up');
+account.command('add').argument('<name>').description('add an account; the password is read from standard input')
+  .action((name: string) => withRepos(async (repos) => {
+    const hash = await newPasswordHash();
+    const id = await repos.accounts.add(checked('user_name', name), hash);
+    if (id === null) throw new AdminError(`an account named "${name}" exists already`);
+    console.log(`account "${name}" added (user_id ${id})`);
+  }));
+account.command('password').argument('<name>').description('set a new password; ends the account\'s sessions')
+  .action((name: string) => withRepos(async (repos) => {
+    const id = await accountId(repos, name);
+    await repos.accounts.setPassword(id, await newPasswordHash());
+    console.log(`password of "${name}" changed`);
+  }));
+account.command('disable').argument('<name>').description('stop an account from signing in; ends its sessions')
+  .action((name: string) => withRepos(async (repos) => {
+    await repos.accounts.disable(await accountId(repos, name));
+    console.log(`account "${name}" disabled`);
+  }));
+account.command('list').description('every account: user_id, name, status')
+  .action(() => withRepos(async (repos) => {
+    for (const a of await repos.accounts.list()) console.log(`${a.user_id}\t${a.user_name}\t${a.user_status}`);
+  }));
+
+const switchCommand = program.command('switch').description('close the app for users, or altogether');
+for (const [command, name] of [['user-close', 'user'], ['all-close', 'all']] as const satisfies readonly [string, SwitchName][]) {
+  switchCommand.command(command).argument('<state>', 'on or off', onOff).option('--desc <text>', 'the notice the app shows')
+    .action((close: boolean, options: { desc?: string }) => withRepos(async (repos) => {
+      await repos.switches.set(name, close, options.desc);
+      console.log(`${command} is ${close ? 'on' : 'off'}`);
+    }));
+}
+
+program.command('publish').argument('[version]', 'the version name the app must have', appVersion())
+  .description('publish the app version the login screen asks for')
+  .action((version: string) => withRepos(async (repos) => {
+    if (!/^[0-9A-Za-z.+-]{1,50}$/.test(version)) throw new AdminError(`"${version}" is not a version name like 1.2.0`);
+    await repos.switches.publish(version, DOWNLOAD_LINK);
+    console.log(`published version ${version}`);
+  }));
+
+try {
+  await program.parseAsync();
+} catch (error) {
+  if (error instanceof CommanderError) process.exit(error.exitCode === 0 ? 0 : 2);
+  const message = error instanceof HttpError || error instanceof AdminError || error instanceof Error ? error.message : String(error);
+  console.error(`admin: ${message}`);
+  process.exit(1);
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { type AppOptions, buildApp } from '../../src/app.ts';
+import { hashPassword } from '../../src/passwords.ts';
+import { freshDatabase, type TestDatabase, type TestDialect } from './databases.ts';
+
+export interface TestUser {
+  name: string;
+  password: string;
+  userId: string;
+  token: string;
+}
+
+export type Fields = Record<string, string>;
+
+export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export interface TestService {
+  app: FastifyInstance;
+  database: TestDatabase;
+  get: (script: string, query: Fields, token?: string) => Promise<LightMyRequestResponse>;
+  post: (script: string, body: Fields, token?: string) => Promise<LightMyRequestResponse>;
+  login: (name: string, password: string, remoteAddress?: string) => Promise<LightMyRequestResponse>;
+  /** An account made the operator's way, signed in through the login script. */
+  addUser: (name: string, password?: string) => Promise<TestUser>;
+  close: () => Promise<void>;
+}
+
+const bearer = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
+
+export async function startService(dialect: TestDialect, options: Partial<AppOptions> = {}): Promise<TestService> {
+  const database = await freshDatabase(dialect);
+  const app = await buildApp({ databaseUrl: database.url, appDist: null, ...options });
+  const get: TestService['get'] = (script, query, token) =>
+    app.inject({ method: 'GET', url: `/api/${script}`, query, headers: bearer(token) });
+  const post: TestService['post'] = (script, body, token) =>
+    app.inject({ method: 'POST', url: `/api/${script}`, payload: new URLSearchParams(body).toString(), headers: { 'content-type': FORM, ...bearer(token) } });
+  const login: TestService['login'] = (name, password, remoteAddress) =>
+    app.inject({
+      method: 'POST', url: '/api/login_account.php', remoteAddress,
+      payload: new URLSearchParams({ user_name: name, user_password: password }).toString(), headers: { 'content-type': FORM },
+    });
+  return {
+    app, database, get, post, login,
+    addUser: async (name, password = `${name}-password`) => {
+      const userId = await app.repos.accounts.add(name, await hashPassword(password));
+      if (userId === null) throw new Error(`user ${name} exists`);
+      const reply = await login(name, password);
+      const [account] = reply.json() as { user_token: string }[];
+      if (!account) throw new Error(`login of ${name} failed: ${reply.body}`);
+      return { name, password, userId, token: account.user_token };
+    },
+    close: async () => {
+      await app.close();
+      await database.drop();
+    },
+  };
+}
+
+/** Everything a user's data and sign-in state consists of, to show that a refused request changed nothing. */
+export async function snapshot(app: FastifyInstance): Promise<string> {
+  const db = app.db.kysely;
+  const tables = await Promise.all([
+    db.selectFrom('accounts').selectAll().orderBy('user_id').execute(),
+    db.selectFrom('sessions').selectAll().orderBy('token_hash').execute(),
+    db.selectFrom('categories').selectAll().orderBy('id').execute(),
+    db.selectFrom('entries').selectAll().orderBy('id').execute(),
+    db.selectFrom('debts').selectAll().orderBy('id').execute(),
+    db.selectFrom('payments').selectAll().orderBy('id').execute(),
+    db.selectFrom('switches').selectAll().execute(),
+  ]);
+  return JSON.stringify(tables, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value));
+}
