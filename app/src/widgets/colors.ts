@@ -4,6 +4,10 @@ export const COLORS = {
   green: '#4CAF50',
   red: '#F44336',
   amber: '#FFC107',
+  deepOrange: '#FF5722',
+  teal: '#009688',
+  purple: '#9C27B0',
+  pink: '#E91E63',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -1,0 +1,46 @@
+import type { AllTotalOb } from '../../obs/all_total_ob.ts';
+import { COLORS } from '../../widgets/colors.ts';
+import { parseAmount } from '../../widgets/money.ts';
+import { reportBalances } from './report_balances.ts';
+
+export interface PieSection {
+  title: string;
+  color: string;
+  value: bigint;
+  /** The share of the drawn total, two decimals ("62.50"); null for a negative figure, which is not drawn. */
+  share: string | null;
+}
+
+/** Whether a section is drawn with its label on the chart: a zero or negative one has no arc to carry it. */
+export function isOnChart(section: PieSection): section is PieSection & { share: string } {
+  return section.share !== null && section.value > 0n;
+}
+
+/** The label a drawn section carries: its title, then its share on the next line. */
+export function sectionLabel(section: PieSection & { share: string }): string {
+  return `${section.title} \n${section.share}%`;
+}
+
+/**
+ * The chart's four sections in their fixed order: income, expenses and the two outstanding
+ * balances the report's cards show. A negative figure has no place in a pie, so the shares are
+ * of the figures that are drawn; with nothing to share every share is 0.00.
+ */
+export function pieSections(record: AllTotalOb | undefined): PieSection[] {
+  const { receivableBalance, payableBalance } = reportBalances(record);
+  const figures = [
+    { title: 'ဝင်ငွေ', color: COLORS.green, value: parseAmount(record?.income_total) },
+    { title: 'အသုံးစရိတ်', color: COLORS.red, value: parseAmount(record?.expense_total) },
+    { title: 'ရရန်ရှိကျန်ငွေ', color: COLORS.teal, value: receivableBalance },
+    { title: 'ပေးရန်ရှိကျန်ငွေ', color: COLORS.amber, value: payableBalance },
+  ];
+  const drawnSum = figures.reduce((sum, f) => (f.value > 0n ? sum + f.value : sum), 0n);
+  return figures.map((f) => ({ ...f, share: f.value < 0n ? null : shareText(f.value, drawnSum) }));
+}
+
+/** value ÷ sum × 100 with two decimals, rounded half up, exact at any size. */
+function shareText(value: bigint, sum: bigint): string {
+  if (sum === 0n) return '0.00';
+  const hundredths = (value * 20000n + sum) / (2n * sum);
+  return `${hundredths / 100n}.${String(hundredths % 100n).padStart(2, '0')}`;
+}
