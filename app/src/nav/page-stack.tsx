@@ -63,11 +63,15 @@ export function PageStack({ first }: { first: ReactNode }) {
         });
       },
       replace(page) {
+        const replaced = stackRef.current.at(-1);
         setStack((s) => [...s.slice(0, -1), entry(page)]);
+        replaced?.closed();
       },
       resetTo(page) {
-        const depth = stackRef.current.length - 1;
+        const closing = stackRef.current;
+        const depth = closing.length - 1;
         setStack([entry(page)]);
+        for (const e of [...closing].reverse()) e.closed();
         if (depth > 0) {
           unwinding.current += 1;
           history.go(-depth);

@@ -25,7 +25,7 @@ async function send(e: Endpoint, args: readonly string[]): Promise<Response> {
     init.body = encodeFormBody(pairs(e.body, args.slice(e.query.length)));
   }
   const res = await fetch(`${serviceBaseUrl}${e.script}${query}`, init);
-  if (res.status === 401 && e.access === 'user') reportUnauthorized();
+  if (res.status === 401 && token && e.access === 'user') reportUnauthorized(token);
   return res;
 }
 
@@ -47,11 +47,16 @@ export async function read<R extends RecordName>(script: string, type: RecordTyp
   return readRecords(res, type);
 }
 
-/** A write: "success" for status 200, "not" otherwise; its body is never read. */
-export async function write(script: string, args: readonly string[]): Promise<WriteResult> {
+/** A write's reply status, for the one caller that tells refusals apart; its body is never read. */
+export async function writeStatus(script: string, args: readonly string[]): Promise<number> {
   const res = await send(endpoint(script), args);
   void res.body?.cancel();
-  return res.status === 200 ? 'success' : 'not';
+  return res.status;
+}
+
+/** A write: "success" for status 200, "not" otherwise; its body is never read. */
+export async function write(script: string, args: readonly string[]): Promise<WriteResult> {
+  return (await writeStatus(script, args)) === 200 ? 'success' : 'not';
 }
 
 /** The login: its reply is read whatever the status (a refused login is an empty list). */

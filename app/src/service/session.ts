@@ -16,7 +16,12 @@ export function setUnauthorizedHandler(handler: () => void): void {
   onUnauthorized = handler;
 }
 
-export function reportUnauthorized(): void {
+/**
+ * A 401 for a request sent with `sentWith`. Only the session it was sent in ends, once: a late
+ * reply from a session already ended (logout, a second 401) changes nothing.
+ */
+export function reportUnauthorized(sentWith: string): void {
+  if (token !== sentWith) return;
   token = null;
   onUnauthorized();
 }

@@ -8,33 +8,36 @@ export const FAILURE_TEXT = 'မအောင်မြင်ပါ';
 
 export const TOAST_MS = 3000;
 
+/** A check mark for a result that went well, an error mark for a refusal or failure. */
+export type ToastIcon = 'check' | 'error';
+
 interface Toast {
   id: number;
   text: string;
   color: string;
+  icon: ToastIcon;
 }
 
 const toasts = overlayStore<Toast>();
 let nextId = 1;
 
 /** Shows the result toast at the top of the screen for three seconds; returns at once. */
-export function myToast(text: string, color: string): void {
-  const toast = { id: nextId++, text, color };
+export function myToast(text: string, color: string, icon: ToastIcon = 'check'): void {
+  const toast = { id: nextId++, text, color, icon };
   toasts.add(toast);
   setTimeout(() => toasts.remove(toast), TOAST_MS + 500);
 }
 
 /** The failure toast, red with an error icon. */
 export function failureToast(): void {
-  myToast(FAILURE_TEXT, COLORS.red);
+  myToast(FAILURE_TEXT, COLORS.red, 'error');
 }
 
 export function ToastHost() {
   const items = toasts.useItems();
   const last = items[items.length - 1];
   if (!last) return null;
-  const failure = last.text === FAILURE_TEXT;
-  const Icon = failure ? ErrorIcon : CheckCircleIcon;
+  const Icon = last.icon === 'error' ? ErrorIcon : CheckCircleIcon;
   return (
     <div
       key={last.id}

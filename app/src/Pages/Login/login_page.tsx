@@ -1,4 +1,146 @@
-// Placeholder until the login screen lands.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNav } from '../../nav/page-stack.tsx';
+import type { AppUpdateOb } from '../../obs/app_update_ob.ts';
+import type { SettingOb } from '../../obs/setting_ob.ts';
+import { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { installedVersion } from '../../platform/app-version.ts';
+import { isConnected } from '../../platform/network.ts';
+import { openUrl } from '../../platform/open-url.ts';
+import { login } from '../../service/http.ts';
+import { serviceBaseUrl } from '../../service/service-base-url.ts';
+import { setSessionToken } from '../../service/session.ts';
+import { failureToast } from '../../widgets/my_toast.tsx';
+import { HomePage } from '../Home/home_page.tsx';
+import { getSetting } from './all_setting.ts';
+import { getAppUpdate } from './getAppUpdate.ts';
+import { LoginWidget, type Credentials } from './login_form.tsx';
+import { chooseView, type InternetStatus } from './login_view.ts';
+import { AppUpdateWidget, CloseWidget, EmptyWidget, IntroWidget, NoInternetWidget } from './login_views.tsx';
+
+export const WRONG_LOGIN_TEXT = 'Incorrect Username or Password';
+export const CHECK_INTERVAL_MS = 5000;
+export const DOWNLOAD_URL = `${serviceBaseUrl}download/Tallyvane.apk`;
+
+/** The login request: the accounts the service gives for these two texts (none for a refusal). */
+export function loginAccount(userName: string, password: string): Promise<UserAccountOb[]> {
+  return login(UserAccountOb, userName, password);
+}
+
+/**
+ * The first screen: splash, network gate, update gate and closed gate before the sign-in form.
+ * The update and settings requests run one after the other once per opening (again only by
+ * "Try" after one failed); the connection is checked every five seconds, first after five.
+ */
 export function LoginPage() {
-  return <div>Tallyvane</div>;
+  const nav = useNav();
+  const [internetStatus, setInternetStatus] = useState<InternetStatus>('');
+  const [isLoading, setLoading] = useState(false);
+  const [requestFailed, setRequestFailed] = useState(false);
+  const [appVersion, setAppVersion] = useState('');
+  const [appUpdateList, setAppUpdateList] = useState<readonly AppUpdateOb[]>([]);
+  const [settingList, setSettingList] = useState<readonly SettingOb[]>([]);
+  const [credentials, setCredentials] = useState<Credentials>({ userName: '', password: '' });
+  const [showPassword, setShowPassword] = useState(false);
+  const [loginMessage, setLoginMessage] = useState('');
+  const alive = useRef(true);
+  const opened = useRef(false);
+
+  const checkInternet = useCallback(() => {
+    void isConnected().then((connected) => {
+      if (alive.current) setInternetStatus(connected ? 'yes' : 'no');
+    });
+  }, []);
+
+  const getAllSettingData = useCallback(async () => {
+    setRequestFailed(false);
+    setLoading(true);
+    setAppUpdateList([]);
+    try {
+      const updates = await getAppUpdate();
+      if (!updates) throw new Error('update request refused');
+      if (!alive.current) return;
+      setAppUpdateList(updates);
+      const settings = await getSetting();
+      if (!settings) throw new Error('settings request refused');
+      if (!alive.current) return;
+      setSettingList(settings);
+    } catch {
+      if (alive.current) setRequestFailed(true);
+    }
+    if (alive.current) setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!opened.current) {
+      opened.current = true;
+      void installedVersion().then((v) => alive.current && setAppVersion(v));
+      void getAllSettingData();
+    }
+    const timer = setInterval(checkInternet, CHECK_INTERVAL_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+    };
+  }, [checkInternet, getAllSettingData]);
+
+  const signIn = async () => {
+    setLoading(true);
+    let accounts: UserAccountOb[];
+    try {
+      accounts = await loginAccount(credentials.userName, credentials.password);
+    } catch {
+      if (!alive.current) return;
+      setLoading(false);
+      failureToast();
+      return;
+    }
+    if (!alive.current) return;
+    const account = accounts[0];
+    if (!account) {
+      setLoginMessage(WRONG_LOGIN_TEXT);
+      setLoading(false);
+      return;
+    }
+    setLoginMessage('');
+    setSessionToken(account.user_token ?? null);
+    nav.replace(<HomePage account={account} />);
+  };
+
+  const tryAgain = () => {
+    checkInternet();
+    if (requestFailed) void getAllSettingData();
+  };
+
+  const view = chooseView({ internetStatus, requestFailed, isLoading, appVersion, appUpdateList, settingList });
+  switch (view) {
+    case 'intro':
+      return <IntroWidget />;
+    case 'noInternet':
+      return <NoInternetWidget onTry={tryAgain} />;
+    case 'empty':
+      return <EmptyWidget />;
+    case 'appUpdate':
+      return (
+        <AppUpdateWidget
+          published={appUpdateList[0]?.up_code_name ?? ''}
+          installed={appVersion}
+          // A link that cannot be opened leaves the update view as it is.
+          onDownload={() => void openUrl(DOWNLOAD_URL).catch(() => {})}
+        />
+      );
+    case 'close':
+      return <CloseWidget setting={settingList[0]} />;
+    case 'login':
+      return (
+        <LoginWidget
+          values={credentials}
+          onChange={setCredentials}
+          showPassword={showPassword}
+          onShowPassword={setShowPassword}
+          loginMessage={loginMessage}
+          onLogin={() => void signIn()}
+        />
+      );
+  }
 }

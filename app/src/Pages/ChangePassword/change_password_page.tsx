@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ClearIcon from '@mui/icons-material/Clear';
+import LockIcon from '@mui/icons-material/Lock';
+import SyncLockIcon from '@mui/icons-material/SyncLock';
+import { useNav } from '../../nav/page-stack.tsx';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { setSessionToken } from '../../service/session.ts';
+import { COLORS } from '../../widgets/colors.ts';
+import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { PageFrame } from '../../widgets/page_frame.tsx';
+import { LoginPage } from '../Login/login_page.tsx';
+import { changePassword, type ChangePasswordResult } from './change_password.ts';
+
+export const WRONG_OLD_PASSWORD_TEXT = 'Password အဟောင်းမှားနေပါသည်။';
+export const PASSWORDS_DIFFER_TEXT = 'Password အသစ်၂ခုတူအောင်ထည့်ပါ။';
+
+type FieldName = 'oldPassword' | 'newPassword' | 'confirmPassword';
+
+const FIELDS: readonly { name: FieldName; hint: string; emptyMessage: string }[] = [
+  { name: 'oldPassword', hint: 'Old Password', emptyMessage: 'Password အဟောင်း ထည့်ပါ...' },
+  { name: 'newPassword', hint: 'New Password', emptyMessage: 'Password အသစ် ထည့်ပါ...' },
+  { name: 'confirmPassword', hint: 'Confirm Password', emptyMessage: 'Password အသစ်ပြန်ထည့်ပါ...' },
+];
+
+type Values = Record<FieldName, string>;
+
+/** Sets a new password, then signs the user out to sign in again with it. */
+export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
+  const nav = useNav();
+  const [values, setValues] = useState<Values>({ oldPassword: '', newPassword: '', confirmPassword: '' });
+  const [checked, setChecked] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+
+  const refuse = (text: string) => myToast(text, COLORS.red, 'error');
+
+  const change = async () => {
+    setChecked(true);
+    if (FIELDS.some((f) => values[f.name] === '')) return;
+    // The service no longer sends the password; when an older one does, check it here first.
+    if (account.user_password !== undefined && values.oldPassword !== account.user_password) return refuse(WRONG_OLD_PASSWORD_TEXT);
+    if (values.newPassword !== values.confirmPassword) return refuse(PASSWORDS_DIFFER_TEXT);
+    setLoading(true);
+    let result: ChangePasswordResult;
+    try {
+      result = await changePassword(account.user_id ?? '0', values.confirmPassword, values.oldPassword);
+    } catch {
+      result = 'not';
+    }
+    if (result === 'success') {
+      myToast(SUCCESS_TEXT, COLORS.green);
+      // The change ended every session of this user: sign in again from a new login screen.
+      setSessionToken(null);
+      nav.resetTo(<LoginPage />);
+      return;
+    }
+    setLoading(false);
+    if (result === 'wrong_old_password') refuse(WRONG_OLD_PASSWORD_TEXT);
+    else failureToast();
+  };
+
+  return (
+    <PageFrame title="Change Password" color={COLORS.primary} isLoading={isLoading}>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void change();
+        }}
+        style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}
+      >
+        {FIELDS.map((f) => {
+          const error = checked && values[f.name] === '';
+          return (
+            <TextField
+              key={f.name}
+              label={f.hint}
+              type="password"
+              value={values[f.name]}
+              onChange={(e) => setValues((v) => ({ ...v, [f.name]: e.target.value }))}
+              error={error}
+              helperText={error ? f.emptyMessage : undefined}
+              slotProps={{
+                input: {
+                  startAdornment: <InputAdornment position="start"><LockIcon /></InputAdornment>,
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Clear" onClick={() => setValues((v) => ({ ...v, [f.name]: '' }))} sx={{ minWidth: 44, minHeight: 44 }}>
+                        <ClearIcon />
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          );
+        })}
+        <Button type="submit" variant="contained" fullWidth startIcon={<SyncLockIcon />} sx={{ height: 50, color: COLORS.white }}>
+          Change
+        </Button>
+      </form>
+    </PageFrame>
+  );
+}

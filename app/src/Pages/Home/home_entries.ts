@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+import type SvgIcon from '@mui/material/SvgIcon';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import MoneyOffIcon from '@mui/icons-material/MoneyOff';
+import PaymentIcon from '@mui/icons-material/Payment';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import balancePng from '../../assets/images/balance.png';
+import expensesPng from '../../assets/images/expenses.png';
+import incomePng from '../../assets/images/income.png';
+import payablePng from '../../assets/images/payable.png';
+import receivablePng from '../../assets/images/receivable.png';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+
+export type BookPage = ComponentType<{ account: UserAccountOb }>;
+
+/** One book as the home shows it: a drawer entry and a dashboard card. */
+export interface HomeEntry {
+  title: string;
+  subtitle: string;
+  /** The drawer entry's icon. */
+  icon: typeof SvgIcon;
+  /** The dashboard card's picture. */
+  picture: string;
+  /**
+   * Loads the book's page (kept out of the start bundle). A book whose page has not landed yet
+   * has none: its entry and card are shown but open nothing.
+   */
+  page?: () => Promise<BookPage>;
+}
+
+/** The drawer's book entries and the dashboard's cards, in their order. */
+export const HOME_ENTRIES: readonly HomeEntry[] = [
+  { title: 'Income', subtitle: 'ဝင်ငွေစာရင်း', icon: AttachMoneyIcon, picture: incomePng },
+  { title: 'Expenses', subtitle: 'ထွက်ငွေစာရင်း', icon: MoneyOffIcon, picture: expensesPng },
+  { title: 'Payable', subtitle: 'ပေးရန်ရှိစာရင်း', icon: PaymentIcon, picture: payablePng },
+  { title: 'Receivable', subtitle: 'ရရန်ရှိစာရင်း', icon: ReceiptIcon, picture: receivablePng },
+  { title: 'Report', subtitle: 'စာရင်းရှင်းတမ်း', icon: BarChartIcon, picture: balancePng },
+];

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DownloadIcon from '@mui/icons-material/Download';
+import appCloseJpg from '../../assets/images/app_close.jpg';
+import noWifiJpg from '../../assets/images/no_wifi.jpg';
+import vaneLogo from '../../assets/images/vanelogo.png';
+import type { SettingOb } from '../../obs/setting_ob.ts';
+import { COLORS } from '../../widgets/colors.ts';
+import { WAIT_TEXT } from '../../widgets/loading.tsx';
+import { TriangleLoading } from '../../widgets/triangle_loading.tsx';
+import { closeNotice } from './login_view.ts';
+
+const primary = COLORS.primary;
+
+/** Every view but the form: white, its content centred in a column. */
+function WhiteColumn({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ height: '100%', background: COLORS.white, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, textAlign: 'center', padding: 16, boxSizing: 'border-box' }}>
+      {children}
+    </div>
+  );
+}
+
+export function IntroWidget() {
+  return (
+    <WhiteColumn>
+      <img src={vaneLogo} width={150} height={150} alt="Tallyvane" />
+      <TriangleLoading color={primary} />
+      <div style={{ color: primary, fontSize: 16 }}>{WAIT_TEXT}</div>
+    </WhiteColumn>
+  );
+}
+
+export function NoInternetWidget({ onTry }: { onTry: () => void }) {
+  return (
+    <WhiteColumn>
+      <img src={noWifiJpg} width={200} alt="" />
+      <div style={{ color: primary, fontSize: 20 }}>No Internet Connection</div>
+      <div style={{ color: primary, fontSize: 16 }}>Wifi (သို့) Mobile Internet လိုအပ်ပါသည်။</div>
+      <Button variant="contained" onClick={onTry} sx={{ width: 120, height: 50, color: COLORS.white }}>
+        Try
+      </Button>
+    </WhiteColumn>
+  );
+}
+
+export function AppUpdateWidget({ published, installed, onDownload }: { published: string; installed: string; onDownload: () => void }) {
+  return (
+    <div style={{ height: '100%', position: 'relative' }}>
+      <WhiteColumn>
+        <div style={{ color: primary, fontSize: 20, fontWeight: 700 }}>Update !</div>
+        <div>Application Update အသစ်ထွက်နေပါပြီ။</div>
+        <div data-testid="published-version">{published}</div>
+        <Button variant="contained" startIcon={<DownloadIcon />} onClick={onDownload} sx={{ width: 200, height: 50, color: COLORS.white }}>
+          Download
+        </Button>
+      </WhiteColumn>
+      <div style={{ position: 'absolute', bottom: 16, left: 0, right: 0, textAlign: 'center' }}>Current Version: {installed}</div>
+    </div>
+  );
+}
+
+export function CloseWidget({ setting }: { setting: SettingOb | undefined }) {
+  const notice = closeNotice(setting);
+  return (
+    <WhiteColumn>
+      <img src={appCloseJpg} width={300} alt="" />
+      <div style={{ fontSize: 18 }}>{notice.headline}</div>
+      <div>{notice.text}</div>
+    </WhiteColumn>
+  );
+}
+
+/** The form's view while the update list is empty: only the page colour. */
+export function EmptyWidget() {
+  return <div data-testid="login-empty" style={{ height: '100%', background: primary }} />;
+}

@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Opens a web link the platform's default way (a browser view); rejects when it cannot. */
+export async function openUrl(url: string): Promise<void> {
+  const failed = () => new Error(`Could not launch ${url}`);
+  if (!Capacitor.isNativePlatform()) {
+    if (!window.open(url, '_blank')) throw failed();
+    return;
+  }
+  const { Browser } = await import('@capacitor/browser');
+  await Browser.open({ url }).catch(() => {
+    throw failed();
+  });
+}
