@@ -35,5 +35,8 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   { title: 'Expenses', subtitle: 'ထွက်ငွေစာရင်း', icon: MoneyOffIcon, picture: expensesPng },
   { title: 'Payable', subtitle: 'ပေးရန်ရှိစာရင်း', icon: PaymentIcon, picture: payablePng },
   { title: 'Receivable', subtitle: 'ရရန်ရှိစာရင်း', icon: ReceiptIcon, picture: receivablePng },
-  { title: 'Report', subtitle: 'စာရင်းရှင်းတမ်း', icon: BarChartIcon, picture: balancePng },
+  {
+    title: 'Report', subtitle: 'စာရင်းရှင်းတမ်း', icon: BarChartIcon, picture: balancePng,
+    page: () => import('../Report/report_page.tsx').then((m) => m.ReportPage),
+  },
 ];
