@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { Api } from './api.ts';
-import { admin, startService, type RunningService } from './service.ts';
+import { Api } from '../../service/test/support/api-client.ts';
+import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
 
 export interface Account {
   name: string;

@@ -5,14 +5,24 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const TSX = join(REPO_ROOT, 'node_modules/.bin/tsx');
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+// One process, so that a kill reaches the service itself (the tsx launcher would leave its child running).
+const NODE_TS = [process.execPath, '--import', 'tsx'] as const;
 
 export interface RunningService {
   /** The origin serving the built app at `/` and the API at `/api/`. */
   url: string;
   databaseUrl: string;
+  /** Ends the process as a crash would: no shutdown of its own. */
+  kill(): Promise<void>;
+  /** Ends the process and removes a database this start made. */
   stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Start on this database (a restart); by default a fresh SQLite file in a temp folder. */
+  databaseUrl?: string;
+  env?: Record<string, string>;
 }
 
 async function freePort(): Promise<number> {
@@ -41,38 +51,41 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
   throw new Error(`service did not come up:\n${log()}`);
 }
 
-/** Starts the real service as its own process on a fresh SQLite file in a temp folder. */
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-e2e-'));
+/** Starts the real service as its own process, as an operator would. */
+export async function startService(options: StartOptions = {}): Promise<RunningService> {
+  const dir = options.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'tallyvane-service-'));
   const port = await freePort();
-  const databaseUrl = `file:${join(dir, 'tallyvane.db')}`;
+  const databaseUrl = options.databaseUrl ?? `file:${join(dir!, 'tallyvane.db')}`;
   let output = '';
-  const child = spawn(TSX, [join(REPO_ROOT, 'service/src/main.ts')], {
+  const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), join(REPO_ROOT, 'service/src/main.ts')], {
     cwd: REPO_ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_URL: databaseUrl, TALLYVANE_DEMO: 'off', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_URL: databaseUrl, TALLYVANE_DEMO: 'off', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));
   const url = `http://127.0.0.1:${port}`;
   await waitUntilUp(url, child, () => output);
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill(signal);
+    await exited;
+  };
   return {
     url,
     databaseUrl,
+    kill: () => end('SIGKILL'),
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dir, { recursive: true, force: true });
+      await end('SIGTERM');
+      if (dir) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
 /** Runs the operator's admin command against a database, as an operator would. */
 export function admin(databaseUrl: string, args: string[], input = ''): string {
-  const r = spawnSync(TSX, [join(REPO_ROOT, 'service/src/admin/main.ts'), ...args], {
+  const r = spawnSync(NODE_TS[0], [...NODE_TS.slice(1), join(REPO_ROOT, 'service/src/admin/main.ts'), ...args], {
     cwd: REPO_ROOT,
     env: { ...process.env, DATABASE_URL: databaseUrl },
     input,

@@ -25,7 +25,7 @@ export class Api {
   async call(script: string, params: Record<string, string> = {}): Promise<Row[]> {
     const e = endpoint(script);
     const values = new Map(Object.entries({ user_id: this.userId, ...params }));
-    const pairs = (keys: readonly string[]) => new URLSearchParams(keys.map((k) => [k, values.get(k) ?? ''])).toString();
+    const pairs = (keys: readonly string[]) => new URLSearchParams(keys.map((k): [string, string] => [k, values.get(k) ?? ''])).toString();
     const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
     let url = `${this.origin}/api/${script}`;
     let init: RequestInit = { method: 'GET', headers };
