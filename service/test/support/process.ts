@@ -13,6 +13,7 @@ export interface RunningService {
   /** The origin serving the built app at `/` and the API at `/api/`. */
   url: string;
   databaseUrl: string;
+  pid: number;
   /** Ends the process as a crash would: no shutdown of its own. */
   kill(): Promise<void>;
   /** Ends the process and removes a database this start made. */
@@ -62,8 +63,10 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_URL: databaseUrl, TALLYVANE_DEMO: 'off', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (d) => (output += d));
-  child.stderr?.on('data', (d) => (output += d));
+  // Only the tail is kept for error messages: a long run logs a line per request.
+  const keep = (d: Buffer) => (output = (output + d.toString()).slice(-20_000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   await waitUntilUp(url, child, () => output);
   const end = async (signal: NodeJS.Signals) => {
@@ -75,6 +78,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   return {
     url,
     databaseUrl,
+    pid: child.pid!,
     kill: () => end('SIGKILL'),
     async stop() {
       await end('SIGTERM');

@@ -1,0 +1,104 @@
+// Load on the real service: many users, a mix of reads and writes, on SQLite or PostgreSQL.
+//   npx tsx bench/load/load.ts [--db sqlite|postgres] [--seconds 60] [--connections 200] [--users 100]
+import autocannon from 'autocannon';
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { Api } from '../../service/test/support/api-client.ts';
+import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
+import startPostgres from '../../service/test/support/postgres-server.ts';
+
+const { values: opts } = parseArgs({
+  options: {
+    db: { type: 'string', default: 'sqlite' },
+    seconds: { type: 'string', default: '60' },
+    connections: { type: 'string', default: '200' },
+    users: { type: 'string', default: '100' },
+  },
+});
+
+interface User {
+  token: string;
+  userId: string;
+  categoryId: string;
+}
+
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const RANGE = { start_date: '2026-1-1 00:00:00', end_date: '2026-12-31 23:59:59' };
+
+/** One request of the mix: 80 % reads (lists, statements, report), 20 % writes. */
+function nextRequest(u: User) {
+  const auth = { authorization: `Bearer ${u.token}` };
+  const q = (script: string, p: Record<string, string>) => ({ method: 'GET' as const, path: `/api/${script}?${new URLSearchParams({ user_id: u.userId, ...p })}`, headers: auth });
+  const post = (script: string, p: Record<string, string>) => ({ method: 'POST' as const, path: `/api/${script}`, headers: { ...auth, 'content-type': FORM }, body: new URLSearchParams(p).toString() });
+  const r = Math.random();
+  if (r < 0.2) return q('all_income.php', {});
+  if (r < 0.35) return q('get_cat_date_income.php', { in_category_id: '0', ...RANGE });
+  if (r < 0.5) return q('get_cat_date_income_total.php', { in_category_id: u.categoryId, ...RANGE });
+  if (r < 0.65) return q('get_date_all_total.php', RANGE);
+  if (r < 0.8) return q('all_payable.php', {});
+  if (r < 0.92) return post('save_income.php', { in_category_id: u.categoryId, in_desc: 'ဈေးရောင်း load', in_amount: '1500', in_date: '2026-06-15 09:30:00.000', user_id: u.userId });
+  return post('save_payable.php', { pab_name: 'ကိုအောင်', pab_amount: '20000', pab_date: '2026-06-15 09:30:00.000', pab_note: 'load', user_id: u.userId });
+}
+
+async function seedUsers(service: RunningService, count: number): Promise<User[]> {
+  const users: User[] = [];
+  for (let i = 0; i < count; i += 10) {
+    const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) => `load${i + j}`);
+    await Promise.all(batch.map(async (name) => admin(service.databaseUrl, ['account', 'add', name], `${name}-password\n`)));
+  }
+  for (let i = 0; i < count; i++) {
+    const api = await Api.signIn(service.url, `load${i}`, `load${i}-password`);
+    await api.call('save_income_category.php', { incat_name: 'လစာ' });
+    const [cat] = await api.call('all_income_category.php');
+    const categoryId = cat!.incat_id!;
+    await Promise.all(Array.from({ length: 50 }, (_, k) =>
+      api.call('save_income.php', { in_category_id: categoryId, in_desc: `entry ${k}`, in_amount: String(1000 + k), in_date: `2026-${String(1 + (k % 12)).padStart(2, '0')}-10 08:00:00.000` })));
+    users.push({ token: api.token, userId: api.userId, categoryId });
+  }
+  return users;
+}
+
+function rssMb(pid: number): number {
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+  return Math.round(kb / 102.4) / 10;
+}
+
+async function run(service: RunningService, users: User[]) {
+  let n = 0;
+  const result = await autocannon({
+    url: service.url,
+    connections: Number(opts.connections),
+    duration: Number(opts.seconds),
+    requests: [{ setupRequest: (req) => ({ ...req, ...nextRequest(users[n++ % users.length]!) }) }],
+  });
+  return {
+    reqPerSec: Math.round(result.requests.average),
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    non2xx: result.non2xx,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    total: result.requests.total,
+  };
+}
+
+let stopPostgres: (() => void) | undefined;
+let databaseUrl: string | undefined;
+if (opts.db === 'postgres') {
+  stopPostgres = await startPostgres({ provide: (_: string, url: string) => (databaseUrl = url) } as never);
+}
+const service = await startService({ databaseUrl });
+try {
+  const users = await seedUsers(service, Number(opts.users));
+  const pid = service.pid;
+  const before = rssMb(pid);
+  const first = await run(service, users);
+  const afterFirst = rssMb(pid);
+  const second = await run(service, users);
+  const afterSecond = rssMb(pid);
+  console.log(JSON.stringify({ db: opts.db, connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
+} finally {
+  await service.stop();
+  stopPostgres?.();
+}
