@@ -1,5 +1,5 @@
 import { endpoint } from '@tallyvane/contract';
-import { expect, test } from '../harness/fixtures.ts';
+import { expect, signIn, test } from '../harness/fixtures.ts';
 
 // The harness itself: a real service process, accounts made by the admin command, the built app.
 test.describe('harness', () => {
@@ -18,5 +18,16 @@ test.describe('harness', () => {
     await api.call('save_income_category.php', { incat_name: 'လစာ' });
     const cats = await api.call('all_income_category.php');
     expect(cats.map((c) => c.incat_name)).toEqual(['လစာ']);
+  });
+
+  test('the app runs under its content security policy', async ({ page, account }) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    const res = await page.goto('/');
+    expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await signIn(page, account);
+    expect(violations).toEqual([]);
   });
 });

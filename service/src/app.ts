@@ -6,6 +6,7 @@ import { APP_DIST, appVersion } from './paths.ts';
 import { allowOrigins } from './plugins/cors.ts';
 import { serveApp, servePackage } from './plugins/files.ts';
 import { type Repositories, repositories } from './plugins/repositories/index.ts';
+import { securityHeaders } from './plugins/security-headers.ts';
 import { registerApi } from './routes/api.ts';
 import { ACCOUNT_HANDLERS } from './routes/handlers/account.ts';
 import { DEBT_HANDLERS } from './routes/handlers/debts.ts';
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send(status === 429 || status >= 500 ? [] : [{ error: error.message }]);
   });
 
+  securityHeaders(app);
   allowOrigins(app, options.appOrigins ?? []);
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
