@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT } from '../src/app.ts';
+import { ownOneOfEach, type Owned } from './support/books.ts';
+import { DIALECTS } from './support/databases.ts';
+import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+
+const BURMESE = 'မြန်မာ စာ ၁၂၃ — ကော်ဖီ၊ ထမင်း';
+
+for (const dialect of DIALECTS) {
+  describe(`bad input on ${dialect}`, () => {
+    let s: TestService;
+    let user: TestUser;
+    let owned: Owned;
+    const income = (over: Fields): Fields => ({
+      in_category_id: owned.incat_id, in_desc: 'lunch', in_amount: '1500', in_date: '2024-03-05 14:07:09.123', user_id: user.userId, ...over,
+    });
+
+    beforeAll(async () => {
+      s = await startService(dialect);
+      user = await s.addUser('writer');
+      owned = await ownOneOfEach(s, user);
+    });
+    afterAll(() => s.close());
+
+    const refusedWrites: [description: string, script: string, body: () => Fields][] = [
+      ['a word for an amount', 'save_income.php', () => income({ in_amount: 'ten' })],
+      ['a decimal amount', 'save_income.php', () => income({ in_amount: '12.50' })],
+      ['a negative amount', 'save_income.php', () => income({ in_amount: '-5' })],
+      ['an amount in exponent form', 'save_income.php', () => income({ in_amount: '1e6' })],
+      ['an amount with a blank', 'save_income.php', () => income({ in_amount: ' 5' })],
+      ['an empty amount', 'save_income.php', () => income({ in_amount: '' })],
+      ['an amount above 10^12', 'save_income.php', () => income({ in_amount: '1000000000001' })],
+      ['an amount beyond 64 bits', 'save_income.php', () => income({ in_amount: '99999999999999999999999' })],
+      ['a debt amount with a thousands separator', 'save_payable.php', () => ({ pab_name: 'x', pab_amount: '1,000', pab_date: '2024-03-05 14:07:09.123', pab_note: '', user_id: user.userId })],
+      ['a payment of full-width digits', 'save_receivable_detail.php', () => ({ receivable_id: owned.rec_id, recd_amount: '１２', recd_date: '2024-03-05 14:07:09.123', recd_note: '', user_id: user.userId })],
+      ['a date that is a word', 'save_income.php', () => income({ in_date: 'yesterday' })],
+      ['30 February', 'save_income.php', () => income({ in_date: '2024-02-30 10:00:00.000' })],
+      ['29 February of a common year', 'save_income.php', () => income({ in_date: '2023-02-29 10:00:00.000' })],
+      ['a thirteenth month', 'save_expense.php', () => ({ exp_category_id: owned.expcat_id, exp_desc: 'x', exp_amount: '1', exp_date: '2024-13-01 00:00:00.000', user_id: user.userId })],
+      ['an hour 24', 'edit_payable_detail.php', () => ({ pabd_id: owned.pabd_id, pabd_amount: '1', pabd_date: '2024-01-01 24:00:00.000', pabd_note: '' })],
+      ['a missing amount', 'save_income.php', () => { const { in_amount: _, ...rest } = income({}); return rest; }],
+      ['a missing user_id', 'save_income_category.php', () => ({ incat_name: 'x' })],
+      ['a missing record id', 'delete_income.php', () => ({})],
+      ['an id that is a word', 'delete_income.php', () => ({ in_id: 'first' })],
+      ['an id zero', 'delete_payable.php', () => ({ pab_id: '0' })],
+      ['an id with SQL after it', 'delete_expense.php', () => ({ exp_id: `${owned.exp_id} or 1=1` })],
+      ['a user_id that is a word', 'save_income_category.php', () => ({ incat_name: 'x', user_id: 'me' })],
+      ['an empty category name', 'save_income_category.php', () => ({ incat_name: '', user_id: user.userId })],
+      ['a category name of 201 letters', 'edit_expense_category.php', () => ({ expcat_id: owned.expcat_id, expcat_name: 'က'.repeat(201) })],
+      ['a description of 1001 letters', 'save_income.php', () => income({ in_desc: 'a'.repeat(1001) })],
+      ['a note of 1001 letters', 'save_payable.php', () => ({ pab_name: 'x', pab_amount: '1', pab_date: '2024-03-05 14:07:09.123', pab_note: 'n'.repeat(1001), user_id: user.userId })],
+      ['an empty new password', 'change_password.php', () => ({ user_id: user.userId, user_password: '', old_password: user.password })],
+    ];
+
+    it.each(refusedWrites)('%s gets 400 on %s and changes nothing', async (_d, script, body) => {
+      const before = await snapshot(s.app);
+      const reply = await s.post(script, body(), user.token);
+      expect(reply.statusCode, reply.body).toBe(400);
+      const [problem] = reply.json() as { error: string }[];
+      expect(problem?.error).toMatch(/^[a-z_]+ /);
+      expect(await snapshot(s.app)).toBe(before);
+    });
+
+    it('refuses a key given twice', async () => {
+      const before = await snapshot(s.app);
+      const payload = `${new URLSearchParams(income({})).toString()}&in_amount=2`;
+      const reply = await s.app.inject({
+        method: 'POST', url: '/api/save_income.php', payload,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${user.token}` },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(await snapshot(s.app)).toBe(before);
+    });
+
+    it.each([
+      ['start_date', { start_date: 'March', end_date: '2024-3-31 23:59:59' }],
+      ['end_date', { start_date: '2024-3-1 00:00:00', end_date: '2024-2-30 23:59:59' }],
+      ['in_category_id', { start_date: '2024-3-1 00:00:00', end_date: '2024-3-31 23:59:59', in_category_id: '-1' }],
+    ])('a statement with an unreadable %s gets 400', async (_key, over) => {
+      const reply = await s.get('get_cat_date_income_total.php', { user_id: user.userId, in_category_id: '0', ...over }, user.token);
+      expect(reply.statusCode).toBe(400);
+    });
+
+    it.each([
+      ['JSON', 'application/json', () => JSON.stringify(income({}))],
+      ['plain text', 'text/plain', () => new URLSearchParams(income({})).toString()],
+      ['multipart', 'multipart/form-data; boundary=x', () => '--x--'],
+    ])('a %s body gets 415 and changes nothing', async (_d, type, body) => {
+      const payload = body();
+      const before = await snapshot(s.app);
+      const reply = await s.app.inject({
+        method: 'POST', url: '/api/save_income.php', payload, headers: { 'content-type': type, authorization: `Bearer ${user.token}` },
+      });
+      expect(reply.statusCode).toBe(415);
+      expect(await snapshot(s.app)).toBe(before);
+    });
+
+    it('a body over the cap gets 413 and changes nothing', async () => {
+      const before = await snapshot(s.app);
+      const reply = await s.post('save_income.php', income({ in_desc: 'x', pad: 'p'.repeat(BODY_LIMIT) }), user.token);
+      expect(reply.statusCode).toBe(413);
+      expect(await snapshot(s.app)).toBe(before);
+    });
+
+    it.each([
+      ['Burmese text', BURMESE],
+      ['SQL meta-characters', `'; drop table entries; -- " \\ %_`],
+      ['HTML meta-characters', '<script>alert("x")</script> &amp; <b>'],
+      ['form meta-characters', 'a&b=c+d#e?f'],
+      ['a text of exactly 1000 letters', 'မ'.repeat(1000)],
+    ])('%s round-trips byte for byte', async (_d, desc) => {
+      const saved = await s.post('save_income.php', income({ in_desc: desc }), user.token);
+      expect(saved.statusCode, saved.body).toBe(200);
+      const list = await s.get('all_income.php', { user_id: user.userId }, user.token);
+      expect(list.headers['content-type']).toBe('application/json; charset=utf-8');
+      const stored = (list.json() as { in_id: string; in_desc: string }[]).find((r) => r.in_id === (saved.json() as { in_id: string }[])[0]?.in_id);
+      expect(Buffer.from(stored?.in_desc ?? '', 'utf8').equals(Buffer.from(desc, 'utf8'))).toBe(true);
+      expect(list.rawPayload.includes(Buffer.from(JSON.stringify(desc).slice(1, -1), 'utf8'))).toBe(true);
+    });
+
+    it('takes the largest amount and writes amounts without leading zeros', async () => {
+      const big = await s.post('save_income.php', income({ in_amount: '1000000000000' }), user.token);
+      const padded = await s.post('save_income.php', income({ in_amount: '007' }), user.token);
+      expect([big.statusCode, padded.statusCode]).toEqual([200, 200]);
+      const list = (await s.get('all_income.php', { user_id: user.userId }, user.token)).json() as { in_amount: string }[];
+      expect(list.map((r) => r.in_amount)).toEqual(expect.arrayContaining(['1000000000000', '7']));
+    });
+
+    it('stores a date in any readable form as YYYY-MM-DD HH:MM:SS.mmm', async () => {
+      const saved = await s.post('save_payable.php', { pab_name: 'x', pab_amount: '1', pab_date: '2024-2-29 7:05', pab_note: '', user_id: user.userId }, user.token);
+      expect(saved.statusCode).toBe(200);
+      const id = (saved.json() as { pab_id: string }[])[0]?.pab_id;
+      const list = (await s.get('all_payable.php', { user_id: user.userId }, user.token)).json() as { pab_id: string; pab_date: string }[];
+      expect(list.find((r) => r.pab_id === id)?.pab_date).toBe('2024-02-29 07:05:00.000');
+    });
+  });
+}
