@@ -1,0 +1,97 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { REPO_ROOT } from '../src/paths.ts';
+import { FORM } from './support/service.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'tallyvane-admin-'));
+const databaseUrl = `file:${join(dir, 'admin.db')}`;
+
+/** The operator's command exactly as typed at the repository root. */
+function admin(args: string[], input = '') {
+  const r = spawnSync('npm', ['run', '-s', 'admin', '--', ...args], {
+    cwd: REPO_ROOT, input, encoding: 'utf8', env: { ...process.env, DATABASE_URL: databaseUrl },
+  });
+  return { status: r.status, out: r.stdout.trim(), err: r.stderr.trim() };
+}
+
+async function signIn(name: string, password: string) {
+  const app = await buildApp({ databaseUrl, appDist: null });
+  try {
+    const reply = await app.inject({
+      method: 'POST', url: '/api/login_account.php', payload: new URLSearchParams({ user_name: name, user_password: password }).toString(),
+      headers: { 'content-type': FORM },
+    });
+    return reply.json() as unknown[];
+  } finally {
+    await app.close();
+  }
+}
+
+async function publicRecord(script: string) {
+  const app = await buildApp({ databaseUrl, appDist: null });
+  try {
+    return (await app.inject({ method: 'GET', url: `/api/${script}` })).json() as Record<string, string | null>[];
+  } finally {
+    await app.close();
+  }
+}
+
+describe('admin command', () => {
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('adds an account with the first line of standard input as its password, line ending left off', async () => {
+    expect(admin(['account', 'add', 'thida'], 'ပါ စ် & word\r\nnot this line\n')).toMatchObject({ status: 0, out: 'account "thida" added (user_id 1)' });
+    expect(await signIn('thida', 'ပါ စ် & word')).toHaveLength(1);
+    expect(await signIn('thida', 'ပါ စ် & word\r')).toEqual([]);
+  });
+
+  it('lists accounts, changes a password and disables an account', async () => {
+    expect(admin(['account', 'add', 'aung'], 'first\n').status).toBe(0);
+    expect(admin(['account', 'password', 'aung'], 'second\n')).toMatchObject({ status: 0, out: 'password of "aung" changed' });
+    expect(await signIn('aung', 'first')).toEqual([]);
+    expect(await signIn('aung', 'second')).toHaveLength(1);
+    expect(admin(['account', 'disable', 'aung'])).toMatchObject({ status: 0, out: 'account "aung" disabled' });
+    expect(await signIn('aung', 'second')).toEqual([]);
+    expect(admin(['account', 'list']).out.split('\n')).toEqual(['2\taung\tdisabled', '1\tthida\tactive']);
+  });
+
+  it('switches the app off and on with a notice, and publishes a version', async () => {
+    expect(admin(['switch', 'user-close', 'on', '--desc', 'ပြင်ဆင်နေသည်']).status).toBe(0);
+    expect(admin(['switch', 'all-close', 'on']).status).toBe(0);
+    expect(await publicRecord('all_setting.php')).toEqual([
+      { scid: '1', select_control: null, user_close: 'close', user_desc: 'ပြင်ဆင်နေသည်', all_close: 'close', all_desc: null },
+    ]);
+    expect(admin(['switch', 'all-close', 'off']).status).toBe(0);
+    expect((await publicRecord('all_setting.php'))[0]).toMatchObject({ user_close: 'close', all_close: 'open' });
+
+    expect((await publicRecord('app_update.php'))[0]?.up_code_name).toBe('1.0.0');
+    expect(admin(['publish', '1.2.0'])).toMatchObject({ status: 0, out: 'published version 1.2.0' });
+    expect(await publicRecord('app_update.php')).toEqual([{ up_id: '1', up_code: null, up_code_name: '1.2.0', up_link: 'download/Tallyvane.apk' }]);
+  });
+
+  it.each([
+    ['a name taken already', ['account', 'add', 'thida'], 'x\n', /exists already/],
+    ['no password on standard input', ['account', 'add', 'empty'], '', /user_password/],
+    ['an unknown account', ['account', 'disable', 'ghost'], '', /no account named "ghost"/],
+    ['a switch state that is neither on nor off', ['switch', 'user-close', 'maybe'], '', /on or off/],
+    ['an unknown command', ['account', 'remove', 'thida'], '', /unknown command/],
+    ['a missing name', ['account', 'add'], '', /missing required argument/],
+    ['a version that is not one', ['publish', '1.0; rm -rf'], '', /not a version name/],
+  ])('answers %s with one line and a failure status', (_d, args, input, message) => {
+    const r = admin(args, input);
+    expect(r.status).not.toBe(0);
+    expect(r.err).toMatch(message);
+    expect(r.err.split('\n')).toHaveLength(1);
+  });
+
+  it('names a database URL it cannot use', () => {
+    const r = spawnSync('npm', ['run', '-s', 'admin', '--', 'account', 'list'], {
+      cwd: REPO_ROOT, encoding: 'utf8', env: { ...process.env, DATABASE_URL: 'mysql://x' },
+    });
+    expect([r.status, r.stderr.trim()]).toEqual([1, 'admin: DATABASE_URL must be file:PATH or postgres://..., got "mysql://x"']);
+  });
+});

@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ConfigError, readConfig } from '../src/config.ts';
+import { DEFAULT_DATABASE_URL, REPO_ROOT } from '../src/paths.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'tallyvane-config-'));
+const pem = join(dir, 'x.pem');
+writeFileSync(pem, 'not really a certificate');
+
+describe('settings from the environment', () => {
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h', () => {
+    expect(readConfig({})).toEqual({
+      databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, behindTlsProxy: false, demo: true,
+      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720,
+    });
+    expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
+  });
+
+  it('reads every setting it is given', () => {
+    const c = readConfig({
+      PORT: '9000', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u@db/tallyvane', TALLYVANE_DEMO: 'off', TALLYVANE_BEHIND_TLS_PROXY: '1',
+      TALLYVANE_DOWNLOAD_DIR: '/srv/apk', TALLYVANE_APP_ORIGINS: 'capacitor://localhost, https://localhost',
+      TALLYVANE_SESSION_IDLE_MINUTES: '30', TALLYVANE_SESSION_MAX_MINUTES: '600',
+    });
+    expect(c).toMatchObject({
+      port: 9000, host: '0.0.0.0', databaseUrl: 'postgres://u@db/tallyvane', demo: false, behindTlsProxy: true, downloadDir: '/srv/apk',
+      appOrigins: ['capacitor://localhost', 'https://localhost'], sessionIdleMinutes: 30, sessionMaxMinutes: 600,
+    });
+    expect(readConfig({ HOST: '0.0.0.0', TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem }).tls?.cert.toString()).toBe('not really a certificate');
+    expect(readConfig({ DATABASE_URL: 'file:/tmp/x.db' }).databaseUrl).toBe('file:/tmp/x.db');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /^PORT must be/],
+    [{ PORT: '70000' }, /^PORT must be/],
+    [{ DATABASE_URL: 'mysql://db' }, /^DATABASE_URL must be/],
+    [{ DATABASE_URL: 'file:' }, /^DATABASE_URL must be/],
+    [{ HOST: '0.0.0.0' }, /not loopback/],
+    [{ HOST: 'bad host!' }, /^HOST must be/],
+    [{ TALLYVANE_TLS_CERT: pem }, /go together/],
+    [{ TALLYVANE_TLS_CERT: join(dir, 'missing.pem'), TALLYVANE_TLS_KEY: pem }, /cannot read/],
+    [{ TALLYVANE_DEMO: 'sometimes' }, /TALLYVANE_DEMO must be on or off/],
+    [{ TALLYVANE_APP_ORIGINS: 'localhost' }, /not an origin/],
+    [{ TALLYVANE_SESSION_IDLE_MINUTES: '0' }, /whole number of minutes/],
+    [{ TALLYVANE_SESSION_IDLE_MINUTES: '800' }, /cannot be longer/],
+  ])('refuses %o', (env, message) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
+    expect(() => readConfig(env)).toThrow(message);
+  });
+});

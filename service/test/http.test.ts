@@ -1,0 +1,74 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from './support/service.ts';
+
+// HTTP around the scripts; the database does not matter here, so SQLite only.
+describe('the service over HTTP', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-http-'));
+  const dist = join(dir, 'dist');
+  const downloads = join(dir, 'downloads');
+  let s: TestService;
+  let bare: TestService;
+
+  beforeAll(async () => {
+    mkdirSync(dist);
+    mkdirSync(downloads);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tallyvane</title>');
+    writeFileSync(join(downloads, 'Tallyvane.apk'), 'PK-apk');
+    s = await startService('sqlite', { appDist: dist, downloadDir: downloads, appOrigins: ['capacitor://localhost', 'https://localhost'] });
+    bare = await startService('sqlite', { appDist: join(dir, 'no-app'), downloadDir: null });
+  });
+  afterAll(async () => {
+    await s.close();
+    await bare.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves the built app at / and the update package under /api/download/', async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/' });
+    expect([page.statusCode, page.body]).toEqual([200, '<!doctype html><title>Tallyvane</title>']);
+    const apk = await s.app.inject({ method: 'GET', url: '/api/download/Tallyvane.apk' });
+    expect([apk.statusCode, apk.headers['content-type'], apk.body]).toEqual([200, 'application/vnd.android.package-archive', 'PK-apk']);
+  });
+
+  it('answers 404 without an app build or a package', async () => {
+    expect((await bare.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+    expect((await bare.app.inject({ method: 'GET', url: '/api/download/Tallyvane.apk' })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'GET', url: '/api/download/../../etc/passwd' })).statusCode).toBe(404);
+  });
+
+  it('answers an unknown script with 404 and an empty list', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/api/no_such.php' });
+    expect([r.statusCode, r.headers['content-type'], r.body]).toEqual([404, 'application/json; charset=utf-8', '[]']);
+  });
+
+  it('sends the version and the switches to anyone, as JSON in UTF-8', async () => {
+    const update = await s.get('app_update.php', {});
+    expect(update.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(update.json()).toEqual([{ up_id: '0', up_code: null, up_code_name: '1.0.0', up_link: 'download/Tallyvane.apk' }]);
+    expect((await s.get('all_setting.php', {})).json()).toEqual([
+      { scid: '1', select_control: null, user_close: 'open', user_desc: null, all_close: 'open', all_desc: null },
+    ]);
+  });
+
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['https://evil.example', false],
+  ])('lets the origin %s call the service from a browser: %s', async (origin, allowed) => {
+    const preflight = await s.app.inject({
+      method: 'OPTIONS', url: '/api/all_income.php', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    const read = await s.app.inject({ method: 'GET', url: '/api/app_update.php', headers: { origin } });
+    if (allowed) {
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+      expect(read.headers['access-control-allow-origin']).toBe(origin);
+    } else {
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
