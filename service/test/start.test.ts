@@ -47,10 +47,9 @@ describe('starting the service', () => {
 
   it('makes the demo account with a Burmese book on an empty database, once, and logs no credentials', async () => {
     const first = await start({});
-    let token = '';
-    let password = '';
+    const password = /password "([^"]+)"/.exec(first.output())?.[1] ?? '';
+    let token: string | undefined;
     try {
-      password = /password "([^"]+)"/.exec(first.output())?.[1] ?? '';
       expect(password).not.toBe('');
       const login = await fetch(`${first.url}api/login_account.php?user_name=demo&user_password=${password}`, form({ user_name: 'demo', user_password: password }));
       const [account] = (await login.json()) as { user_id: string; user_token: string }[];
@@ -65,6 +64,7 @@ describe('starting the service', () => {
     } finally {
       await stop(first);
     }
+    expect(token).toBeDefined();
     expect(first.output()).not.toContain(token);
     expect(first.output().split(password)).toHaveLength(2);
 
