@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Api } from '../../service/test/support/api-client.ts';
 import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
-import startPostgres from '../../service/test/support/postgres-server.ts';
+import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-server.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -83,12 +83,8 @@ async function run(service: RunningService, users: User[]) {
   };
 }
 
-let stopPostgres: (() => void) | undefined;
-let databaseUrl: string | undefined;
-if (opts.db === 'postgres') {
-  stopPostgres = await startPostgres({ provide: (_: string, url: string) => (databaseUrl = url) } as never);
-}
-const service = await startService({ databaseUrl });
+const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres() : undefined;
+const service = await startService({ databaseUrl: postgres?.url });
 try {
   const users = await seedUsers(service, Number(opts.users));
   const pid = service.pid;
@@ -100,5 +96,5 @@ try {
   console.log(JSON.stringify({ db: opts.db, connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
 } finally {
   await service.stop();
-  stopPostgres?.();
+  postgres?.destroy();
 }

@@ -25,11 +25,19 @@ function openSqlite(path: string): SqliteDialect {
   return new SqliteDialect({ database });
 }
 
+function postgresPool(url: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: 5_000 });
+  // An idle connection that the server drops (a restart, an outage) must not take the process
+  // down: the pool discards it, requests fail with a 5xx meanwhile, and new connections follow.
+  pool.on('error', () => {});
+  return pool;
+}
+
 /** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
 export async function openDatabase(url: string): Promise<Db> {
   const dialect: Dialect = url.startsWith('file:') ? 'sqlite' : 'postgres';
   const kysely = new Kysely<Database>({
-    dialect: dialect === 'sqlite' ? openSqlite(url.slice('file:'.length)) : new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }),
+    dialect: dialect === 'sqlite' ? openSqlite(url.slice('file:'.length)) : new PostgresDialect({ pool: postgresPool(url) }),
   });
   const migrator = new Migrator({ db: kysely, provider: { getMigrations: async () => MIGRATIONS } });
   const { error } = await migrator.migrateToLatest();

@@ -31,7 +31,18 @@ function freePort(): Promise<number> {
   });
 }
 
-export default async function setup(project: TestProject): Promise<() => void> {
+export interface PostgresInstance {
+  url: string;
+  /** Stops the server, keeping its data (a database outage). */
+  stop: () => void;
+  /** Starts it again on the same port and data. */
+  start: () => void;
+  /** Stops it for good and removes its folder. */
+  destroy: () => void;
+}
+
+/** A throw-away PostgreSQL server on a free port, in a temp folder. */
+export async function startPostgres(): Promise<PostgresInstance> {
   const bin = postgresBin();
   const dir = mkdtempSync(join(tmpdir(), 'tallyvane-pg-'));
   // initdb refuses to run as root: the server then runs as the postgres user, in a folder it owns.
@@ -48,13 +59,25 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const data = join(dir, 'data');
   const port = await freePort();
   run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-  run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-p ${port} -h 127.0.0.1 -k ${dir} -c fsync=off`, 'start']);
-  project.provide('postgresUrl', `postgres://postgres@127.0.0.1:${port}/postgres`);
-  return () => {
-    try {
-      run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+  const start = () => run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-p ${port} -h 127.0.0.1 -k ${dir} -c fsync=off`, 'start']);
+  const stop = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  start();
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    start,
+    stop,
+    destroy: () => {
+      try {
+        stop();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
   };
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
+  const server = await startPostgres();
+  project.provide('postgresUrl', server.url);
+  return server.destroy;
 }
