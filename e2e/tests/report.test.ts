@@ -209,6 +209,24 @@ test.describe('overall report', () => {
     expect(await shownCards(page)).toEqual(before);
   });
 
+  test('a pull on the cards fetches again', async ({ page, account, api }) => {
+    await signIn(page, account);
+    const today = await browserToday(page);
+    await openReport(page);
+    expect((await shownCards(page))[0]![0]).toEqual(['ဝင်ငွေစုစုပေါင်း', '0 Ks']);
+    await seed(api, today.noon, { income: '250' });
+
+    const asked = page.waitForRequest(REPORT_SCRIPT);
+    const box = (await page.getByRole('table').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 130, { steps: 8 });
+    await page.mouse.up();
+    await asked;
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect((await shownCards(page))[0]![0]).toEqual(['ဝင်ငွေစုစုပေါင်း', '250 Ks']);
+  });
+
   test('without a record the chart button is disabled and the page leaves its loading view', async ({ page, account }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -250,13 +268,17 @@ test.describe('report chart', () => {
     const expected = { onChart: 'ဝင်ငွေ \n62.50%\nအသုံးစရိတ် \n37.50%', offChart: ['ရရန်ရှိကျန်ငွေ 0.00%', 'ပေးရန်ရှိကျန်ငွေ 0.00%'] };
     await expect.poll(() => chartTexts(page)).toEqual(expected);
 
-    // Income runs clockwise from the top over 225°, expenses over the rest; the hole stays empty.
-    const drawn = async () => [await pixelAt(page, 20, 70), await pixelAt(page, 200, 90), await pixelAt(page, 340, 70), await pixelAt(page, 100, 20)];
-    await expect.poll(drawn).toEqual([GREEN, GREEN, RED, NOTHING]);
+    // Income runs clockwise from the top over 225°, expenses over the rest, in a ring from 40 to 100 px.
+    const probes: [deg: number, r: number, color: number[]][] = [
+      [20, 70, GREEN], [200, 90, GREEN], [340, 70, RED], [20, 45, GREEN], [20, 95, GREEN], [20, 35, NOTHING], [20, 105, NOTHING],
+    ];
+    const drawn = async () => Promise.all(probes.map(([deg, r]) => pixelAt(page, deg, r)));
+    const expectedColors = probes.map(([, , color]) => color);
+    await expect.poll(drawn).toEqual(expectedColors);
 
     // Turning the phone redraws the same four sections.
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(drawn).toEqual([GREEN, GREEN, RED, NOTHING]);
+    await expect.poll(drawn).toEqual(expectedColors);
     expect(await chartTexts(page)).toEqual(expected);
     expect(chartCode).toHaveLength(1);
   });

@@ -5,6 +5,8 @@ import { isOnChart, sectionLabel, type PieSection } from './pie_sections.ts';
 
 Chart.register(DoughnutController, ArcElement);
 
+const OUTER_RADIUS = 100;
+const HOLE_RADIUS = 40;
 const LABEL_SHADOW_OFFSET = 2;
 const LABEL_SHADOW_BLUR = 15;
 
@@ -45,8 +47,9 @@ export function pieConfig(sections: readonly PieSection[]): ChartConfiguration<'
       }],
     },
     options: {
-      radius: 100,
-      cutout: 40,
+      radius: OUTER_RADIUS,
+      // A cutout in pixels is taken against the canvas, not the ring, so it is given as a share.
+      cutout: `${(HOLE_RADIUS / OUTER_RADIUS) * 100}%`,
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: 150, easing: 'linear' },
