@@ -6,7 +6,7 @@ import { failureToast } from '../../widgets/my_toast.tsx';
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { isOnChart, pieSections, sectionLabel } from './pie_sections.ts';
 
-export const CHART_TITLE = 'စာရင်းရှင်းတမ်း Chart';
+const CHART_TITLE = 'စာရင်းရှင်းတမ်း Chart';
 
 /** The report's totals as a pie: income, expenses and the two outstanding balances. */
 export function ChartPage({ record }: { record: AllTotalOb }) {

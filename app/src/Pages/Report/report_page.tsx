@@ -23,7 +23,7 @@ import { ChartPage } from './chart_page.tsx';
 import { getDateAllTotal } from './get_date_all_total.ts';
 import { reportBalances, type ReportBalances } from './report_balances.ts';
 
-export const REPORT_TITLE = 'စာရင်းရှင်းတမ်း';
+const REPORT_TITLE = 'စာရင်းရှင်းတမ်း';
 
 type Row = { label: string; color: string; field: RecordKey<'AllTotalOb'> } | { label: string; color: string; balance: keyof ReportBalances };
 
