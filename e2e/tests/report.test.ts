@@ -1,6 +1,5 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test } from '../harness/fixtures.ts';
-import type { Api } from '../harness/api.ts';
 
 const REPORT_SCRIPT = '**/api/get_date_all_total.php?*';
 const TITLE = 'စာရင်းရှင်းတမ်း';
@@ -29,6 +28,11 @@ async function browserToday(page: Page): Promise<{ year: number; month: number; 
       noon: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 12:00:00.000`,
     };
   });
+}
+
+/** What seeding needs of the harness's API client. */
+interface Api {
+  call(script: string, params?: Record<string, string>): Promise<Record<string, string | null>[]>;
 }
 
 interface Books {
