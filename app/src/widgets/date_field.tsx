@@ -9,7 +9,14 @@ import { fieldDate } from './date_display.ts';
  * A labelled read-only date field of a filter: shows its date as "d-MM-yyyy"; a tap opens the date
  * picker, and only a picked date reaches `onPick` (dismissing changes nothing).
  */
-export function DateField({ label, labelColor, date, onPick }: { label: string; labelColor: string; date: Date; onPick: (picked: Date) => void }) {
+export function DateField({ label, labelColor, date, onPick, background }: {
+  label: string;
+  labelColor: string;
+  date: Date;
+  onPick: (picked: Date) => void;
+  /** The field's own background, where the panel behind it is coloured. */
+  background?: string;
+}) {
   const id = useId();
   const open = async () => {
     const picked = await pickDate();
@@ -25,7 +32,7 @@ export function DateField({ label, labelColor, date, onPick }: { label: string; 
         value={fieldDate(date)}
         onClick={() => void open()}
         slotProps={{
-          input: { readOnly: true, endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> },
+          input: { readOnly: true, sx: { background }, endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> },
           htmlInput: { style: { minHeight: 28, cursor: 'pointer' } },
         }}
       />

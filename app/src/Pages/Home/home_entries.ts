@@ -33,8 +33,14 @@ export interface HomeEntry {
 export const HOME_ENTRIES: readonly HomeEntry[] = [
   { title: 'Income', subtitle: 'ဝင်ငွေစာရင်း', icon: AttachMoneyIcon, picture: incomePng },
   { title: 'Expenses', subtitle: 'ထွက်ငွေစာရင်း', icon: MoneyOffIcon, picture: expensesPng },
-  { title: 'Payable', subtitle: 'ပေးရန်ရှိစာရင်း', icon: PaymentIcon, picture: payablePng },
-  { title: 'Receivable', subtitle: 'ရရန်ရှိစာရင်း', icon: ReceiptIcon, picture: receivablePng },
+  {
+    title: 'Payable', subtitle: 'ပေးရန်ရှိစာရင်း', icon: PaymentIcon, picture: payablePng,
+    page: () => import('../Payable/payable_page.tsx').then((m) => m.PayablePage),
+  },
+  {
+    title: 'Receivable', subtitle: 'ရရန်ရှိစာရင်း', icon: ReceiptIcon, picture: receivablePng,
+    page: () => import('../Receivable/receivable_page.tsx').then((m) => m.ReceivablePage),
+  },
   {
     title: 'Report', subtitle: 'စာရင်းရှင်းတမ်း', icon: BarChartIcon, picture: balancePng,
     page: () => import('../Report/report_page.tsx').then((m) => m.ReportPage),

@@ -1,0 +1,10 @@
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { DebtStatementPage } from '../debt-book/debt-statement-page.tsx';
+import { debtOps } from '../debt-book/debt-ops.ts';
+import { RECEIVABLE_BOOK } from './receivable_book.ts';
+
+export const { fetchStatement: getDateReceivableData, openDebtChooser: editDeleteIncomeDialog, openDebtDelete: deleteDialog } = debtOps(RECEIVABLE_BOOK);
+
+export function ReceivableFilterPage({ account }: { account: UserAccountOb }) {
+  return <DebtStatementPage book={RECEIVABLE_BOOK} account={account} />;
+}

@@ -1,0 +1,10 @@
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { DebtListPage } from '../debt-book/debt-list-page.tsx';
+import { debtOps } from '../debt-book/debt-ops.ts';
+import { RECEIVABLE_BOOK } from './receivable_book.ts';
+
+export const { fetchDebts: getAllReceivableData, openDebtChooser: editDeleteIncomeDialog, openDebtDelete: deleteDialog } = debtOps(RECEIVABLE_BOOK);
+
+export function ReceivablePage({ account }: { account: UserAccountOb }) {
+  return <DebtListPage book={RECEIVABLE_BOOK} account={account} />;
+}

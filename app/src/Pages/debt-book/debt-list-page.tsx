@@ -1,0 +1,73 @@
+import { useCallback, type ReactNode } from 'react';
+import { useNav } from '../../nav/page-stack.tsx';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { EmptyList } from '../../widgets/empty_list.tsx';
+import { FilterFab } from '../../widgets/filter_fab.tsx';
+import { PageFrame } from '../../widgets/page_frame.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { RecordCard } from '../../widgets/record_card.tsx';
+import { RecordList } from '../../widgets/record_list.tsx';
+import { SearchBand } from '../../widgets/search_band.tsx';
+import { TitleAddButton } from '../../widgets/title_add_button.tsx';
+import { useLoader } from '../../widgets/use-loader.ts';
+import { useSearch } from '../../widgets/use-search.ts';
+import { field, type BookRecord, type DebtBook } from './debt-book.ts';
+import { debtRows } from './debt-cards.ts';
+import { DebtDetailPage } from './debt-detail-page.tsx';
+import { DebtFormPage } from './debt-form-page.tsx';
+import { debtOps } from './debt-ops.ts';
+import { DebtStatementPage } from './debt-statement-page.tsx';
+
+/**
+ * A book's list of debts with a search over the names. The list is fetched again whenever a page
+ * it opened closes, except the detail page, and after every closing of the delete confirmation.
+ */
+export function DebtListPage({ book, account }: { book: DebtBook; account: UserAccountOb }) {
+  const nav = useNav();
+  const ops = debtOps(book);
+  const debts = useLoader(() => ops.fetchDebts(account));
+  const nameOf = useCallback((debt: BookRecord) => field(debt, book.debtKeys.name), [book]);
+  // The cards are the matches of the standing search; every action takes the card's own record.
+  const search = useSearch(debts.list, nameOf);
+
+  const openThenReload = (page: ReactNode) => void nav.open(page).then(debts.load);
+
+  const mainWidget = () => (
+    <PullToRefresh onRefresh={debts.load}>
+      <SearchBand color={book.color} text={search.text} onChange={search.setText} />
+      {debts.list.length === 0 ? (
+        <EmptyList />
+      ) : (
+        <RecordList
+          items={search.shown}
+          renderItem={(debt) => (
+            <RecordCard
+              rows={debtRows(book, debt)}
+              color={book.color}
+              onTap={() => void nav.open(<DebtDetailPage book={book} account={account} debt={debt} />)}
+              onLongPress={() =>
+                ops.openDebtChooser(debt, {
+                  onEdit: (d) => openThenReload(<DebtFormPage book={book} account={account} debt={d} />),
+                  // The service holds the truth whatever the reply was: fetch after any closing.
+                  onDelete: (id) => ops.openDebtDelete(id, { onClosed: debts.load }),
+                })
+              }
+            />
+          )}
+        />
+      )}
+    </PullToRefresh>
+  );
+
+  return (
+    <PageFrame
+      title={book.texts.list}
+      color={book.color}
+      isLoading={debts.isLoading}
+      actions={<TitleAddButton onClick={() => openThenReload(<DebtFormPage book={book} account={account} />)} />}
+      fab={<FilterFab color={book.color} onClick={() => openThenReload(<DebtStatementPage book={book} account={account} />)} />}
+    >
+      {mainWidget()}
+    </PageFrame>
+  );
+}

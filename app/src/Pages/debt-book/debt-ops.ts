@@ -1,0 +1,112 @@
+import { formatDateTime, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import type { WriteResult } from '../../service/http.ts';
+import { recordDateOrNow } from '../../widgets/date_display.ts';
+import { openDeleteConfirmation } from '../../widgets/delete_confirmation.tsx';
+import { openEditDeleteChooser } from '../../widgets/edit_delete_chooser.tsx';
+import { settleWrite } from '../../widgets/settle-write.ts';
+import { field, type BookRecord, type DebtBook } from './debt-book.ts';
+import { openPaymentDialog, type PaymentValues } from './payment-dialog.tsx';
+
+/** What a statement run brings: the debts of the range, then their totals. */
+export interface Statement {
+  debts: readonly BookRecord[];
+  totals: readonly BookRecord[];
+}
+
+/** The detail page's part in a payment request: its loading view while it runs, then the result. */
+export interface PaymentWatch {
+  started(): void;
+  /** Called after the reply has closed the dialog. */
+  finished(result: WriteResult): void;
+}
+
+/** A book's operations, named by its own page files (`getAllPayableData`, `_showSavePaymentDialog`, ...). */
+export interface DebtOps {
+  fetchDebts(account: UserAccountOb): Promise<readonly BookRecord[] | null>;
+  fetchPayments(account: UserAccountOb, debt: BookRecord): Promise<readonly BookRecord[] | null>;
+  /** The debts of the range, then their totals, asked for once the debts are in. */
+  fetchStatement(account: UserAccountOb, start: Date, end: Date): Promise<Statement | null>;
+  openDebtChooser(debt: BookRecord, actions: { onEdit: (debt: BookRecord) => void; onDelete: (id: string) => void }): void;
+  openDebtDelete(id: string, after: { onSuccess?: () => void; onClosed?: () => void }): void;
+  openPaymentChooser(payment: BookRecord, actions: { onEdit: (payment: BookRecord) => void; onDeleted: () => void }): void;
+  openPaymentDelete(id: string, onDeleted: () => void): void;
+  /** The payment dialog in save mode, empty and on today's date. */
+  openSavePayment(account: UserAccountOb, debt: BookRecord, watch: PaymentWatch): void;
+  /** The payment dialog in edit mode, on the payment's values. */
+  openEditPayment(payment: BookRecord, watch: PaymentWatch): void;
+}
+
+const userId = (account: UserAccountOb) => account.user_id ?? '';
+
+function makeOps(book: DebtBook): DebtOps {
+  const s = book.service;
+  const dk = book.debtKeys;
+  const pk = book.paymentKeys;
+
+  // The dialog's reply closes it, whether or not the user closed it meanwhile; the page then
+  // takes the result in all the same.
+  const paymentDialog = (initial: PaymentValues, request: (v: PaymentValues, date: string) => Promise<WriteResult>, watch: PaymentWatch) =>
+    openPaymentDialog({
+      color: book.color,
+      initial,
+      onSave: async (values, close) => {
+        watch.started();
+        const result = await settleWrite(request(values, formatDateTime(values.date)));
+        close();
+        watch.finished(result);
+      },
+    });
+
+  const ops: DebtOps = {
+    fetchDebts: (account) => s.getAll(userId(account)),
+    fetchPayments: (account, debt) => s.getPayments(field(debt, dk.id) ?? '', userId(account)),
+    async fetchStatement(account, start, end) {
+      const [from, to] = [formatRangeStart(start), formatRangeEnd(end)];
+      const debts = await s.getByDate(userId(account), from, to);
+      if (!debts) return null;
+      const totals = await s.getTotals(userId(account), from, to);
+      return totals && { debts, totals };
+    },
+    openDebtChooser(debt, actions) {
+      openEditDeleteChooser({ onEdit: () => actions.onEdit(debt), onDelete: () => actions.onDelete(field(debt, dk.id) ?? '') });
+    },
+    openDebtDelete(id, after) {
+      openDeleteConfirmation({ id, request: s.remove, onSuccess: after.onSuccess ?? (() => {}), onClosed: after.onClosed });
+    },
+    openPaymentChooser(payment, actions) {
+      openEditDeleteChooser({
+        onEdit: () => actions.onEdit(payment),
+        onDelete: () => ops.openPaymentDelete(field(payment, pk.id) ?? '', actions.onDeleted),
+      });
+    },
+    openPaymentDelete(id, onDeleted) {
+      openDeleteConfirmation({ id, request: s.removePayment, onSuccess: onDeleted });
+    },
+    openSavePayment(account, debt, watch) {
+      paymentDialog(
+        { amount: '', date: new Date(), note: '' },
+        (v, date) => s.savePayment(field(debt, dk.id) ?? '', v.amount, date, v.note, userId(account)),
+        watch,
+      );
+    },
+    openEditPayment(payment, watch) {
+      paymentDialog(
+        { amount: field(payment, pk.amount) ?? '', date: recordDateOrNow(field(payment, pk.date)), note: field(payment, pk.note) ?? '' },
+        // A payment's edit carries no user_id.
+        (v, date) => s.editPayment(field(payment, pk.id) ?? '', v.amount, date, v.note),
+        watch,
+      );
+    },
+  };
+  return ops;
+}
+
+const made = new WeakMap<DebtBook, DebtOps>();
+
+/** One set of operations per book, so the pages and the book's named exports share them. */
+export function debtOps(book: DebtBook): DebtOps {
+  let ops = made.get(book);
+  if (!ops) made.set(book, (ops = makeOps(book)));
+  return ops;
+}

@@ -1,0 +1,100 @@
+import { useState, type ReactNode } from 'react';
+import Divider from '@mui/material/Divider';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useNav } from '../../nav/page-stack.tsx';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { EmptyList } from '../../widgets/empty_list.tsx';
+import { FilterToggle } from '../../widgets/filter_toggle.tsx';
+import { DateField } from '../../widgets/date_field.tsx';
+import { money } from '../../widgets/money.ts';
+import { PageFrame } from '../../widgets/page_frame.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { RecordCard } from '../../widgets/record_card.tsx';
+import { RecordList } from '../../widgets/record_list.tsx';
+import { TitleButton } from '../../widgets/title_button.tsx';
+import { useFetch } from '../../widgets/use-loader.ts';
+import { field, type DebtBook } from './debt-book.ts';
+import { debtRows } from './debt-cards.ts';
+import { DebtDetailPage } from './debt-detail-page.tsx';
+import { DebtFormPage } from './debt-form-page.tsx';
+import { debtOps, type Statement } from './debt-ops.ts';
+import { BALANCE_LABEL, PAID_LABEL, PENDING_MONEY } from './debt-texts.ts';
+import { SummaryTable } from './summary-table.tsx';
+
+const NO_STATEMENT: Statement = { debts: [], totals: [] };
+const PANEL_LINE = { borderColor: 'rgba(255,255,255,0.6)' };
+
+/**
+ * A book's statement for a date range: its debts and the three totals the service works out.
+ * The query runs again after every return from a page it opened and after a successful delete.
+ */
+export function DebtStatementPage({ book, account }: { book: DebtBook; account: UserAccountOb }) {
+  const nav = useNav();
+  const ops = debtOps(book);
+  const [startDate, setStartDate] = useState(() => new Date());
+  const [endDate, setEndDate] = useState(() => new Date());
+  const [showFilter, setShowFilter] = useState(true);
+  // "Check" stays live during a run: a new run supersedes the old, whose replies no longer count.
+  const run = useFetch(() => ops.fetchStatement(account, startDate, endDate), NO_STATEMENT);
+  const entryList = run.value.debts;
+  const totals = run.value.totals[0];
+  const total = (key: string) => (totals ? money(field(totals, key)) : PENDING_MONEY);
+
+  const openThenRerun = (page: ReactNode) => void nav.open(page).then(run.load);
+
+  const mainWidget = () => (
+    <PullToRefresh onRefresh={run.load}>
+      {showFilter && (
+        <div style={{ background: book.color, paddingBottom: 10, flexShrink: 0 }}>
+          <Divider sx={PANEL_LINE} />
+          <SummaryTable
+            color={book.color}
+            ratio={[1.5, 2]}
+            rows={[
+              { label: book.texts.statementTotal, value: total(book.totalKeys.total) },
+              { label: PAID_LABEL, value: total(book.totalKeys.paid) },
+              { label: BALANCE_LABEL, value: total(book.totalKeys.balance) },
+            ]}
+          />
+          <Divider sx={{ ...PANEL_LINE, mb: 1 }} />
+          <div style={{ padding: '0 16px' }}>
+            <DateField label="Start Date" labelColor="#fff" date={startDate} onPick={setStartDate} background="#fff" />
+            <DateField label="End Date" labelColor="#fff" date={endDate} onPick={setEndDate} background="#fff" />
+          </div>
+        </div>
+      )}
+      <FilterToggle shown={showFilter} color={book.color} onToggle={() => setShowFilter((s) => !s)} />
+      {entryList.length === 0 ? (
+        <EmptyList />
+      ) : (
+        <RecordList
+          items={entryList}
+          renderItem={(debt) => (
+            <RecordCard
+              rows={debtRows(book, debt)}
+              color={book.color}
+              onTap={() => openThenRerun(<DebtDetailPage book={book} account={account} debt={debt} />)}
+              onLongPress={() =>
+                ops.openDebtChooser(debt, {
+                  onEdit: (d) => openThenRerun(<DebtFormPage book={book} account={account} debt={d} />),
+                  onDelete: (id) => ops.openDebtDelete(id, { onSuccess: run.load }),
+                })
+              }
+            />
+          )}
+        />
+      )}
+    </PullToRefresh>
+  );
+
+  return (
+    <PageFrame
+      title={book.texts.statement}
+      color={book.color}
+      isLoading={run.isLoading}
+      actions={<TitleButton label="Check" icon={<RefreshIcon />} onClick={run.load} />}
+    >
+      {mainWidget()}
+    </PageFrame>
+  );
+}

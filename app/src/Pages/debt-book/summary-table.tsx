@@ -1,0 +1,34 @@
+import type { CardRow } from '../../widgets/record_card.tsx';
+
+/**
+ * A two-column table of figures in white on the book colour: the detail page's summary band
+ * (`rounded`, lower corners rounded) and the statement's totals.
+ */
+export function SummaryTable({ color, rows, ratio, rounded }: { color: string; rows: readonly CardRow[]; ratio: [number, number]; rounded?: boolean }) {
+  const [a, b] = ratio;
+  return (
+    <div
+      style={{
+        background: color,
+        color: '#fff',
+        fontSize: 16,
+        ...(rounded ? { borderBottomLeftRadius: 50, borderBottomRightRadius: 50, padding: '5px 60px 20px' } : {}),
+      }}
+    >
+      <table style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+        <colgroup>
+          <col style={{ width: `${(100 * a) / (a + b)}%` }} />
+          <col style={{ width: `${(100 * b) / (a + b)}%` }} />
+        </colgroup>
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.label}>
+              <td style={{ padding: 3 }}>{row.label}</td>
+              <td style={{ padding: 3, overflowWrap: 'anywhere' }}>{row.value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CloseIcon from '@mui/icons-material/Close';
+
+const rounded = { borderRadius: '10px' };
+
+/** An outlined form field: icon at its start, a clear cross at its end, the message under it. */
+export function ClearableField({ label, icon, value, onChange, error, inputMode }: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  inputMode?: 'numeric' | 'text';
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{
+        input: {
+          sx: rounded,
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label="Clear" onClick={() => onChange('')} sx={{ minWidth: 44, minHeight: 44 }}>
+                <CloseIcon />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: inputMode ? { inputMode } : undefined,
+      }}
+    />
+  );
+}
+
+/** A read-only date field with a calendar icon; a tap asks the page to open the date picker. */
+export function DateField({ label, name, text, onTap, background }: {
+  label?: string;
+  /** The field's accessible name where it has no label of its own. */
+  name?: string;
+  text: string;
+  onTap: () => void;
+  background?: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={text}
+      onClick={onTap}
+      slotProps={{
+        input: {
+          readOnly: true,
+          sx: { ...rounded, background, cursor: 'pointer' },
+          startAdornment: <InputAdornment position="start"><CalendarMonthIcon /></InputAdornment>,
+        },
+        htmlInput: { 'aria-label': name, style: { cursor: 'pointer' } },
+      }}
+    />
+  );
+}
