@@ -1,0 +1,415 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import type { Api } from '../harness/api.ts';
+import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
+
+// Both debt books run through the same cases; each differs only in what this table says.
+const BOOKS = [
+  {
+    name: 'payable', tile: 'Payable', title: 'ပေးရန်ရှိစာရင်း', statement: 'ပေးရန်ရှိစာရင်းစစ်ရန်', statementTotal: 'ပေးရန်ရှိစုစုပေါင်း', pay: 'Pay', word: 'payable',
+    debt: { id: 'pab_id', name: 'pab_name', amount: 'pab_amount', date: 'pab_date', note: 'pab_note' },
+    payment: { id: 'pabd_id', amount: 'pabd_amount', date: 'pabd_date', note: 'pabd_note', saveDebtKey: 'payable_id' },
+  },
+  {
+    name: 'receivable', tile: 'Receivable', title: 'ရရန်ရှိစာရင်း', statement: 'ရရန်ရှိစာရင်းစစ်ရန်', statementTotal: 'ရရန်ရှိစုစုပေါင်း', pay: 'Receive', word: 'receivable',
+    debt: { id: 'rec_id', name: 'rec_name', amount: 'rec_amount', date: 'rec_date', note: 'rec_note' },
+    payment: { id: 'recd_id', amount: 'recd_amount', date: 'recd_date', note: 'recd_note', saveDebtKey: 'receivable_id' },
+  },
+] as const;
+type Book = (typeof BOOKS)[number];
+
+const PAID = 'ပေးပြီးငွေ';
+const BALANCE = 'ကျန်ငွေ';
+const TOTAL = 'စုစုပေါင်း';
+const EMPTY = 'Data မရှိပါ...';
+const SUCCESS = 'အောင်မြင်ပါသည်';
+const FAILURE = 'မအောင်မြင်ပါ';
+const EDIT = 'ပြင်ရန်';
+const DELETE = 'ဖျက်ရန်';
+const AMOUNT = 'ငွေပမာဏ';
+const WAIT = 'ခဏစောင့်ပါ . . .';
+
+// The browser runs on the config's time zone; seeded dates must be its "now" to fall in today's statement.
+const ZONE = 'Asia/Yangon';
+function zoneNow(): string {
+  return `${new Date().toLocaleString('sv-SE', { timeZone: ZONE })}.000`;
+}
+function zoneToday(): string {
+  const [y, m, d] = new Date().toLocaleDateString('sv-SE', { timeZone: ZONE }).split('-');
+  return `${Number(d)}-${m}-${y}`;
+}
+
+interface SeedDebt {
+  name: string;
+  amount: string;
+  note?: string;
+  date?: string;
+  payments?: string[];
+}
+
+async function seed(api: Api, book: Book, d: SeedDebt): Promise<string> {
+  const k = book.debt;
+  const [row] = await api.call(`save_${book.word}.php`, {
+    [k.name]: d.name, [k.amount]: d.amount, [k.date]: d.date ?? zoneNow(), [k.note]: d.note ?? '',
+  });
+  const id = row?.[k.id];
+  if (!id) throw new Error('seeded debt has no id');
+  for (const amount of d.payments ?? []) {
+    const p = book.payment;
+    await api.call(`save_${book.word}_detail.php`, { [p.saveDebtKey]: id, [p.amount]: amount, [p.date]: zoneNow(), [p.note]: `paid ${amount}` });
+  }
+  return id;
+}
+
+const payments = (api: Api, book: Book, id: string) => api.call(`all_${book.word}_detail.php`, { payable_id: id });
+
+async function openBook(page: Page, account: Account, book: Book): Promise<void> {
+  await signIn(page, account);
+  await page.getByTestId('drawer-front').getByRole('button', { name: new RegExp(`^${book.tile}`) }).click();
+  await expect(page.getByRole('heading', { name: book.title, exact: true })).toBeVisible();
+}
+
+// Pages beneath the top stay in the document (hidden, inert): look only at the one showing.
+const top = (page: Page) => page.locator('.tv-page:not([inert])');
+const cards = (page: Page) => top(page).getByTestId('record-card');
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+async function expectFigures(page: Page, total: string, paid: string, balance: string): Promise<void> {
+  for (const [label, value] of [[TOTAL, total], [PAID, paid], [BALANCE, balance]] as const) {
+    await expect(top(page).getByRole('row').filter({ hasText: label }).getByRole('cell').nth(1)).toHaveText(value);
+  }
+}
+
+/** The form fields of a request body the app sent. */
+function bodyOf(request: Request): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
+}
+
+/** Counts the requests to a script from now on. */
+function counter(page: Page, script: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/${script}`)) n += 1;
+  });
+  return () => n;
+}
+
+for (const book of BOOKS) {
+  test.describe(`the ${book.name} book`, () => {
+    test.describe('payment details', () => {
+      const cases = [
+        { case: 'partly paid', amount: '100000', payments: ['30000', '20000'], figures: ['100000 Ks', '50000 Ks', '50000 Ks'] },
+        { case: 'paid beyond the debt', amount: '1000', payments: ['700', '500'], figures: ['1000 Ks', '1200 Ks', '-200 Ks'] },
+        { case: 'nothing paid yet', amount: '75000', payments: [], figures: ['75000 Ks', '0 Ks', '75000 Ks'] },
+      ];
+      for (const c of cases) {
+        test(`shows the figures of a debt ${c.case}`, async ({ page, account, api }) => {
+          await seed(api, book, { name: 'Ko Aung', amount: c.amount, payments: c.payments });
+          await openBook(page, account, book);
+          await card(page, 'Ko Aung').click();
+          await expect(page.getByRole('heading', { name: 'Ko Aung' })).toBeVisible();
+          await expectFigures(page, ...(c.figures as [string, string, string]));
+          if (c.payments.length === 0) await expect(top(page).getByText(EMPTY)).toBeVisible();
+          else await expect(cards(page)).toHaveCount(c.payments.length);
+        });
+      }
+
+      test('accepts a payment above the balance, sent with the debt id and the user, and turns the balance negative', async ({ page, account, api }) => {
+        const id = await seed(api, book, { name: 'Daw Mya', amount: '1000', payments: ['700'] });
+        await openBook(page, account, book);
+        await card(page, 'Daw Mya').click();
+        await expectFigures(page, '1000 Ks', '700 Ks', '300 Ks');
+
+        await page.getByRole('button', { name: book.pay }).click();
+        await dialog(page).getByRole('button', { name: 'Save' }).click();
+        await expect(dialog(page).getByText('ငွေပမာဏ ထည့်ပါ...')).toBeVisible();
+
+        await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('500');
+        const sent = page.waitForRequest(`**/save_${book.word}_detail.php`);
+        await dialog(page).getByRole('button', { name: 'Save' }).click();
+        const body = bodyOf(await sent);
+        expect(body).toMatchObject({ [book.payment.saveDebtKey]: id, [book.payment.amount]: '500', user_id: api.userId });
+        await expect(page.getByRole('status').filter({ hasText: SUCCESS })).toBeVisible();
+        await expect(dialog(page)).toBeHidden();
+        await expectFigures(page, '1000 Ks', '1200 Ks', '-200 Ks');
+      });
+
+      test('edits a payment without the user, and a later "Pay" starts afresh', async ({ page, account, api }) => {
+        const id = await seed(api, book, { name: 'U Hla', amount: '9000', payments: ['4000'] });
+        const [payment] = await payments(api, book, id);
+        await openBook(page, account, book);
+        await card(page, 'U Hla').click();
+        await expectFigures(page, '9000 Ks', '4000 Ks', '5000 Ks');
+
+        // Cancel throws the typed values away.
+        await longPress(page, cards(page).first());
+        await dialog(page).getByRole('button', { name: EDIT }).click();
+        await expect(dialog(page).getByRole('textbox', { name: AMOUNT })).toHaveValue('4000');
+        await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('123');
+        await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+        await expect(dialog(page)).toBeHidden();
+        await page.getByRole('button', { name: book.pay }).click();
+        await expect(dialog(page).getByRole('textbox', { name: AMOUNT })).toHaveValue('');
+        await expect(dialog(page).getByRole('textbox', { name: 'Enter Date' })).toHaveValue(zoneToday());
+        await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+
+        await longPress(page, cards(page).first());
+        await dialog(page).getByRole('button', { name: EDIT }).click();
+        await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('6000');
+        const sent = page.waitForRequest(`**/edit_${book.word}_detail.php`);
+        await dialog(page).getByRole('button', { name: 'Save' }).click();
+        const body = bodyOf(await sent);
+        expect(body).toEqual({
+          [book.payment.id]: payment?.[book.payment.id],
+          [book.payment.amount]: '6000',
+          // The untouched date goes back as it is stored.
+          [book.payment.date]: payment?.[book.payment.date],
+          [book.payment.note]: 'paid 4000',
+        });
+        expect(body).not.toHaveProperty('user_id');
+        await expectFigures(page, '9000 Ks', '6000 Ks', '3000 Ks');
+      });
+
+      test('deletes a payment and works the figures out again', async ({ page, account, api }) => {
+        await seed(api, book, { name: 'Ma Su', amount: '500', payments: ['100', '250'] });
+        await openBook(page, account, book);
+        await card(page, 'Ma Su').click();
+        await expectFigures(page, '500 Ks', '350 Ks', '150 Ks');
+        await longPress(page, card(page, '250 Ks'));
+        await dialog(page).getByRole('button', { name: DELETE }).click();
+        await dialog(page).getByRole('button', { name: 'Yes' }).click();
+        await expect(page.getByRole('status').filter({ hasText: SUCCESS })).toBeVisible();
+        await expectFigures(page, '500 Ks', '100 Ks', '400 Ks');
+        await expect(cards(page)).toHaveCount(1);
+      });
+    });
+
+    test.describe('payment dialog while its request runs', () => {
+      test('blocks a second "Save", and the page takes the reply in after the dialog was closed', async ({ page, account, api }) => {
+        const id = await seed(api, book, { name: 'Slow Reply', amount: '800' });
+        await openBook(page, account, book);
+        await card(page, 'Slow Reply').click();
+        await expect(top(page).getByText(EMPTY)).toBeVisible();
+
+        let release!: () => void;
+        const held = new Promise<void>((r) => (release = r));
+        let saves = 0;
+        await page.route(`**/save_${book.word}_detail.php`, async (route) => {
+          saves += 1;
+          await held;
+          await route.continue();
+        });
+        await page.getByRole('button', { name: book.pay }).click();
+        await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('300');
+        const save = dialog(page).getByRole('button', { name: 'Save' });
+        await save.click();
+        await expect(save).toBeDisabled();
+        // The dialog hides the page from the accessibility tree, so look for the loading text itself.
+        await expect(top(page).getByText(WAIT)).toBeVisible();
+        await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+        await expect(dialog(page)).toBeHidden();
+        release();
+        await expect(page.getByRole('status').filter({ hasText: SUCCESS })).toBeVisible();
+        await expectFigures(page, '800 Ks', '300 Ks', '500 Ks');
+        expect(saves).toBe(1);
+        expect(await payments(api, book, id)).toHaveLength(1);
+      });
+
+      test('a request that gets no reply closes the dialog with the failure toast', async ({ page, account, api }) => {
+        const id = await seed(api, book, { name: 'No Network', amount: '800', payments: ['100'] });
+        await openBook(page, account, book);
+        await card(page, 'No Network').click();
+        await expectFigures(page, '800 Ks', '100 Ks', '700 Ks');
+        await page.route(`**/save_${book.word}_detail.php`, (route) => route.abort('internetdisconnected'));
+        await page.getByRole('button', { name: book.pay }).click();
+        await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('300');
+        await dialog(page).getByRole('button', { name: 'Save' }).click();
+        await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
+        await expect(dialog(page)).toBeHidden();
+        await expectFigures(page, '800 Ks', '100 Ks', '700 Ks');
+        expect(await payments(api, book, id)).toHaveLength(1);
+      });
+    });
+
+    test.describe('the list', () => {
+      test('searches names in any case; tap and long press act on the match under the finger', async ({ page, account, api }) => {
+        for (const name of ['Ko Tun', 'Ma Hnin', 'KO Zaw', 'Ma Thida']) await seed(api, book, { name, amount: '100', note: 'ko in the note' });
+        await openBook(page, account, book);
+        await expect(cards(page)).toHaveCount(4);
+        await page.getByRole('textbox', { name: 'Search' }).fill('ko');
+        await expect(cards(page)).toHaveCount(2);
+        const second = cards(page).nth(1);
+        const secondName = (await second.textContent())?.includes('Ko Tun') ? 'Ko Tun' : 'KO Zaw';
+
+        await second.click();
+        await expect(page.getByRole('heading', { name: secondName })).toBeVisible();
+        await page.getByRole('button', { name: 'Back' }).click();
+        // The list is not fetched again, so the search still stands.
+        await expect(cards(page)).toHaveCount(2);
+
+        await longPress(page, cards(page).nth(1));
+        await dialog(page).getByRole('button', { name: EDIT }).click();
+        await expect(page.getByRole('textbox', { name: 'အမည်' })).toHaveValue(secondName);
+        await page.getByRole('button', { name: 'Back' }).click();
+        // The standing search is applied to the fresh list.
+        await expect(cards(page)).toHaveCount(2);
+        await page.getByRole('textbox', { name: 'Search' }).fill('nobody');
+        await expect(cards(page)).toHaveCount(0);
+        await expect(top(page).getByText(EMPTY)).toBeHidden();
+      });
+
+      test('fetches again after "No", and not after the detail page', async ({ page, account, api }) => {
+        await seed(api, book, { name: 'Keep Me', amount: '10' });
+        await openBook(page, account, book);
+        await expect(cards(page)).toHaveCount(1);
+        const lists = counter(page, `all_${book.word}.php`);
+        await card(page, 'Keep Me').click();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(cards(page)).toHaveCount(1);
+        expect(lists()).toBe(0);
+
+        await longPress(page, card(page, 'Keep Me'));
+        await dialog(page).getByRole('button', { name: DELETE }).click();
+        const refetch = page.waitForRequest(`**/all_${book.word}.php*`);
+        await dialog(page).getByRole('button', { name: 'No' }).click();
+        await refetch;
+        await expect(cards(page)).toHaveCount(1);
+        await expect(page.getByRole('status')).toBeHidden();
+      });
+
+      test('a failed delete shows the failure toast and the list as the service holds it', async ({ page, account, api }) => {
+        await seed(api, book, { name: 'Stays', amount: '10' });
+        await openBook(page, account, book);
+        await expect(cards(page)).toHaveCount(1);
+        // Meanwhile another device adds a debt: the fetch after the failure shows it.
+        await seed(api, book, { name: 'Added Meanwhile', amount: '20' });
+        await page.route(`**/delete_${book.word}.php`, (route) => route.fulfill({ status: 500, body: '' }));
+        await longPress(page, card(page, 'Stays'));
+        await dialog(page).getByRole('button', { name: DELETE }).click();
+        await dialog(page).getByRole('button', { name: 'Yes' }).click();
+        await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
+        await expect(cards(page)).toHaveCount(2);
+        await expect(card(page, 'Stays')).toBeVisible();
+      });
+
+      test('deleting a debt removes its payments on the service', async ({ page, account, api }) => {
+        const id = await seed(api, book, { name: 'Settled', amount: '300', payments: ['100', '200'] });
+        await openBook(page, account, book);
+        await longPress(page, card(page, 'Settled'));
+        await dialog(page).getByRole('button', { name: DELETE }).click();
+        await dialog(page).getByRole('button', { name: 'Yes' }).click();
+        await expect(page.getByRole('status').filter({ hasText: SUCCESS })).toBeVisible();
+        await expect(top(page).getByText(EMPTY)).toBeVisible();
+        expect(await api.call(`all_${book.word}.php`)).toEqual([]);
+        await expect(payments(api, book, id)).rejects.toThrow(/404/);
+      });
+    });
+
+    test.describe('the forms', () => {
+      test('add validates, then saves with the user; edit sends the id and the user', async ({ page, account, api }) => {
+        await openBook(page, account, book);
+        await expect(top(page).getByText(EMPTY)).toBeVisible();
+        await page.getByRole('button', { name: 'Add' }).click();
+        await page.getByRole('button', { name: 'Save' }).click();
+        await expect(page.getByText('အမည် ထည့်ပါ...')).toBeVisible();
+        await expect(page.getByText('ငွေပမာဏ ထည့်ပါ...')).toBeVisible();
+
+        await page.getByRole('textbox', { name: 'အမည်' }).fill('New Debt');
+        await page.getByRole('textbox', { name: AMOUNT }).fill('4500');
+        await expect(page.getByRole('textbox', { name: AMOUNT })).toHaveAttribute('inputmode', 'numeric');
+        const saved = page.waitForRequest(`**/save_${book.word}.php`);
+        await page.getByRole('button', { name: 'Save' }).click();
+        const body = bodyOf(await saved);
+        expect(body).toMatchObject({ [book.debt.name]: 'New Debt', [book.debt.amount]: '4500', [book.debt.note]: '', user_id: api.userId });
+        await expect(card(page, 'New Debt')).toBeVisible();
+
+        await longPress(page, card(page, 'New Debt'));
+        await dialog(page).getByRole('button', { name: EDIT }).click();
+        const note = page.getByRole('textbox', { name: 'မှတ်ချက်' });
+        await note.fill('changed');
+        await page.getByRole('button', { name: 'Clear' }).first().click();
+        await expect(page.getByRole('textbox', { name: 'အမည်' })).toHaveValue('');
+        await page.getByRole('textbox', { name: 'အမည်' }).fill('Renamed');
+        const edited = page.waitForRequest(`**/edit_${book.word}.php`);
+        await page.getByRole('button', { name: 'Edit' }).click();
+        const [stored] = await api.call(`all_${book.word}.php`);
+        expect(bodyOf(await edited)).toMatchObject({ [book.debt.id]: stored?.[book.debt.id], [book.debt.name]: 'Renamed', [book.debt.note]: 'changed', user_id: api.userId });
+        await expect(card(page, 'Renamed')).toBeVisible();
+      });
+    });
+
+    test.describe('the statement', () => {
+      test("shows today's debts and totals, hides them with the arrow, and runs again after the detail page", async ({ page, account, api }) => {
+        await seed(api, book, { name: 'Today One', amount: '1000', payments: ['400'] });
+        await seed(api, book, { name: 'Old One', amount: '5', date: '2020-01-01 09:00:00.000' });
+        await openBook(page, account, book);
+        const lists = counter(page, `all_${book.word}.php`);
+        const statements = counter(page, `get_date_${book.word}.php`);
+        const start = page.waitForRequest(`**/get_date_${book.word}.php*`);
+        await page.getByRole('button', { name: 'Filter' }).click();
+        const query = new URL((await start).url()).searchParams;
+        const [y, m, d] = new Date().toLocaleDateString('sv-SE', { timeZone: ZONE }).split('-').map(Number);
+        expect(query.get('start_date')).toBe(`${y}-${m}-${d} 00:00:00`);
+        expect(query.get('end_date')).toBe(`${y}-${m}-${d} 23:59:59`);
+        await expect(page.getByRole('heading', { name: book.statement })).toBeVisible();
+        await expect(cards(page)).toHaveCount(1);
+        await expect(top(page).getByRole('row').filter({ hasText: BALANCE }).getByRole('cell').nth(1)).toHaveText('600 Ks');
+        await expect(top(page).getByRole('row').filter({ hasText: PAID }).getByRole('cell').nth(1)).toHaveText('400 Ks');
+
+        await page.getByRole('button', { name: 'Hide filter' }).click();
+        await expect(top(page).getByRole('row')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Check' })).toBeVisible();
+        await page.getByRole('button', { name: 'Show filter' }).click();
+
+        await card(page, 'Today One').click();
+        await page.getByRole('button', { name: book.pay }).click();
+        await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('600');
+        await dialog(page).getByRole('button', { name: 'Save' }).click();
+        await expectFigures(page, '1000 Ks', '1000 Ks', '0 Ks');
+        const before = statements();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(top(page).getByRole('row').filter({ hasText: BALANCE }).getByRole('cell').nth(1)).toHaveText('0 Ks');
+        expect(statements()).toBe(before + 1);
+        expect(lists()).toBe(0);
+
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByRole('heading', { name: book.title, exact: true })).toBeVisible();
+        await expect.poll(lists).toBe(1);
+      });
+
+      test('shows "... Ks" while the totals have no record and "0 Ks" for an absent field', async ({ page, account }) => {
+        await openBook(page, account, book);
+        const replies = [[], [{}]];
+        await page.route(`**/get_date_${book.word}_total.php*`, (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(replies.shift() ?? []) }));
+        await page.getByRole('button', { name: 'Filter' }).click();
+        await expect(top(page).getByText(EMPTY)).toBeVisible();
+        await expect(top(page).getByRole('cell', { name: '... Ks' })).toHaveCount(3);
+        await page.getByRole('button', { name: 'Check' }).click();
+        await expect(top(page).getByRole('cell', { name: '0 Ks', exact: true })).toHaveCount(3);
+      });
+
+      test('deletes a debt and runs again', async ({ page, account, api }) => {
+        await seed(api, book, { name: 'Goes', amount: '70' });
+        await seed(api, book, { name: 'Remains', amount: '30' });
+        await openBook(page, account, book);
+        await page.getByRole('button', { name: 'Filter' }).click();
+        await expect(top(page).getByRole('row').filter({ hasText: book.statementTotal }).getByRole('cell').nth(1)).toHaveText('100 Ks');
+        await longPress(page, card(page, 'Goes'));
+        await dialog(page).getByRole('button', { name: DELETE }).click();
+        await dialog(page).getByRole('button', { name: 'Yes' }).click();
+        await expect(cards(page)).toHaveCount(1);
+        await expect(top(page).getByRole('row').filter({ hasText: BALANCE }).getByRole('cell').nth(1)).toHaveText('30 Ks');
+      });
+    });
+  });
+}
