@@ -64,8 +64,11 @@ const payments = (api: Api, book: Book, id: string) => api.call(`all_${book.word
 
 async function openBook(page: Page, account: Account, book: Book): Promise<void> {
   await signIn(page, account);
+  // Counting the list's fetches starts only after its first one has been answered.
+  const listed = page.waitForResponse(`**/all_${book.word}.php*`);
   await page.getByTestId('drawer-front').getByRole('button', { name: new RegExp(`^${book.tile}`) }).click();
   await expect(page.getByRole('heading', { name: book.title, exact: true })).toBeVisible();
+  await listed;
 }
 
 // Pages beneath the top stay in the document (hidden, inert): look only at the one showing.
