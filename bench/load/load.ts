@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { Api } from '../../service/test/support/api-client.ts';
 import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
-import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-server.ts';
+import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
 
 const { values: opts } = parseArgs({
   options: {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from './support/api-client.ts';
-import { startPostgres, type PostgresInstance } from './support/postgres-server.ts';
+import { startPostgres, type PostgresInstance } from './support/postgres-instance.ts';
 import { admin, startService, type RunningService } from './support/process.ts';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -15,6 +15,12 @@ const value = fc.oneof(
   fc.string({ minLength: 3000, maxLength: 6000 }),
 );
 
+/** The stored state, less the session's last-seen time, which a long run's accepted reads move on. */
+async function stored(service: TestService): Promise<string> {
+  const [accounts, sessions, ...rest] = JSON.parse(await snapshot(service.app)) as Record<string, unknown>[][];
+  return JSON.stringify([accounts, sessions!.map(({ last_seen_at: _seen, ...s }) => s), ...rest]);
+}
+
 describe('every endpoint survives generated requests', () => {
   let service: TestService;
   let user: TestUser;
@@ -38,19 +44,19 @@ describe('every endpoint survives generated requests', () => {
       await fc.assert(
         fc.asyncProperty(request, async ({ params, asGet, contentType, ownUser }) => {
           if (ownUser && 'user_id' in params) params.user_id = user.userId;
-          const before = await snapshot(service.app);
+          const before = await stored(service);
           const headers = { authorization: `Bearer ${user.token}` };
           const res = asGet
             ? await service.app.inject({ method: 'GET', url: `/api/${e.script}`, query: params, headers })
             : await service.app.inject({ method: 'POST', url: `/api/${e.script}`, payload: new URLSearchParams(params).toString(), headers: { ...headers, 'content-type': contentType } });
           expect(res.statusCode, res.body).toBeLessThan(500);
           expect(Array.isArray(res.json())).toBe(true);
-          if (res.statusCode !== 200) expect(await snapshot(service.app)).toBe(before);
+          if (res.statusCode !== 200) expect(await stored(service)).toBe(before);
           // A logout or a password change ends the session: go on as a fresh user.
           else if (e.script === 'logout_account.php' || e.script === 'change_password.php') user = await service.addUser(`fuzz${++users}`);
         }),
         { numRuns: RUNS },
       );
-    });
+    }, 10_000 + RUNS * 100);
   }
 });
