@@ -5,15 +5,12 @@ import { EmptyList } from '../../widgets/empty_list.tsx';
 import { FilterFab } from '../../widgets/filter_fab.tsx';
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
-import { RecordCard } from '../../widgets/record_card.tsx';
-import { RecordList } from '../../widgets/record_list.tsx';
 import { SearchBand } from '../../widgets/search_band.tsx';
 import { TitleAddButton } from '../../widgets/title_add_button.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { useSearch } from '../../widgets/use-search.ts';
 import { field, type BookRecord, type DebtBook } from './debt-book.ts';
-import { debtRows } from './debt-cards.ts';
-import { DebtDetailPage } from './debt-detail-page.tsx';
+import { DebtCardList } from './debt-card-list.tsx';
 import { DebtFormPage } from './debt-form-page.tsx';
 import { debtOps } from './debt-ops.ts';
 import { DebtStatementPage } from './debt-statement-page.tsx';
@@ -38,22 +35,14 @@ export function DebtListPage({ book, account }: { book: DebtBook; account: UserA
       {debts.list.length === 0 ? (
         <EmptyList />
       ) : (
-        <RecordList
-          items={search.shown}
-          renderItem={(debt) => (
-            <RecordCard
-              rows={debtRows(book, debt)}
-              color={book.color}
-              onTap={() => void nav.open(<DebtDetailPage book={book} account={account} debt={debt} />)}
-              onLongPress={() =>
-                ops.openDebtChooser(debt, {
-                  onEdit: (d) => openThenReload(<DebtFormPage book={book} account={account} debt={d} />),
-                  // The service holds the truth whatever the reply was: fetch after any closing.
-                  onDelete: (id) => ops.openDebtDelete(id, { onClosed: debts.load }),
-                })
-              }
-            />
-          )}
+        <DebtCardList
+          book={book}
+          account={account}
+          debts={search.shown}
+          openDetail={(page) => void nav.open(page)}
+          openEdit={openThenReload}
+          // The service holds the truth whatever the reply was: fetch after any closing.
+          onDelete={(id) => ops.openDebtDelete(id, { onClosed: debts.load })}
         />
       )}
     </PullToRefresh>

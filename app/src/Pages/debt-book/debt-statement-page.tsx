@@ -9,14 +9,10 @@ import { DateField } from '../../widgets/date_field.tsx';
 import { money } from '../../widgets/money.ts';
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
-import { RecordCard } from '../../widgets/record_card.tsx';
-import { RecordList } from '../../widgets/record_list.tsx';
 import { TitleButton } from '../../widgets/title_button.tsx';
 import { useFetch } from '../../widgets/use-loader.ts';
 import { field, type DebtBook } from './debt-book.ts';
-import { debtRows } from './debt-cards.ts';
-import { DebtDetailPage } from './debt-detail-page.tsx';
-import { DebtFormPage } from './debt-form-page.tsx';
+import { DebtCardList } from './debt-card-list.tsx';
 import { debtOps, type Statement } from './debt-ops.ts';
 import { BALANCE_LABEL, PAID_LABEL, PENDING_MONEY } from './debt-texts.ts';
 import { SummaryTable } from './summary-table.tsx';
@@ -67,21 +63,13 @@ export function DebtStatementPage({ book, account }: { book: DebtBook; account: 
       {entryList.length === 0 ? (
         <EmptyList />
       ) : (
-        <RecordList
-          items={entryList}
-          renderItem={(debt) => (
-            <RecordCard
-              rows={debtRows(book, debt)}
-              color={book.color}
-              onTap={() => openThenRerun(<DebtDetailPage book={book} account={account} debt={debt} />)}
-              onLongPress={() =>
-                ops.openDebtChooser(debt, {
-                  onEdit: (d) => openThenRerun(<DebtFormPage book={book} account={account} debt={d} />),
-                  onDelete: (id) => ops.openDebtDelete(id, { onSuccess: run.load }),
-                })
-              }
-            />
-          )}
+        <DebtCardList
+          book={book}
+          account={account}
+          debts={entryList}
+          openDetail={openThenRerun}
+          openEdit={openThenRerun}
+          onDelete={(id) => ops.openDebtDelete(id, { onSuccess: run.load })}
         />
       )}
     </PullToRefresh>
