@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import type { Api } from '../harness/api.ts';
+import type { Api } from '../../service/test/support/api-client.ts';
 import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
 
 // Both debt books run through the same cases; each differs only in what this table says.
@@ -33,9 +33,13 @@ const ZONE = 'Asia/Yangon';
 function zoneNow(): string {
   return `${new Date().toLocaleString('sv-SE', { timeZone: ZONE })}.000`;
 }
+function zoneParts(): [year: number, month: number, day: number] {
+  const [y, m, d] = new Date().toLocaleDateString('sv-SE', { timeZone: ZONE }).split('-').map(Number);
+  return [y!, m!, d!];
+}
 function zoneToday(): string {
-  const [y, m, d] = new Date().toLocaleDateString('sv-SE', { timeZone: ZONE }).split('-');
-  return `${Number(d)}-${m}-${y}`;
+  const [y, m, d] = zoneParts();
+  return `${d}-${String(m).padStart(2, '0')}-${y}`;
 }
 
 interface SeedDebt {
@@ -350,6 +354,66 @@ for (const book of BOOKS) {
       });
     });
 
+    test.describe('dates', () => {
+      test('a picked day is sent at midnight; a dismissed picker changes nothing', async ({ page, account }) => {
+        await openBook(page, account, book);
+        await page.getByRole('button', { name: 'Add' }).click();
+        const date = page.getByRole('textbox', { name: 'Enter Date' });
+        await expect(date).toHaveValue(zoneToday());
+        const [y, m, d] = zoneParts();
+        const day = d > 1 ? 1 : 2;
+        await date.click();
+        await page.getByRole('gridcell', { name: String(day), exact: true }).click();
+        await page.getByRole('button', { name: 'Cancel' }).click();
+        await expect(date).toHaveValue(zoneToday());
+        await date.click();
+        await page.getByRole('gridcell', { name: String(day), exact: true }).click();
+        await page.getByRole('button', { name: 'OK' }).click();
+        await expect(date).toHaveValue(`${day}-${String(m).padStart(2, '0')}-${y}`);
+
+        await page.getByRole('textbox', { name: 'အမည်' }).fill('Dated');
+        await page.getByRole('textbox', { name: AMOUNT }).fill('1');
+        const saved = page.waitForRequest(`**/save_${book.word}.php`);
+        await page.getByRole('button', { name: 'Save' }).click();
+        expect(bodyOf(await saved)[book.debt.date]).toBe(`${y}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')} 00:00:00.000`);
+      });
+
+      test('an untouched date-only debt is sent back as that day at midnight', async ({ page, account, api }) => {
+        const id = await seed(api, book, { name: 'Date Only', amount: '5' });
+        // A service that keeps dates without a time of day.
+        await page.route(`**/all_${book.word}.php*`, (route) => route.fulfill({
+          status: 200, contentType: 'application/json',
+          body: JSON.stringify([{ [book.debt.id]: id, [book.debt.name]: 'Date Only', [book.debt.amount]: '5', [book.debt.date]: '2024-03-05', [book.debt.note]: null }]),
+        }));
+        await openBook(page, account, book);
+        await expect(card(page, 'Date Only')).toContainText('5-03-2024 (Tuesday)');
+        await longPress(page, card(page, 'Date Only'));
+        await dialog(page).getByRole('button', { name: EDIT }).click();
+        await expect(page.getByRole('textbox', { name: 'Enter Date' })).toHaveValue('5-03-2024');
+        const edited = page.waitForRequest(`**/edit_${book.word}.php`);
+        await page.getByRole('button', { name: 'Edit' }).click();
+        expect(bodyOf(await edited)).toMatchObject({ [book.debt.id]: id, [book.debt.date]: '2024-03-05 00:00:00.000', [book.debt.note]: '' });
+        await expect(page.getByRole('status').filter({ hasText: SUCCESS })).toBeVisible();
+      });
+
+      test("the statement's range follows a picked day only once \"Check\" is pressed", async ({ page, account }) => {
+        await openBook(page, account, book);
+        await page.getByRole('button', { name: 'Filter' }).click();
+        await expect(page.getByRole('heading', { name: book.statement })).toBeVisible();
+        const [y, m, d] = zoneParts();
+        const [field, day, key, time] = d > 1 ? ['Start Date', 1, 'start_date', '00:00:00'] as const : ['End Date', 2, 'end_date', '23:59:59'] as const;
+        const runs = counter(page, `get_date_${book.word}.php`);
+        await page.getByRole('textbox', { name: field }).click();
+        await page.getByRole('gridcell', { name: String(day), exact: true }).click();
+        await page.getByRole('button', { name: 'OK' }).click();
+        await expect(page.getByRole('textbox', { name: field })).toHaveValue(`${day}-${String(m).padStart(2, '0')}-${y}`);
+        expect(runs()).toBe(0);
+        const asked = page.waitForRequest(`**/get_date_${book.word}.php*`);
+        await page.getByRole('button', { name: 'Check' }).click();
+        expect(new URL((await asked).url()).searchParams.get(key)).toBe(`${y}-${m}-${day} ${time}`);
+      });
+    });
+
     test.describe('the statement', () => {
       test("shows today's debts and totals, hides them with the arrow, and runs again after the detail page", async ({ page, account, api }) => {
         await seed(api, book, { name: 'Today One', amount: '1000', payments: ['400'] });
@@ -360,7 +424,7 @@ for (const book of BOOKS) {
         const start = page.waitForRequest(`**/get_date_${book.word}.php*`);
         await page.getByRole('button', { name: 'Filter' }).click();
         const query = new URL((await start).url()).searchParams;
-        const [y, m, d] = new Date().toLocaleDateString('sv-SE', { timeZone: ZONE }).split('-').map(Number);
+        const [y, m, d] = zoneParts();
         expect(query.get('start_date')).toBe(`${y}-${m}-${d} 00:00:00`);
         expect(query.get('end_date')).toBe(`${y}-${m}-${d} 23:59:59`);
         await expect(page.getByRole('heading', { name: book.statement })).toBeVisible();
