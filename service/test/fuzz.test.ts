@@ -33,6 +33,9 @@ describe('every endpoint survives generated requests', () => {
   afterAll(() => service.close());
 
   for (const e of ENDPOINTS) {
+    // Each accepted logout or password change costs a fresh sign-in (a slow password hash), so fewer runs.
+    const endsSession = e.script === 'logout_account.php' || e.script === 'change_password.php';
+    const runs = endsSession ? Math.max(10, Math.ceil(RUNS / 10)) : RUNS;
     it(`${e.script}: no 5xx, and a refused request stores nothing`, async () => {
       const keys = [...parameterKeys(e), 'user_id', 'extra'];
       const request = fc.record({
@@ -53,10 +56,10 @@ describe('every endpoint survives generated requests', () => {
           expect(Array.isArray(res.json())).toBe(true);
           if (res.statusCode !== 200) expect(await stored(service)).toBe(before);
           // A logout or a password change ends the session: go on as a fresh user.
-          else if (e.script === 'logout_account.php' || e.script === 'change_password.php') user = await service.addUser(`fuzz${++users}`);
+          else if (endsSession) user = await service.addUser(`fuzz${++users}`);
         }),
-        { numRuns: RUNS },
+        { numRuns: runs },
       );
-    }, 10_000 + RUNS * 100);
+    }, 10_000 + runs * 100);
   }
 });
