@@ -67,8 +67,14 @@ async function seed(api: Api, date: string, books: Books): Promise<void> {
   await debt('payable', books.payable, books.paid);
 }
 
-async function openReport(page: Page): Promise<void> {
-  await page.getByText(TITLE, { exact: true }).click();
+/** Opens the report from its dashboard card, or from its drawer entry. */
+async function openReport(page: Page, via: 'card' | 'drawer' = 'card'): Promise<void> {
+  if (via === 'drawer') {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Report' }).click();
+  } else {
+    await page.getByText(TITLE, { exact: true }).click();
+  }
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
@@ -200,8 +206,9 @@ test.describe('overall report', () => {
   test('hiding the date card keeps the four cards in place', async ({ page, account }) => {
     await page.route(REPORT_SCRIPT, fulfilJson([{ income_total: '700' }]));
     await signIn(page, account);
-    await openReport(page);
+    await openReport(page, 'drawer');
     const before = await shownCards(page);
+    expect(before).toEqual(cardRows(['700 Ks', '0 Ks', '700 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '700 Ks']));
 
     await page.getByRole('button', { name: 'Hide filter' }).click();
     await expect(page.getByRole('textbox', { name: 'Start Date' })).toHaveCount(0);
