@@ -1,0 +1,7 @@
+import { EntryFormPage } from '../../books/entries/entry-form-page.tsx';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { EXPENSE_BOOK } from './expense_book.ts';
+
+export function AddExpensePage({ account }: { account: UserAccountOb }) {
+  return <EntryFormPage book={EXPENSE_BOOK} account={account} />;
+}

@@ -1,0 +1,7 @@
+import { EntryFormPage } from '../../books/entries/entry-form-page.tsx';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { INCOME_BOOK } from './income_book.ts';
+
+export function AddIncomePage({ account }: { account: UserAccountOb }) {
+  return <EntryFormPage book={INCOME_BOOK} account={account} />;
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import CategoryIcon from '@mui/icons-material/Category';
+import CheckIcon from '@mui/icons-material/Check';
+import EditIcon from '@mui/icons-material/Edit';
+import { useCloseSelf } from '../../nav/use-close-self.ts';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { ClearableField } from '../../widgets/form_fields.tsx';
+import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { PageFrame } from '../../widgets/page_frame.tsx';
+import { settleWrite } from '../../widgets/settle-write.ts';
+import { useBusy } from '../../widgets/use-busy.ts';
+import { ENTRY_TEXTS, type CategoryOb, type EntryBook } from './entry-book.ts';
+
+type Props = { book: EntryBook } & ({ account: UserAccountOb; category?: undefined } | { category: CategoryOb; account?: undefined });
+
+/** The one-field form that adds a category (given the account) or renames one (given the category). */
+export function CategoryFormPage({ book, account, category }: Props) {
+  const closeSelf = useCloseSelf();
+  const k = book.categoryKeys;
+  const [name, setName] = useState(category?.[k.name] ?? '');
+  const [error, setError] = useState<string>();
+  const [saving, runSave] = useBusy();
+
+  const send = () =>
+    category ? book.service.editCategory(category[k.id] ?? '0', name) : book.service.saveCategory(name, account.user_id ?? '');
+
+  const save = () => {
+    const missing = name === '' ? book.texts.categoryNameMissing : undefined;
+    setError(missing);
+    if (missing) return;
+    void runSave(async () => {
+      if ((await settleWrite(send())) === 'success') {
+        myToast(SUCCESS_TEXT, book.writeSuccessColor);
+        closeSelf();
+      } else {
+        failureToast();
+      }
+    });
+  };
+
+  return (
+    <PageFrame
+      title={category ? book.texts.editCategoryTitle : book.texts.addCategoryTitle}
+      color={book.color}
+      isLoading={saving && !category && book.categoryAddShowsLoading}
+    >
+      <div data-scroller style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
+        <ClearableField label={book.texts.categoryHint} icon={<CategoryIcon />} value={name} onChange={setName} error={error} />
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={saving}
+          onClick={save}
+          startIcon={category ? <EditIcon /> : <CheckIcon />}
+          sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff' }}
+        >
+          {category ? ENTRY_TEXTS.edit : ENTRY_TEXTS.save}
+        </Button>
+      </div>
+    </PageFrame>
+  );
+}

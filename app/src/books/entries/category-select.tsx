@@ -1,0 +1,38 @@
+import { useId } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import type { CategoryOb, EntryBook } from './entry-book.ts';
+
+/**
+ * The category drop-down: one item per category, its name in bold. A chosen id that is not among
+ * the categories (deleted meanwhile) stays chosen but shows as no choice.
+ */
+export function CategorySelect({ book, hint, categories, value, onChange, error, background }: {
+  book: EntryBook;
+  hint: string;
+  categories: readonly CategoryOb[];
+  value: string | undefined;
+  onChange: (id: string) => void;
+  error?: string;
+  background?: string;
+}) {
+  const labelId = useId();
+  const k = book.categoryKeys;
+  const known = value !== undefined && categories.some((c) => (c[k.id] ?? '') === value);
+  return (
+    <FormControl fullWidth error={error !== undefined} sx={{ background, borderRadius: 1 }}>
+      <InputLabel id={labelId}>{hint}</InputLabel>
+      <Select labelId={labelId} label={hint} value={known ? value : ''} onChange={(e) => onChange(e.target.value)}>
+        {categories.map((c, i) => (
+          <MenuItem key={`${c[k.id] ?? ''}-${i}`} value={c[k.id] ?? ''} sx={{ fontWeight: 700 }}>
+            {c[k.name] ?? ''}
+          </MenuItem>
+        ))}
+      </Select>
+      {error !== undefined && <FormHelperText>{error}</FormHelperText>}
+    </FormControl>
+  );
+}

@@ -1,0 +1,68 @@
+import type { RecordKey } from '@tallyvane/contract';
+import type { Ob } from '../../obs/record.ts';
+import type { WriteResult } from '../../service/http.ts';
+
+export type EntryName = 'IncomeOb' | 'ExpenseOb';
+export type CategoryName = 'IncomeCategoryOb' | 'ExpenseCategoryOb';
+export type TotalName = 'IncomeTotalOb' | 'ExpenseTotalOb';
+
+/**
+ * Everything in which the income book and the expense book differ. The pages under
+ * `books/entries/` are written once against this table.
+ */
+export interface EntryBook<E extends EntryName = EntryName, C extends CategoryName = CategoryName, T extends TotalName = TotalName> {
+  /** Title bars, search band, filter button, card values, buttons. */
+  color: string;
+  /** The success toast of the category pages and the entry forms. */
+  writeSuccessColor: string;
+  texts: {
+    listTitle: string;
+    addTitle: string;
+    editTitle: string;
+    categoriesTitle: string;
+    addCategoryTitle: string;
+    editCategoryTitle: string;
+    /** The category name field's hint and the entry form's drop-down hint. */
+    categoryHint: string;
+    categoryNameMissing: string;
+    categoryNotChosen: string;
+    statementCategoryHint: string;
+  };
+  entryKeys: { id: RecordKey<E>; categoryId: RecordKey<E>; desc: RecordKey<E>; amount: RecordKey<E>; date: RecordKey<E> };
+  categoryKeys: { id: RecordKey<C>; name: RecordKey<C> };
+  totalKey: RecordKey<T>;
+  service: {
+    getAll(user_id: string): Promise<Ob<E>[] | null>;
+    remove(id: string): Promise<WriteResult>;
+    save(category_id: string, desc: string, amount: string, date: string, user_id: string): Promise<WriteResult>;
+    edit(id: string, category_id: string, desc: string, amount: string, date: string): Promise<WriteResult>;
+    getCategories(user_id: string): Promise<Ob<C>[] | null>;
+    saveCategory(name: string, user_id: string): Promise<WriteResult>;
+    editCategory(id: string, name: string): Promise<WriteResult>;
+    removeCategory(id: string): Promise<WriteResult>;
+    getStatement(user_id: string, category_id: string, start_date: string, end_date: string): Promise<Ob<E>[] | null>;
+    getStatementTotal(user_id: string, category_id: string, start_date: string, end_date: string): Promise<Ob<T>[] | null>;
+  };
+  /** The expense add-category form stays on screen while it saves; the income one shows the loading view. */
+  categoryAddShowsLoading: boolean;
+}
+
+export type EntryOb = Ob<EntryName>;
+export type CategoryOb = Ob<CategoryName>;
+export type TotalOb = Ob<TotalName>;
+
+/** Texts both books share. */
+export const ENTRY_TEXTS = {
+  date: 'Date',
+  desc: 'အကြောင်းအရာ',
+  amount: 'ငွေပမာဏ',
+  descMissing: 'အကြောင်းအရာ ထည့်ပါ...',
+  amountMissing: 'ငွေပမာဏ ထည့်ပါ...',
+  dateLabel: 'Enter Date',
+  startDate: 'Start Date',
+  endDate: 'End Date',
+  check: 'Check',
+  add: 'Add',
+  save: 'Save',
+  edit: 'Edit',
+} as const;

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import AddIcon from '@mui/icons-material/Add';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CheckIcon from '@mui/icons-material/Check';
+import DescriptionIcon from '@mui/icons-material/Description';
+import EditIcon from '@mui/icons-material/Edit';
+import { formatDateTime } from '@tallyvane/contract';
+import { useCloseSelf } from '../../nav/use-close-self.ts';
+import { useNav } from '../../nav/page-stack.tsx';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { pickDate } from '../../platform/date-picker.tsx';
+import { fieldDate, recordDateOrNow } from '../../widgets/date_display.ts';
+import { ClearableField, DateField } from '../../widgets/form_fields.tsx';
+import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { PageFrame } from '../../widgets/page_frame.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { settleWrite } from '../../widgets/settle-write.ts';
+import { useBusy } from '../../widgets/use-busy.ts';
+import { useLoader } from '../../widgets/use-loader.ts';
+import { CategoryListPage } from './category-list-page.tsx';
+import { CategorySelect } from './category-select.tsx';
+import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
+import { entryOps } from './entry-ops.ts';
+
+interface FormErrors {
+  category?: string;
+  desc?: string;
+  amount?: string;
+}
+
+/**
+ * The add form (no `entry`) or the edit form of one entry. The date is sent as a date-time text:
+ * the moment the add form opened, the stored date, or midnight of a picked day.
+ */
+export function EntryFormPage({ book, account, entry }: { book: EntryBook; account: UserAccountOb; entry?: EntryOb }) {
+  const nav = useNav();
+  const closeSelf = useCloseSelf();
+  const k = book.entryKeys;
+  const categories = useLoader(() => entryOps(book).fetchCategories(account));
+  const [categoryId, setCategoryId] = useState(entry?.[k.categoryId]);
+  const [desc, setDesc] = useState(entry?.[k.desc] ?? '');
+  const [amount, setAmount] = useState(entry?.[k.amount] ?? '');
+  // A stored date that cannot be read starts from today rather than breaking the form.
+  const [date, setDate] = useState(() => (entry ? recordDateOrNow(entry[k.date]) : new Date()));
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [saving, runSave] = useBusy();
+
+  const send = (dateText: string) =>
+    entry
+      ? book.service.edit(entry[k.id] ?? '', categoryId ?? '', desc, amount, dateText)
+      : book.service.save(categoryId ?? '', desc, amount, dateText, account.user_id ?? '');
+
+  const save = () => {
+    const found: FormErrors = {
+      category: categoryId === undefined ? book.texts.categoryNotChosen : undefined,
+      desc: desc === '' ? ENTRY_TEXTS.descMissing : undefined,
+      amount: amount === '' ? ENTRY_TEXTS.amountMissing : undefined,
+    };
+    setErrors(found);
+    if (found.category || found.desc || found.amount) return;
+    void runSave(async () => {
+      const result = await settleWrite(send(formatDateTime(date)));
+      if (result === 'success') {
+        myToast(SUCCESS_TEXT, book.writeSuccessColor);
+        closeSelf();
+      } else {
+        failureToast();
+      }
+    });
+  };
+
+  const choose = async () => {
+    const picked = await pickDate();
+    if (picked) setDate(picked);
+  };
+
+  return (
+    <PageFrame title={entry ? book.texts.editTitle : book.texts.addTitle} color={book.color} isLoading={categories.isLoading || saving}>
+      <PullToRefresh onRefresh={categories.load}>
+        <div
+          data-scroller
+          style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 20 }}
+        >
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 10 }}>
+            <CategorySelect
+              book={book}
+              hint={book.texts.categoryHint}
+              categories={categories.list}
+              value={categoryId}
+              onChange={setCategoryId}
+              error={errors.category}
+            />
+            <IconButton
+              aria-label="Add category"
+              onClick={() => void nav.open(<CategoryListPage book={book} account={account} />).then(categories.load)}
+              sx={{ bgcolor: book.color, color: '#fff', width: 48, height: 48, mt: '4px', '&:hover': { bgcolor: book.color } }}
+            >
+              <AddIcon />
+            </IconButton>
+          </div>
+          <ClearableField label={ENTRY_TEXTS.desc} icon={<DescriptionIcon />} value={desc} onChange={setDesc} error={errors.desc} />
+          <ClearableField label={ENTRY_TEXTS.amount} icon={<AttachMoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} inputMode="numeric" />
+          <DateField label={ENTRY_TEXTS.dateLabel} text={fieldDate(date)} onTap={() => void choose()} />
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={saving}
+            onClick={save}
+            startIcon={entry ? <EditIcon /> : <CheckIcon />}
+            sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff' }}
+          >
+            {entry ? ENTRY_TEXTS.edit : ENTRY_TEXTS.save}
+          </Button>
+        </div>
+      </PullToRefresh>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import Fab from '@mui/material/Fab';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import { useNav } from '../../nav/page-stack.tsx';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { EmptyList } from '../../widgets/empty_list.tsx';
+import { PageFrame } from '../../widgets/page_frame.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { RecordList } from '../../widgets/record_list.tsx';
+import { SearchBand } from '../../widgets/search_band.tsx';
+import { TitleAddButton } from '../../widgets/title_add_button.tsx';
+import { useLoader } from '../../widgets/use-loader.ts';
+import { useSearch } from '../../widgets/use-search.ts';
+import { EntryCard } from './entry-card.tsx';
+import type { EntryBook } from './entry-book.ts';
+import { EntryFormPage } from './entry-form-page.tsx';
+import { entryOps } from './entry-ops.ts';
+import { StatementPage } from './statement-page.tsx';
+
+/** A book's list of every entry, with the search over descriptions. */
+export function EntryListPage({ book, account }: { book: EntryBook; account: UserAccountOb }) {
+  const nav = useNav();
+  const ops = entryOps(book);
+  const entries = useLoader(() => ops.fetchEntries(account));
+  const search = useSearch(entries.list, ops.searchedText);
+  // Whatever happened on the page opened, the list is fetched again when it closes.
+  const openThenReload = (page: ReactNode) => void nav.open(page).then(entries.load);
+
+  return (
+    <PageFrame
+      title={book.texts.listTitle}
+      color={book.color}
+      isLoading={entries.isLoading}
+      actions={<TitleAddButton onClick={() => openThenReload(<EntryFormPage book={book} account={account} />)} />}
+      fab={
+        <Fab aria-label="Filter" onClick={() => openThenReload(<StatementPage book={book} account={account} />)} sx={{ bgcolor: book.color, color: '#fff', '&:hover': { bgcolor: book.color } }}>
+          <FilterListIcon />
+        </Fab>
+      }
+    >
+      <PullToRefresh onRefresh={entries.load}>
+        <SearchBand color={book.color} text={search.text} onChange={search.setText} />
+        {entries.list.length === 0 ? (
+          <EmptyList />
+        ) : (
+          <RecordList
+            items={search.shown}
+            renderItem={(entry) => (
+              <EntryCard
+                book={book}
+                entry={entry}
+                onLongPress={() =>
+                  ops.openEntryChooser(entry, {
+                    onEdit: (e) => openThenReload(<EntryFormPage book={book} account={account} entry={e} />),
+                    onDeleted: entries.load,
+                  })
+                }
+              />
+            )}
+          />
+        )}
+      </PullToRefresh>
+    </PageFrame>
+  );
+}

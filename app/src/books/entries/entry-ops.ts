@@ -1,0 +1,83 @@
+import { formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { openDeleteConfirmation } from '../../widgets/delete_confirmation.tsx';
+import { openEditDeleteChooser } from '../../widgets/edit_delete_chooser.tsx';
+import type { CategoryOb, EntryBook, EntryOb, TotalOb } from './entry-book.ts';
+
+/** What a statement run asks for. */
+export interface StatementQuery {
+  byCategory: boolean;
+  /** The drop-down's choice; it stays while the box is unticked. */
+  categoryId: string | undefined;
+  start: Date;
+  end: Date;
+}
+
+export interface Statement {
+  entries: readonly EntryOb[];
+  categories: readonly CategoryOb[];
+  totals: readonly TotalOb[];
+}
+
+/** "0" asks for every category: always when the box is unticked, and when nothing is chosen. */
+export function statementCategory(q: Pick<StatementQuery, 'byCategory' | 'categoryId'>): string {
+  return q.byCategory ? (q.categoryId ?? '0') : '0';
+}
+
+/** A book's operations, named by its own page files (`getAllIncomeData`, `deleteDialog`, ...). */
+export interface EntryOps {
+  fetchEntries(account: UserAccountOb): Promise<readonly EntryOb[] | null>;
+  fetchCategories(account: UserAccountOb): Promise<readonly CategoryOb[] | null>;
+  /** Entries, then categories, then the total, each asked for once the previous reply is in. */
+  fetchStatement(account: UserAccountOb, q: StatementQuery): Promise<Statement | null>;
+  openEntryChooser(entry: EntryOb, actions: { onEdit: (entry: EntryOb) => void; onDeleted: () => void }): void;
+  openEntryDelete(id: string, onDeleted: () => void): void;
+  openCategoryDelete(id: string, name: string, onDeleted: () => void): void;
+  /** The text the list's search looks in. */
+  searchedText(entry: EntryOb): string | undefined;
+}
+
+const userId = (account: UserAccountOb) => account.user_id ?? '';
+
+function makeOps(book: EntryBook): EntryOps {
+  const keys = book.entryKeys;
+  const s = book.service;
+  const ops: EntryOps = {
+    fetchEntries: (account) => s.getAll(userId(account)),
+    fetchCategories: (account) => s.getCategories(userId(account)),
+    async fetchStatement(account, q) {
+      const category = statementCategory(q);
+      const [start, end] = [formatRangeStart(q.start), formatRangeEnd(q.end)];
+      const entries = await s.getStatement(userId(account), category, start, end);
+      if (!entries) return null;
+      const categories = await s.getCategories(userId(account));
+      if (!categories) return null;
+      const totals = await s.getStatementTotal(userId(account), category, start, end);
+      if (!totals) return null;
+      return { entries, categories, totals };
+    },
+    openEntryChooser(entry, actions) {
+      openEditDeleteChooser({
+        onEdit: () => actions.onEdit(entry),
+        onDelete: () => ops.openEntryDelete(entry[keys.id] ?? '', actions.onDeleted),
+      });
+    },
+    openEntryDelete(id, onDeleted) {
+      openDeleteConfirmation({ id, request: s.remove, onSuccess: onDeleted });
+    },
+    openCategoryDelete(id, name, onDeleted) {
+      openDeleteConfirmation({ id, name, request: s.removeCategory, successColor: book.writeSuccessColor, onSuccess: onDeleted });
+    },
+    searchedText: (entry) => entry[keys.desc],
+  };
+  return ops;
+}
+
+const made = new WeakMap<EntryBook, EntryOps>();
+
+/** One set of operations per book, so the pages and the book's named exports share them. */
+export function entryOps(book: EntryBook): EntryOps {
+  let ops = made.get(book);
+  if (!ops) made.set(book, (ops = makeOps(book)));
+  return ops;
+}
