@@ -53,7 +53,7 @@ export function CategoryFormPage({ book, account, category }: Props) {
           disabled={saving}
           onClick={save}
           startIcon={category ? <EditIcon /> : <CheckIcon />}
-          sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff' }}
+          sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff', textTransform: 'none' }}
         >
           {category ? ENTRY_TEXTS.edit : ENTRY_TEXTS.save}
         </Button>

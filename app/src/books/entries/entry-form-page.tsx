@@ -109,7 +109,7 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
             disabled={saving}
             onClick={save}
             startIcon={entry ? <EditIcon /> : <CheckIcon />}
-            sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff' }}
+            sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff', textTransform: 'none' }}
           >
             {entry ? ENTRY_TEXTS.edit : ENTRY_TEXTS.save}
           </Button>

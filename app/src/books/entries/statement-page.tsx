@@ -81,7 +81,7 @@ export function StatementPage({ book, account }: { book: EntryBook; account: Use
                   />
                 )}
               </div>
-              <Button variant="contained" startIcon={<RefreshIcon />} onClick={run.load} sx={{ bgcolor: COLORS.amber, color: COLORS.black, minHeight: 44 }}>
+              <Button variant="contained" startIcon={<RefreshIcon />} onClick={run.load} sx={{ bgcolor: COLORS.amber, color: COLORS.black, minHeight: 44, textTransform: 'none' }}>
                 {ENTRY_TEXTS.check}
               </Button>
             </div>
