@@ -1,7 +1,7 @@
 import { endpoint, formatDateTime, formatRangeEnd, formatRangeStart, RECORD_KEYS } from '@tallyvane/contract';
 import type { Page, Request } from '@playwright/test';
 import type { Api, Row } from '../harness/api.ts';
-import { expect, signIn, test } from '../harness/fixtures.ts';
+import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
 
 // The income and expense books run through the same cases.
 const BOOKS = [
@@ -62,6 +62,15 @@ async function openBook(page: Page, b: Book) {
   await expect(page.getByRole('heading', { name: b.listTitle, exact: true })).toBeVisible();
 }
 
+/** Signs in with one category "လစာ" and opens the add form with it chosen. */
+async function openAddFormWithCategory(page: Page, account: Account, api: Api, b: Book) {
+  await seedCategory(api, b, 'လစာ');
+  await signIn(page, account);
+  await openBook(page, b);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await chooseCategory(page, b.categoryHint, 'လစာ');
+}
+
 const cards = (page: Page) => page.getByTestId('record-card');
 const form = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const sentForm = (req: Request) => Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
@@ -109,7 +118,7 @@ for (const b of BOOKS) {
       await signIn(page, account);
       await openBook(page, b);
       const before = formatDateTime(await pageNow(page));
-      await page.getByRole('button', { name: 'Add' }).click();
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
       await expect(page.getByRole('heading', { name: b.addTitle })).toBeVisible();
       const after = formatDateTime(await pageNow(page));
       await chooseCategory(page, b.categoryHint, 'လစာ');
@@ -127,11 +136,7 @@ for (const b of BOOKS) {
     });
 
     test('a picked date is sent as midnight of that day', async ({ page, account, api }) => {
-      await seedCategory(api, b, 'လစာ');
-      await signIn(page, account);
-      await openBook(page, b);
-      await page.getByRole('button', { name: 'Add' }).click();
-      await chooseCategory(page, b.categoryHint, 'လစာ');
+      await openAddFormWithCategory(page, account, api, b);
       await form(page, TEXT.desc).fill('picked');
       await form(page, TEXT.amount).fill('5');
       await page.getByRole('textbox', { name: 'Enter Date' }).click();
@@ -149,7 +154,7 @@ for (const b of BOOKS) {
       const saves = recorder(page, s.save);
       await signIn(page, account);
       await openBook(page, b);
-      await page.getByRole('button', { name: 'Add' }).click();
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: 'Save' }).click();
       for (const message of [b.notChosen, TEXT.descMissing, TEXT.amountMissing]) await expect(page.getByText(message)).toBeVisible();
       expect(saves).toEqual([]);
@@ -220,15 +225,11 @@ for (const b of BOOKS) {
     });
 
     test('the plus button\'s category page adds a category the drop-down then offers, and the choice stays', async ({ page, account, api }) => {
-      await seedCategory(api, b, 'လစာ');
-      await signIn(page, account);
-      await openBook(page, b);
-      await page.getByRole('button', { name: 'Add' }).click();
-      await chooseCategory(page, b.categoryHint, 'လစာ');
+      await openAddFormWithCategory(page, account, api, b);
       await form(page, TEXT.desc).fill('kept');
       await page.getByRole('button', { name: 'Add category' }).click();
       await expect(page.getByRole('heading', { name: b.categoriesTitle })).toBeVisible();
-      await page.getByRole('button', { name: 'Add' }).click();
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
       await form(page, b.categoryHint).fill('Bonus');
       await page.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByRole('heading', { name: b.categoriesTitle })).toBeVisible();
@@ -241,14 +242,10 @@ for (const b of BOOKS) {
     });
 
     test('a refused save keeps every field, and a second press sends again', async ({ page, account, api }) => {
-      await seedCategory(api, b, 'လစာ');
       let refuse = true;
       const saves = recorder(page, s.save);
       await page.route(`**/api/${s.save}`, (route) => (refuse ? route.fulfill({ status: 500, json: [] }) : route.continue()));
-      await signIn(page, account);
-      await openBook(page, b);
-      await page.getByRole('button', { name: 'Add' }).click();
-      await chooseCategory(page, b.categoryHint, 'လစာ');
+      await openAddFormWithCategory(page, account, api, b);
       await form(page, TEXT.desc).fill('retry me');
       await form(page, TEXT.amount).fill('12');
       await page.getByRole('button', { name: 'Save' }).click();
@@ -335,7 +332,7 @@ for (const b of BOOKS) {
       });
       await signIn(page, account);
       await openBook(page, b);
-      await page.getByRole('button', { name: 'Add' }).click();
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: 'Add category' }).click();
       const rows = page.getByTestId('category-row');
       await expect(rows).toHaveCount(2);

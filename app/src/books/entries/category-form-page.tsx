@@ -1,8 +1,5 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import CategoryIcon from '@mui/icons-material/Category';
-import CheckIcon from '@mui/icons-material/Check';
-import EditIcon from '@mui/icons-material/Edit';
 import { useCloseSelf } from '../../nav/use-close-self.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { ClearableField } from '../../widgets/form_fields.tsx';
@@ -10,7 +7,8 @@ import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx'
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { settleWrite } from '../../widgets/settle-write.ts';
 import { useBusy } from '../../widgets/use-busy.ts';
-import { ENTRY_TEXTS, type CategoryOb, type EntryBook } from './entry-book.ts';
+import type { CategoryOb, EntryBook } from './entry-book.ts';
+import { FormButton } from './form-button.tsx';
 
 type Props = { book: EntryBook } & ({ account: UserAccountOb; category?: undefined } | { category: CategoryOb; account?: undefined });
 
@@ -47,16 +45,7 @@ export function CategoryFormPage({ book, account, category }: Props) {
     >
       <div data-scroller style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
         <ClearableField label={book.texts.categoryHint} icon={<CategoryIcon />} value={name} onChange={setName} error={error} />
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={saving}
-          onClick={save}
-          startIcon={category ? <EditIcon /> : <CheckIcon />}
-          sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff', textTransform: 'none' }}
-        >
-          {category ? ENTRY_TEXTS.edit : ENTRY_TEXTS.save}
-        </Button>
+        <FormButton editing={category !== undefined} color={book.color} busy={saving} onClick={save} />
       </div>
     </PageFrame>
   );

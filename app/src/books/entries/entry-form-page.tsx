@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import CheckIcon from '@mui/icons-material/Check';
 import DescriptionIcon from '@mui/icons-material/Description';
-import EditIcon from '@mui/icons-material/Edit';
 import { formatDateTime } from '@tallyvane/contract';
 import { useCloseSelf } from '../../nav/use-close-self.ts';
 import { useNav } from '../../nav/page-stack.tsx';
@@ -23,6 +20,7 @@ import { CategoryListPage } from './category-list-page.tsx';
 import { CategorySelect } from './category-select.tsx';
 import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
 import { entryOps } from './entry-ops.ts';
+import { FormButton } from './form-button.tsx';
 
 interface FormErrors {
   category?: string;
@@ -103,16 +101,7 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
           <ClearableField label={ENTRY_TEXTS.desc} icon={<DescriptionIcon />} value={desc} onChange={setDesc} error={errors.desc} />
           <ClearableField label={ENTRY_TEXTS.amount} icon={<AttachMoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} inputMode="numeric" />
           <DateField label={ENTRY_TEXTS.dateLabel} text={fieldDate(date)} onTap={() => void choose()} />
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={saving}
-            onClick={save}
-            startIcon={entry ? <EditIcon /> : <CheckIcon />}
-            sx={{ mt: '30px', height: 50, bgcolor: book.color, color: '#fff', textTransform: 'none' }}
-          >
-            {entry ? ENTRY_TEXTS.edit : ENTRY_TEXTS.save}
-          </Button>
+          <FormButton editing={entry !== undefined} color={book.color} busy={saving} onClick={save} />
         </div>
       </PullToRefresh>
     </PageFrame>

@@ -6,12 +6,11 @@ import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { EmptyList } from '../../widgets/empty_list.tsx';
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
-import { RecordList } from '../../widgets/record_list.tsx';
 import { SearchBand } from '../../widgets/search_band.tsx';
 import { TitleAddButton } from '../../widgets/title_add_button.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { useSearch } from '../../widgets/use-search.ts';
-import { EntryCard } from './entry-card.tsx';
+import { EntryCards } from './entry-cards.tsx';
 import type { EntryBook } from './entry-book.ts';
 import { EntryFormPage } from './entry-form-page.tsx';
 import { entryOps } from './entry-ops.ts';
@@ -43,21 +42,7 @@ export function EntryListPage({ book, account }: { book: EntryBook; account: Use
         {entries.list.length === 0 ? (
           <EmptyList />
         ) : (
-          <RecordList
-            items={search.shown}
-            renderItem={(entry) => (
-              <EntryCard
-                book={book}
-                entry={entry}
-                onLongPress={() =>
-                  ops.openEntryChooser(entry, {
-                    onEdit: (e) => openThenReload(<EntryFormPage book={book} account={account} entry={e} />),
-                    onDeleted: entries.load,
-                  })
-                }
-              />
-            )}
-          />
+          <EntryCards book={book} account={account} entries={search.shown} reload={entries.load} />
         )}
       </PullToRefresh>
     </PageFrame>

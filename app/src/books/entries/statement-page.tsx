@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { pickDate } from '../../platform/date-picker.tsx';
 import { COLORS } from '../../widgets/colors.ts';
@@ -14,12 +13,10 @@ import { EmptyList } from '../../widgets/empty_list.tsx';
 import { DateField } from '../../widgets/form_fields.tsx';
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
-import { RecordList } from '../../widgets/record_list.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { CategorySelect } from './category-select.tsx';
-import { EntryCard } from './entry-card.tsx';
+import { EntryCards } from './entry-cards.tsx';
 import { ENTRY_TEXTS, type EntryBook, type TotalOb } from './entry-book.ts';
-import { EntryFormPage } from './entry-form-page.tsx';
 import { entryOps, type StatementQuery } from './entry-ops.ts';
 
 /** "Total - 1500 Ks"; "Total - ... Ks" until a total has come. */
@@ -30,7 +27,6 @@ export function statementTitle(book: EntryBook, totals: readonly TotalOb[]): str
 
 /** A book's entries within a date range, optionally of one category, with the service's total. */
 export function StatementPage({ book, account }: { book: EntryBook; account: UserAccountOb }) {
-  const nav = useNav();
   const ops = entryOps(book);
   const [query, setQuery] = useState<StatementQuery>(() => ({ byCategory: false, categoryId: undefined, start: new Date(), end: new Date() }));
   const [showFilter, setShowFilter] = useState(true);
@@ -95,21 +91,7 @@ export function StatementPage({ book, account }: { book: EntryBook; account: Use
         {entries.length === 0 ? (
           <EmptyList />
         ) : (
-          <RecordList
-            items={entries}
-            renderItem={(entry) => (
-              <EntryCard
-                book={book}
-                entry={entry}
-                onLongPress={() =>
-                  ops.openEntryChooser(entry, {
-                    onEdit: (e) => void nav.open(<EntryFormPage book={book} account={account} entry={e} />).then(run.load),
-                    onDeleted: run.load,
-                  })
-                }
-              />
-            )}
-          />
+          <EntryCards book={book} account={account} entries={entries} reload={run.load} />
         )}
       </PullToRefresh>
     </PageFrame>

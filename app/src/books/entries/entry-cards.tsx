@@ -1,0 +1,46 @@
+import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { useNav } from '../../nav/page-stack.tsx';
+import { cardDate } from '../../widgets/date_display.ts';
+import { money } from '../../widgets/money.ts';
+import { RecordCard } from '../../widgets/record_card.tsx';
+import { RecordList } from '../../widgets/record_list.tsx';
+import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
+import { EntryFormPage } from './entry-form-page.tsx';
+import { entryOps } from './entry-ops.ts';
+
+/**
+ * The cards of a list or statement. A long press offers to edit or delete the very entry its card
+ * shows; the page's data is fetched again after a delete and whenever the edit form closes.
+ */
+export function EntryCards({ book, account, entries, reload }: { book: EntryBook; account: UserAccountOb; entries: readonly EntryOb[]; reload: () => void }) {
+  const nav = useNav();
+  const ops = entryOps(book);
+  return (
+    <RecordList
+      items={entries}
+      renderItem={(entry) => (
+        <EntryCard
+          book={book}
+          entry={entry}
+          onLongPress={() =>
+            ops.openEntryChooser(entry, {
+              onEdit: (e) => void nav.open(<EntryFormPage book={book} account={account} entry={e} />).then(reload),
+              onDeleted: reload,
+            })
+          }
+        />
+      )}
+    />
+  );
+}
+
+/** One entry as a card of date, description and amount; a long press opens the chooser. */
+function EntryCard({ book, entry, onLongPress }: { book: EntryBook; entry: EntryOb; onLongPress: () => void }) {
+  const k = book.entryKeys;
+  const rows = [
+    { label: ENTRY_TEXTS.date, value: cardDate(entry[k.date]) },
+    { label: ENTRY_TEXTS.desc, value: entry[k.desc] ?? '' },
+    { label: ENTRY_TEXTS.amount, value: money(entry[k.amount]) },
+  ];
+  return <RecordCard rows={rows} color={book.color} onLongPress={onLongPress} />;
+}
