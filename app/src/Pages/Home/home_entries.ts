@@ -31,8 +31,14 @@ export interface HomeEntry {
 
 /** The drawer's book entries and the dashboard's cards, in their order. */
 export const HOME_ENTRIES: readonly HomeEntry[] = [
-  { title: 'Income', subtitle: 'ဝင်ငွေစာရင်း', icon: AttachMoneyIcon, picture: incomePng },
-  { title: 'Expenses', subtitle: 'ထွက်ငွေစာရင်း', icon: MoneyOffIcon, picture: expensesPng },
+  {
+    title: 'Income', subtitle: 'ဝင်ငွေစာရင်း', icon: AttachMoneyIcon, picture: incomePng,
+    page: () => import('../Income/income_page.tsx').then((m) => m.IncomePage),
+  },
+  {
+    title: 'Expenses', subtitle: 'ထွက်ငွေစာရင်း', icon: MoneyOffIcon, picture: expensesPng,
+    page: () => import('../Expense/expense_page.tsx').then((m) => m.ExpensePage),
+  },
   {
     title: 'Payable', subtitle: 'ပေးရန်ရှိစာရင်း', icon: PaymentIcon, picture: payablePng,
     page: () => import('../Payable/payable_page.tsx').then((m) => m.PayablePage),

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import Fab from '@mui/material/Fab';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { EmptyList } from '../../widgets/empty_list.tsx';
+import { FilterFab } from '../../widgets/filter_fab.tsx';
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { SearchBand } from '../../widgets/search_band.tsx';
@@ -31,11 +30,7 @@ export function EntryListPage({ book, account }: { book: EntryBook; account: Use
       color={book.color}
       isLoading={entries.isLoading}
       actions={<TitleAddButton onClick={() => openThenReload(<EntryFormPage book={book} account={account} />)} />}
-      fab={
-        <Fab aria-label="Filter" onClick={() => openThenReload(<StatementPage book={book} account={account} />)} sx={{ bgcolor: book.color, color: '#fff', '&:hover': { bgcolor: book.color } }}>
-          <FilterListIcon />
-        </Fab>
-      }
+      fab={<FilterFab color={book.color} onClick={() => openThenReload(<StatementPage book={book} account={account} />)} />}
     >
       <PullToRefresh onRefresh={entries.load}>
         <SearchBand color={book.color} text={search.text} onChange={search.setText} />
