@@ -3,9 +3,9 @@
 //   npm run -w app build && npx tsx bench/app-lists.ts [book ...]
 import { chromium, type Page } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
-import { Api } from '../e2e/harness/api.ts';
+import { Api } from '../service/test/support/api-client.ts';
 import { chromiumPath } from '../e2e/harness/chromium.ts';
-import { admin, startService } from '../e2e/harness/service.ts';
+import { admin, startService } from '../service/test/support/process.ts';
 
 interface ListCase {
   book: string;

@@ -1,6 +1,6 @@
 import { endpoint, formatDateTime, formatRangeEnd, formatRangeStart, RECORD_KEYS } from '@tallyvane/contract';
-import type { Page, Request } from '@playwright/test';
-import type { Api, Row } from '../harness/api.ts';
+import type { Locator, Page, Request } from '@playwright/test';
+import type { Api, Row } from '../../service/test/support/api-client.ts';
 import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
 
 // The income and expense books run through the same cases.
@@ -58,7 +58,7 @@ const stored = async (api: Api, b: Book) => {
 };
 
 async function openBook(page: Page, b: Book) {
-  await page.getByRole('button', { name: new RegExp(`^${b.tile}\\b`) }).click();
+  await page.getByTestId('drawer-front').getByRole('button', { name: new RegExp(`^${b.tile}\\b`) }).click();
   await expect(page.getByRole('heading', { name: b.listTitle, exact: true })).toBeVisible();
 }
 
@@ -71,7 +71,8 @@ async function openAddFormWithCategory(page: Page, account: Account, api: Api, b
   await chooseCategory(page, b.categoryHint, 'လစာ');
 }
 
-const cards = (page: Page) => page.getByTestId('record-card');
+// Pages beneath the top one stay mounted, hidden: only the showing page's cards count.
+const cards = (page: Page) => page.getByTestId('record-card').filter({ visible: true });
 const form = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const sentForm = (req: Request) => Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
 const sentQuery = (req: Request) => Object.fromEntries(new URL(req.url()).searchParams);
@@ -85,8 +86,8 @@ async function pageNow(page: Page): Promise<Date> {
   return new Date(...parts);
 }
 
-async function longPress(page: Page, index: number) {
-  const box = (await cards(page).nth(index).boundingBox())!;
+async function longPress(page: Page, card: Locator) {
+  const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.waitForTimeout(600);
@@ -193,7 +194,7 @@ for (const b of BOOKS) {
       await page.getByRole('textbox', { name: 'Search' }).fill('a');
       await expect(cards(page)).toHaveCount(2);
       await expect(cards(page).nth(1)).toContainText('Apple');
-      await longPress(page, 1);
+      await longPress(page, cards(page).nth(1));
       await page.getByRole('button', { name: TEXT.edit }).click();
       await expect(page.getByRole('heading', { name: b.editTitle })).toBeVisible();
       await expect(form(page, TEXT.desc)).toHaveValue('Apple');
@@ -216,12 +217,14 @@ for (const b of BOOKS) {
       await signIn(page, account);
       await openBook(page, b);
       await expect(cards(page).first()).toContainText('5-03-2024 (Tuesday)');
-      await longPress(page, 0);
+      await longPress(page, cards(page).nth(0));
       await page.getByRole('button', { name: TEXT.edit }).click();
       await expect(page.getByRole('textbox', { name: 'Enter Date' })).toHaveValue('5-03-2024');
       const sent = page.waitForRequest((r) => r.url().endsWith(`/${s.edit}`));
       await page.getByRole('button', { name: 'Edit' }).click();
       expect(sentForm(await sent)).toEqual({ [k.id]: expect.any(String), [k.category]: category, [k.desc]: 'day only', [k.amount]: '7', [k.date]: '2024-03-05 00:00:00.000' });
+      // The list comes back through the rewriting route before the page may close.
+      await expect(cards(page)).toHaveText([/day only/]);
     });
 
     test('the plus button\'s category page adds a category the drop-down then offers, and the choice stays', async ({ page, account, api }) => {
@@ -314,8 +317,7 @@ for (const b of BOOKS) {
         const path = new URL(r.url()).pathname;
         if (path.startsWith('/api/')) order.push(path.slice('/api/'.length));
       });
-      const drop = cards(page).filter({ hasText: 'drop' });
-      await longPress(page, await drop.evaluate((el) => Array.from(document.querySelectorAll('[data-testid="record-card"]')).indexOf(el)));
+      await longPress(page, cards(page).filter({ hasText: 'drop' }));
       await page.getByRole('button', { name: TEXT.delete }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
       await expect(page.getByRole('heading', { name: 'Total - 10 Ks' })).toBeVisible();
