@@ -1,44 +1,84 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How far a pull must travel before letting go refreshes. */
 export const PULL_THRESHOLD_PX = 70;
+const MAX_PULL_PX = 120;
 
 /**
- * A pull-down-to-refresh area around a page body (pull down only). The page's fetch runs on
- * release past the threshold, and the area counts its refresh as complete at once. A pull counts
- * only while the scrolling element under the finger (marked `data-scroller`) is at its top.
+ * A pull-down-to-refresh area around a page body (pull down only), by touch and by mouse. The
+ * page's fetch runs on release past the threshold, and the area counts its refresh as complete at
+ * once. A pull counts only while the scrolling element under the finger (marked `data-scroller`)
+ * is at its top.
  */
 export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
   const area = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
 
-  const atTop = (target: EventTarget) => {
-    const scroller = (target as Element).closest?.('[data-scroller]') ?? area.current;
-    return (scroller?.scrollTop ?? 0) <= 0;
-  };
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    let start: number | null = null;
+    let distance = 0;
+    const atTop = (target: EventTarget | null) => {
+      const scroller = (target as Element | null)?.closest?.('[data-scroller]') ?? el;
+      return scroller.scrollTop <= 0;
+    };
+    const begin = (target: EventTarget | null, y: number) => {
+      start = atTop(target) ? y : null;
+      distance = 0;
+    };
+    /** Whether the gesture is now a pull (and so not the list's own scroll). */
+    const move = (y: number) => {
+      if (start === null) return false;
+      distance = Math.max(0, Math.min(MAX_PULL_PX, y - start));
+      setPull(distance);
+      return distance > 0;
+    };
+    const end = (release: boolean) => {
+      if (release && start !== null && distance >= PULL_THRESHOLD_PX) refresh.current();
+      start = null;
+      distance = 0;
+      setPull(0);
+    };
+
+    // Touch goes by touch events: the browser cancels a touch's pointer events once it scrolls.
+    const onTouchStart = (e: TouchEvent) => begin(e.target, e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => end(true);
+    const onTouchCancel = () => end(false);
+    const mouse = (handler: (e: PointerEvent) => void) => (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') handler(e);
+    };
+    const onPointerDown = mouse((e) => begin(e.target, e.clientY));
+    const onPointerMove = mouse((e) => void move(e.clientY));
+    const onPointerUp = mouse(() => end(true));
+    const onPointerCancel = mouse(() => end(false));
+
+    const listeners: [string, EventListener, AddEventListenerOptions?][] = [
+      ['touchstart', onTouchStart as EventListener, { passive: true }],
+      ['touchmove', onTouchMove as EventListener, { passive: false }],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchCancel],
+      ['pointerdown', onPointerDown as EventListener],
+      ['pointermove', onPointerMove as EventListener],
+      ['pointerup', onPointerUp as EventListener],
+      ['pointercancel', onPointerCancel as EventListener],
+    ];
+    for (const [type, fn, options] of listeners) el.addEventListener(type, fn, options);
+    return () => {
+      for (const [type, fn] of listeners) el.removeEventListener(type, fn);
+    };
+  }, []);
 
   return (
     <div
       ref={area}
       data-testid="pull-to-refresh"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        start.current = atTop(e.target) ? e.clientY : null;
-      }}
-      onPointerMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(120, e.clientY - start.current)));
-      }}
-      onPointerUp={() => {
-        if (start.current !== null && pull >= PULL_THRESHOLD_PX) onRefresh();
-        start.current = null;
-        setPull(0);
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
     >
       <div style={{ flexShrink: 0, height: pull, transition: pull === 0 ? 'height 150ms ease-out' : undefined }} aria-hidden />
       {children}
