@@ -1,19 +1,357 @@
-import { expect, signIn, test, HOME_MARK } from '../harness/fixtures.ts';
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { expect, HOME_MARK, signIn, test, type Account } from '../harness/fixtures.ts';
+
+const INSTALLED = (JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
+const FAILURE_TEXT = 'မအောင်မြင်ပါ';
+const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
+
+const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
+const password = (page: Page) => page.getByRole('textbox', { name: 'Password' });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
+
+/** Opens the app with the clock faked and lets the five-second intro pass. */
+async function openLogin(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(5_500);
+}
+
+/** Fakes one of the two public checks' replies. */
+async function fakeReply(page: Page, script: 'app_update.php' | 'all_setting.php', body: unknown): Promise<void> {
+  await page.route(`**/api/${script}`, (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }));
+}
+
+/** Counts the requests that reach a script. */
+function countRequests(page: Page, script: string): () => number {
+  let n = 0;
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname.endsWith(`/api/${script}`)) n++;
+  });
+  return () => n;
+}
+
+async function fillLogin(page: Page, name: string, pass: string): Promise<void> {
+  await username(page).fill(name);
+  await password(page).fill(pass);
+  await loginButton(page).click();
+}
+
+test.describe('login screen', () => {
+  test('the intro holds for the first five seconds, with no connectivity check before', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByText(WAIT_TEXT)).toBeVisible();
+    await page.clock.runFor(4_900);
+    await expect(page.getByText(WAIT_TEXT)).toBeVisible();
+    await expect(username(page)).toBeHidden();
+    await page.clock.runFor(200);
+    await expect(username(page)).toBeVisible();
+  });
+
+  for (const [description, published, shown] of [
+    ['a newer published version', '99.0.0', '99.0.0'],
+    ['an older published version', '0.0.1', '0.0.1'],
+    ['a record without its version name', undefined, ''],
+  ] as const) {
+    test(`${description} shows the update view`, async ({ page, baseURL }) => {
+      await fakeReply(page, 'app_update.php', [published === undefined ? { up_id: '1' } : { up_id: '1', up_code_name: published }]);
+      await openLogin(page);
+      await expect(page.getByText('Update !')).toBeVisible();
+      await expect(page.getByTestId('published-version')).toHaveText(shown);
+      await expect(page.getByText(`Current Version: ${INSTALLED}`)).toBeVisible();
+      await expect(username(page)).toBeHidden();
+      // The package lies at a fixed place under the service, whatever the record says.
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Download' }).click();
+      expect((await popup).url()).toBe(`${baseURL}/api/download/Tallyvane.apk`);
+    });
+  }
+
+  for (const [description, setting, headline, text] of [
+    ['both switches closed: the whole-app notice', { user_close: 'close', user_desc: 'users off', all_close: 'close', all_desc: 'all off' }, '404 Not Found', 'all off'],
+    ['the users switch alone', { user_close: 'close', user_desc: 'users off', all_close: 'open', all_desc: 'all off' }, 'App Close!', 'users off'],
+  ] as const) {
+    test(`closed: ${description}`, async ({ page }) => {
+      await fakeReply(page, 'all_setting.php', [setting]);
+      await openLogin(page);
+      await expect(page.getByText(headline, { exact: true })).toBeVisible();
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(username(page)).toBeHidden();
+    });
+  }
+
+  test('"Close" with a capital closes nothing', async ({ page }) => {
+    await fakeReply(page, 'all_setting.php', [{ user_close: 'Close', all_close: 'CLOSE', all_desc: 'x' }]);
+    await openLogin(page);
+    await expect(username(page)).toBeVisible();
+  });
+
+  test('the update view wins over the closed view', async ({ page }) => {
+    await fakeReply(page, 'app_update.php', [{ up_code_name: '99.0.0' }]);
+    await fakeReply(page, 'all_setting.php', [{ all_close: 'close', all_desc: 'all off' }]);
+    await openLogin(page);
+    await expect(page.getByText('Update !')).toBeVisible();
+    await expect(page.getByText('404 Not Found')).toBeHidden();
+  });
+
+  test('the update and settings requests run once, one after the other', async ({ page }) => {
+    const order: string[] = [];
+    page.on('request', (r) => order.push(new URL(r.url()).pathname));
+    page.on('requestfinished', (r) => order.push(`done ${new URL(r.url()).pathname}`));
+    await openLogin(page);
+    await expect(username(page)).toBeVisible();
+    await page.clock.runFor(15_000);
+    const api = order.filter((p) => p.includes('/api/'));
+    expect(api).toEqual(['/api/app_update.php', 'done /api/app_update.php', '/api/all_setting.php', 'done /api/all_setting.php']);
+  });
+
+  test('both fields empty: both messages at once and no request', async ({ page }) => {
+    const logins = countRequests(page, 'login_account.php');
+    await openLogin(page);
+    await loginButton(page).click();
+    await expect(page.getByText('Username ထည့်ပါ...')).toBeVisible();
+    await expect(page.getByText('Password ထည့်ပါ...')).toBeVisible();
+    expect(logins()).toBe(0);
+  });
+
+  test('the eye shows and hides the password', async ({ page }) => {
+    await openLogin(page);
+    await password(page).fill('se cret');
+    await expect(password(page)).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password(page)).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password(page)).toHaveAttribute('type', 'password');
+  });
+
+  test('a wrong password: the intro during the request, then the message with both texts kept', async ({ page, account }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/login_account.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLogin(page);
+    await fillLogin(page, account.name, `${account.password}x`);
+    await expect(page.getByText(WAIT_TEXT)).toBeVisible();
+    release();
+    await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
+    await expect(username(page)).toHaveValue(account.name);
+    await expect(password(page)).toHaveValue(`${account.password}x`);
+  });
+
+  test('a throttled login (429) reads as a wrong password', async ({ page, account }) => {
+    await page.route('**/api/login_account.php', (route) => route.fulfill({ status: 429, contentType: 'application/json; charset=utf-8', body: '[]' }));
+    await openLogin(page);
+    await fillLogin(page, account.name, account.password);
+    await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
+  });
+
+  test('a login request that fails: the form again with the failure toast', async ({ page, account }) => {
+    await page.route('**/api/login_account.php', (route) => route.abort('connectionrefused'));
+    await openLogin(page);
+    await fillLogin(page, account.name, account.password);
+    await expect(page.getByText(FAILURE_TEXT)).toBeVisible();
+    await expect(username(page)).toHaveValue(account.name);
+    await expect(password(page)).toHaveValue(account.password);
+  });
+
+  test('the network lost on the form: the no-connection view within 5 s; back: the form with what was typed', async ({ page, context }) => {
+    await openLogin(page);
+    await username(page).fill('ko aung');
+    await password(page).fill('pw');
+    await context.setOffline(true);
+    await page.clock.runFor(5_000);
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    await context.setOffline(false);
+    await page.clock.runFor(5_000);
+    await expect(username(page)).toHaveValue('ko aung');
+    await expect(password(page)).toHaveValue('pw');
+  });
+
+  test('a failed update request: the no-connection view, whose Try sends both requests again', async ({ page, account }) => {
+    let refuse = true;
+    await page.route('**/api/app_update.php', (route) => (refuse ? route.fulfill({ status: 500, body: '' }) : route.continue()));
+    const settings = countRequests(page, 'all_setting.php');
+    await openLogin(page);
+    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    expect(settings()).toBe(0);
+    refuse = false;
+    await page.getByRole('button', { name: 'Try' }).click();
+    await expect(username(page)).toBeVisible();
+    expect(settings()).toBe(1);
+    await fillLogin(page, account.name, account.password);
+    await expect(page.getByText(HOME_MARK)).toBeVisible();
+  });
+});
+
+const front = (page: Page) => page.getByTestId('drawer-front');
+const menu = (page: Page) => page.getByRole('navigation');
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(front(page)).toHaveAttribute('data-open', 'true');
+}
+
+async function logout(page: Page): Promise<void> {
+  await openDrawer(page);
+  await menu(page).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+}
 
 test.describe('home', () => {
-  test('signs in, opens and closes the drawer, logs out for good', async ({ page, account }) => {
+  test('shows the name in both headers and the five cards in order', async ({ page, account }) => {
     await signIn(page, account);
-    const front = page.getByTestId('drawer-front');
-    await expect(front.getByText(account.name)).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(front).toHaveAttribute('data-open', 'true');
-    await page.getByRole('navigation').getByRole('button', { name: 'Back' }).click();
-    await expect(front).toHaveAttribute('data-open', 'false');
+    await expect(front(page).getByText(account.name)).toBeVisible();
+    await expect(front(page).getByTestId('dashboard-card')).toHaveText([
+      'Incomeဝင်ငွေစာရင်း', 'Expensesထွက်ငွေစာရင်း', 'Payableပေးရန်ရှိစာရင်း', 'Receivableရရန်ရှိစာရင်း', 'Reportစာရင်းရှင်းတမ်း',
+    ]);
+    await openDrawer(page);
+    await expect(menu(page).getByText(account.name)).toBeVisible();
+    await expect(menu(page).getByRole('button')).toHaveText(['', 'Income', 'Expenses', 'Payable', 'Receivable', 'Report', 'Change Password', 'About', 'Logout']);
+  });
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByRole('textbox', { name: 'Username' })).toBeHidden();
+  test('the drawer opens and closes by button, back arrow, entry and drag; the dashboard takes no taps while open', async ({ page, account }) => {
+    await signIn(page, account);
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Menu' }).click({ force: true });
+    await expect(front(page)).toHaveAttribute('data-open', 'true');
+    await menu(page).getByRole('button', { name: 'Back' }).click();
+    await expect(front(page)).toHaveAttribute('data-open', 'false');
+
+    // An entry closes the drawer before it opens its page; back shows the dashboard, drawer closed.
+    await openDrawer(page);
+    await menu(page).getByRole('button', { name: 'About' }).click();
+    await expect(page.getByText('Version - 2.0')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText(HOME_MARK)).toBeVisible();
+    await expect(front(page)).toHaveAttribute('data-open', 'false');
+
+    const box = (await front(page).boundingBox())!;
+    const drag = async (fromX: number, toX: number) => {
+      const y = box.y + box.height / 2;
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 10, y);
+      await page.mouse.up();
+    };
+    await drag(box.x + 40, box.x + 300);
+    await expect(front(page)).toHaveAttribute('data-open', 'true');
+    await expect(page.getByText('Version - 2.0')).toBeHidden();
+    await drag(box.x + 320, box.x + 20);
+    await expect(front(page)).toHaveAttribute('data-open', 'false');
+  });
+
+  test('logout Cancel changes nothing', async ({ page, account }) => {
+    await signIn(page, account);
+    await openDrawer(page);
+    await menu(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Account logout ထွက်မှာသေချာပါသလား ?')).toBeVisible();
+    await expect(front(page)).toHaveAttribute('data-open', 'false');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByText(HOME_MARK)).toBeVisible();
+    await expect(front(page)).toHaveAttribute('data-open', 'false');
+  });
+
+  test('after logout: a new login screen with its intro and both requests again, and back does not return', async ({ page, account }) => {
+    await signIn(page, account);
+    const updates = countRequests(page, 'app_update.php');
+    const logouts = countRequests(page, 'logout_account.php');
+    await logout(page);
+    await expect(page.getByText(WAIT_TEXT)).toBeVisible();
+    await page.clock.runFor(5_500);
+    await expect(username(page)).toBeVisible();
+    expect(updates()).toBe(1);
+    expect(logouts()).toBe(1);
+    await page.goBack().catch(() => {});
+    await expect(page.getByText(HOME_MARK)).toBeHidden();
+  });
+
+  test('a session the service has ended: the failure toast and a new login screen', async ({ page, account }) => {
+    await signIn(page, account);
+    await page.route('**/api/get_date_all_total.php*', (route) => route.fulfill({ status: 401, contentType: 'application/json; charset=utf-8', body: '[]' }));
+    await front(page).getByRole('button', { name: /Report/ }).click();
+    await expect(page.getByText(FAILURE_TEXT)).toBeVisible();
+    await page.clock.runFor(5_500);
+    await expect(username(page)).toBeVisible();
+    await page.goBack().catch(() => {});
+    await expect(page.getByText(HOME_MARK)).toBeHidden();
+  });
+});
+
+async function openChangePassword(page: Page, account: Account): Promise<void> {
+  await signIn(page, account);
+  await openDrawer(page);
+  await menu(page).getByRole('button', { name: 'Change Password' }).click();
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function fillChange(page: Page, oldPassword: string, newPassword: string, confirm: string): Promise<void> {
+  await field(page, 'Old Password').fill(oldPassword);
+  await field(page, 'New Password').fill(newPassword);
+  await field(page, 'Confirm Password').fill(confirm);
+  await page.getByRole('button', { name: 'Change' }).click();
+}
+
+test.describe('change password', () => {
+  test('all three empty: the three messages at once and no request', async ({ page, account }) => {
+    const changes = countRequests(page, 'change_password.php');
+    await openChangePassword(page, account);
+    await page.getByRole('button', { name: 'Change' }).click();
+    for (const message of ['Password အဟောင်း ထည့်ပါ...', 'Password အသစ် ထည့်ပါ...', 'Password အသစ်ပြန်ထည့်ပါ...']) {
+      await expect(page.getByText(message)).toBeVisible();
+    }
+    expect(changes()).toBe(0);
+  });
+
+  test('the clear buttons empty their own field', async ({ page, account }) => {
+    await openChangePassword(page, account);
+    await field(page, 'Old Password').fill('a');
+    await field(page, 'New Password').fill('b');
+    await page.getByRole('button', { name: 'Clear' }).first().click();
+    await expect(field(page, 'Old Password')).toHaveValue('');
+    await expect(field(page, 'New Password')).toHaveValue('b');
+  });
+
+  test('a new and a confirm password that differ by a trailing blank: refused, no request', async ({ page, account }) => {
+    const changes = countRequests(page, 'change_password.php');
+    await openChangePassword(page, account);
+    await fillChange(page, account.password, 'new-pass', 'new-pass ');
+    await expect(page.getByText('Password အသစ်၂ခုတူအောင်ထည့်ပါ။')).toBeVisible();
+    expect(changes()).toBe(0);
+    await expect(field(page, 'Confirm Password')).toHaveValue('new-pass ');
+  });
+
+  test('a wrong old password (the service says 403): the old-password toast, the form kept', async ({ page, account }) => {
+    await openChangePassword(page, account);
+    await fillChange(page, account.password.toUpperCase(), 'new-pass', 'new-pass');
+    await expect(page.getByText('Password အဟောင်းမှားနေပါသည်။')).toBeVisible();
+    await expect(field(page, 'Old Password')).toHaveValue(account.password.toUpperCase());
+    await expect(field(page, 'New Password')).toHaveValue('new-pass');
+  });
+
+  test('success: the toast, the login screen with its intro, where the new password works and the old one fails', async ({ page, account }) => {
+    await openChangePassword(page, account);
+    const fresh = `${account.password}-new ဝ`;
+    await fillChange(page, account.password, fresh, fresh);
+    await expect(page.getByText(SUCCESS_TEXT)).toBeVisible();
+    await expect(page.getByText(WAIT_TEXT)).toBeVisible();
+    await page.clock.runFor(5_500);
+    await fillLogin(page, account.name, account.password);
+    await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
+    await password(page).fill(fresh);
+    await loginButton(page).click();
+    await expect(page.getByText(HOME_MARK)).toBeVisible();
+  });
+
+  test('after a successful change, back does not return to the home', async ({ page, account }) => {
+    await openChangePassword(page, account);
+    await fillChange(page, account.password, 'another-pass', 'another-pass');
+    await expect(page.getByText(WAIT_TEXT)).toBeVisible();
     await page.goBack().catch(() => {});
     await expect(page.getByText(HOME_MARK)).toBeHidden();
   });

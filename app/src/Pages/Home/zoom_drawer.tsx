@@ -27,7 +27,8 @@ export function ZoomDrawer({ open, onOpenChange, background, menu, children }: {
   children: ReactNode;
 }) {
   const [drag, setDrag] = useState<number | null>(null);
-  const gesture = useRef<{ x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
+  // The gesture lives in a ref: its events come faster than renders.
+  const gesture = useRef<{ x: number; y: number; from: number; horizontal: boolean | null; progress: number | null } | null>(null);
   const progress = drag ?? (open ? 1 : 0);
   const transition = drag === null ? `${DRAWER_MS}ms ease-out` : '0ms';
 
@@ -39,7 +40,7 @@ export function ZoomDrawer({ open, onOpenChange, background, menu, children }: {
   });
 
   const onPointerDown = (e: React.PointerEvent) => {
-    gesture.current = { x: e.clientX, y: e.clientY, from: open ? 1 : 0, horizontal: null };
+    gesture.current = { x: e.clientX, y: e.clientY, from: open ? 1 : 0, horizontal: null, progress: null };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const g = gesture.current;
@@ -50,16 +51,22 @@ export function ZoomDrawer({ open, onOpenChange, background, menu, children }: {
       g.horizontal = Math.abs(dx) > Math.abs(dy);
       if (g.horizontal) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     }
-    if (g.horizontal) setDrag(Math.min(1, Math.max(0, g.from + dx / DRAWER_SLIDE_PX)));
+    if (!g.horizontal) return;
+    g.progress = Math.min(1, Math.max(0, g.from + dx / DRAWER_SLIDE_PX));
+    setDrag(g.progress);
   };
   const onPointerEnd = () => {
-    const wasDragging = gesture.current?.horizontal === true;
+    const dragged = gesture.current?.progress ?? null;
     gesture.current = null;
-    if (!wasDragging || drag === null) return;
+    if (dragged === null) return;
     setDrag(null);
-    onOpenChange(drag > 0.5);
+    onOpenChange(dragged > 0.5);
   };
-  const gestureHandlers = { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd };
+  const gestureHandlers = {
+    onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd,
+    // A mouse drag over a picture would start the browser's own image drag and cancel ours.
+    onDragStart: (e: React.DragEvent) => e.preventDefault(),
+  };
 
   // The menu stays in view while the front slides back over it, then leaves (and out of reach).
   const [menuShown, setMenuShown] = useState(false);
