@@ -39,8 +39,10 @@ async function fillLogin(page: Page, name: string, pass: string): Promise<void> 
 }
 
 test.describe('login screen', () => {
-  test('the intro holds for the first five seconds, with no connectivity check before', async ({ page }) => {
+  test('the intro holds for the first five seconds, then the form shows', async ({ page }) => {
+    // Paused, the page's timers move only with runFor below.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto('/');
     await expect(page.getByText(WAIT_TEXT)).toBeVisible();
     await page.clock.runFor(4_900);

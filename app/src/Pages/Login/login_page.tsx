@@ -10,7 +10,6 @@ import { login } from '../../service/http.ts';
 import { serviceBaseUrl } from '../../service/service-base-url.ts';
 import { setSessionToken } from '../../service/session.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
-import { HomePage } from '../Home/home_page.tsx';
 import { getSetting } from './all_setting.ts';
 import { getAppUpdate } from './getAppUpdate.ts';
 import { LoginWidget, type Credentials } from './login_form.tsx';
@@ -20,6 +19,9 @@ import { AppUpdateWidget, CloseWidget, EmptyWidget, IntroWidget, NoInternetWidge
 export const WRONG_LOGIN_TEXT = 'Incorrect Username or Password';
 export const CHECK_INTERVAL_MS = 5000;
 export const DOWNLOAD_URL = `${serviceBaseUrl}download/Tallyvane.apk`;
+
+// The home is not needed before a sign-in: it loads while the user types.
+const loadHome = () => import('../Home/home_page.tsx');
 
 /** The login request: the accounts the service gives for these two texts (none for a refusal). */
 export function loginAccount(userName: string, password: string): Promise<UserAccountOb[]> {
@@ -104,6 +106,7 @@ export function LoginPage() {
     }
     setLoginMessage('');
     setSessionToken(account.user_token ?? null);
+    const { HomePage } = await loadHome();
     nav.replace(<HomePage account={account} />);
   };
 
@@ -135,7 +138,10 @@ export function LoginPage() {
       return (
         <LoginWidget
           values={credentials}
-          onChange={setCredentials}
+          onChange={(typed) => {
+            void loadHome();
+            setCredentials(typed);
+          }}
           showPassword={showPassword}
           onShowPassword={setShowPassword}
           loginMessage={loginMessage}
