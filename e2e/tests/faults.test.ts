@@ -22,25 +22,79 @@ interface DataPage {
   /** Seeds one record, so a recovered page has something to show. */
   seed: (api: Api) => Promise<void>;
   open: (page: Page) => Promise<void>;
-  /** What the page shows once its request has been answered. */
-  loaded: (page: Page) => ReturnType<Page['getByText']>;
+  /** Passes once the page shows what its answered request brought. */
+  loaded: (page: Page) => Promise<void>;
 }
+
+const shows = (text: string) => async (page: Page) => expect(top(page).getByText(text).first()).toBeVisible();
+
+// Statements ask for today in the browser's time zone: seed records there.
+const ZONE = 'Asia/Yangon';
+const zoneNow = () => `${new Date().toLocaleString('sv-SE', { timeZone: ZONE })}.000`;
+
+/** The income and expense books differ here only in names. */
+const ENTRY_BOOKS = [
+  { book: 'income', tile: 'Income', title: 'ဝင်ငွေစာရင်း', keys: ['incat_name', 'in_category_id', 'in_desc', 'in_amount', 'in_date'] },
+  { book: 'expense', tile: 'Expenses', title: 'အသုံးစရိတ်စာရင်း', keys: ['expcat_name', 'exp_category_id', 'exp_desc', 'exp_amount', 'exp_date'] },
+] as const;
+
+function entryPages({ book, tile: name, title, keys: [catName, catKey, desc, amount, date] }: (typeof ENTRY_BOOKS)[number]): DataPage[] {
+  const seed = async (api: Api) => {
+    await api.call(`save_${book}_category.php`, { [catName]: 'ဈေး' });
+    const [cat] = await api.call(`all_${book}_category.php`);
+    const id = Object.entries(cat!).find(([k]) => k.endsWith('cat_id'))![1]!;
+    await api.call(`save_${book}.php`, { [catKey]: id, [desc]: 'ငါးပိ', [amount]: '777', [date]: zoneNow() });
+  };
+  const openList = (page: Page) => tile(page, name, title);
+  return [
+    { name: `${book} list`, script: `all_${book}.php`, seed, open: openList, loaded: shows('ငါးပိ') },
+    {
+      name: `${book} add form`, script: `all_${book}_category.php`, seed, loaded: async (page) => {
+        await top(page).getByRole('combobox').click();
+        await expect(page.getByRole('option', { name: 'ဈေး' })).toBeVisible();
+        await page.keyboard.press('Escape');
+      },
+      open: async (page) => {
+        await openList(page);
+        await top(page).getByRole('button', { name: 'Add', exact: true }).click();
+      },
+    },
+    {
+      name: `${book} statement`, script: `get_cat_date_${book}.php`, seed, loaded: shows('ငါးပိ'),
+      open: async (page) => {
+        await openList(page);
+        await top(page).getByRole('button', { name: 'Filter' }).click();
+      },
+    },
+  ];
+}
+
 
 const seedPayable = async (api: Api) => {
   await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: NOW, pab_note: 'note' });
 };
 
 const PAGES: DataPage[] = [
+  ...ENTRY_BOOKS.flatMap(entryPages),
   {
     name: 'payable list', script: 'all_payable.php', seed: seedPayable,
     open: (page) => tile(page, 'Payable', 'ပေးရန်ရှိစာရင်း'),
-    loaded: (page) => top(page).getByText('ဦးဘ'),
+    loaded: shows('ဦးဘ'),
+  },
+  {
+    name: 'payable statement', script: 'get_date_payable.php',
+    seed: async (api) => void (await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: zoneNow(), pab_note: '' })),
+    open: async (page) => {
+      await tile(page, 'Payable', 'ပေးရန်ရှိစာရင်း');
+      await top(page).getByRole('button', { name: 'Filter' }).click();
+    },
+    loaded: shows('ဦးဘ'),
   },
   {
     name: 'receivable list', script: 'all_receivable.php',
     seed: async (api) => void (await api.call('save_receivable.php', { rec_name: 'ဒေါ်မြ', rec_amount: '4000', rec_date: NOW, rec_note: '' })),
     open: (page) => tile(page, 'Receivable', 'ရရန်ရှိစာရင်း'),
-    loaded: (page) => top(page).getByText('ဒေါ်မြ'),
+    loaded: shows('ဒေါ်မြ'),
   },
   {
     name: 'payment details', script: 'all_payable_detail.php',
@@ -53,12 +107,12 @@ const PAGES: DataPage[] = [
       await tile(page, 'Payable', 'ပေးရန်ရှိစာရင်း');
       await top(page).getByText('ဦးဘ').click();
     },
-    loaded: (page) => top(page).getByText('1234 Ks').first(),
+    loaded: shows('1234 Ks'),
   },
   {
     name: 'report', script: 'get_date_all_total.php', seed: async () => {},
     open: (page) => tile(page, 'Report', 'စာရင်းရှင်းတမ်း'),
-    loaded: (page) => top(page).getByText('ဝင်ငွေစုစုပေါင်း'),
+    loaded: shows('ဝင်ငွေစုစုပေါင်း'),
   },
 ];
 
@@ -100,7 +154,7 @@ for (const p of PAGES) {
 
         await page.unroute(`**/api/${p.script}*`);
         await pull(page);
-        await expect(p.loaded(page)).toBeVisible();
+        await p.loaded(page);
         await expect(top(page).getByRole('progressbar')).toHaveCount(0);
       });
     }
@@ -109,8 +163,10 @@ for (const p of PAGES) {
       await p.seed(api);
       await signIn(page, account);
       await page.route(`**/api/${p.script}*`, (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '[]' }));
-      await p.open(page);
+      // The page may be gone before its own title could be seen: the 401 replaces everything.
+      const opening = p.open(page).catch(() => undefined);
       await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
+      await opening;
       await page.clock.fastForward(5_500);
       await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
       await expect(page.locator('.tv-page')).toHaveCount(1);
