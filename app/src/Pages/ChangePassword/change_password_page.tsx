@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import ClearIcon from '@mui/icons-material/Clear';
 import LockIcon from '@mui/icons-material/Lock';
 import SyncLockIcon from '@mui/icons-material/SyncLock';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { setSessionToken } from '../../service/session.ts';
 import { COLORS } from '../../widgets/colors.ts';
+import { ClearableField } from '../../widgets/form_fields.tsx';
 import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
 import { PageFrame } from '../../widgets/page_frame.tsx';
 import { LoginPage } from '../Login/login_page.tsx';
@@ -72,32 +69,17 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
         }}
         style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}
       >
-        {FIELDS.map((f) => {
-          const error = checked && values[f.name] === '';
-          return (
-            <TextField
-              key={f.name}
-              label={f.hint}
-              type="password"
-              value={values[f.name]}
-              onChange={(e) => setValues((v) => ({ ...v, [f.name]: e.target.value }))}
-              error={error}
-              helperText={error ? f.emptyMessage : undefined}
-              slotProps={{
-                input: {
-                  startAdornment: <InputAdornment position="start"><LockIcon /></InputAdornment>,
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Clear" onClick={() => setValues((v) => ({ ...v, [f.name]: '' }))} sx={{ minWidth: 44, minHeight: 44 }}>
-                        <ClearIcon />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          );
-        })}
+        {FIELDS.map((f) => (
+          <ClearableField
+            key={f.name}
+            label={f.hint}
+            type="password"
+            icon={<LockIcon />}
+            value={values[f.name]}
+            onChange={(text) => setValues((v) => ({ ...v, [f.name]: text }))}
+            error={checked && values[f.name] === '' ? f.emptyMessage : undefined}
+          />
+        ))}
         <Button type="submit" variant="contained" fullWidth startIcon={<SyncLockIcon />} sx={{ height: 50, color: COLORS.white }}>
           Change
         </Button>

@@ -10,6 +10,7 @@ import { login } from '../../service/http.ts';
 import { serviceBaseUrl } from '../../service/service-base-url.ts';
 import { setSessionToken } from '../../service/session.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
+import { useAlive } from '../../widgets/use-alive.ts';
 import { getSetting } from './all_setting.ts';
 import { getAppUpdate } from './getAppUpdate.ts';
 import { LoginWidget, type Credentials } from './login_form.tsx';
@@ -44,12 +45,12 @@ export function LoginPage() {
   const [credentials, setCredentials] = useState<Credentials>({ userName: '', password: '' });
   const [showPassword, setShowPassword] = useState(false);
   const [loginMessage, setLoginMessage] = useState('');
-  const alive = useRef(true);
+  const alive = useAlive();
   const opened = useRef(false);
 
   const checkInternet = useCallback(() => {
     void isConnected().then((connected) => {
-      if (alive.current) setInternetStatus(connected ? 'yes' : 'no');
+      if (alive()) setInternetStatus(connected ? 'yes' : 'no');
     });
   }, []);
 
@@ -60,30 +61,26 @@ export function LoginPage() {
     try {
       const updates = await getAppUpdate();
       if (!updates) throw new Error('update request refused');
-      if (!alive.current) return;
+      if (!alive()) return;
       setAppUpdateList(updates);
       const settings = await getSetting();
       if (!settings) throw new Error('settings request refused');
-      if (!alive.current) return;
+      if (!alive()) return;
       setSettingList(settings);
     } catch {
-      if (alive.current) setRequestFailed(true);
+      if (alive()) setRequestFailed(true);
     }
-    if (alive.current) setLoading(false);
+    if (alive()) setLoading(false);
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     if (!opened.current) {
       opened.current = true;
-      void installedVersion().then((v) => alive.current && setAppVersion(v));
+      void installedVersion().then((v) => alive() && setAppVersion(v));
       void getAllSettingData();
     }
     const timer = setInterval(checkInternet, CHECK_INTERVAL_MS);
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [checkInternet, getAllSettingData]);
 
   const signIn = async () => {
@@ -92,12 +89,12 @@ export function LoginPage() {
     try {
       accounts = await loginAccount(credentials.userName, credentials.password);
     } catch {
-      if (!alive.current) return;
+      if (!alive()) return;
       setLoading(false);
       failureToast();
       return;
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     const account = accounts[0];
     if (!account) {
       setLoginMessage(WRONG_LOGIN_TEXT);
