@@ -465,6 +465,32 @@ for (const book of BOOKS) {
         await expect(top(page).getByRole('cell', { name: '0 Ks', exact: true })).toHaveCount(3);
       });
 
+      test('"Check" during a run starts another, and the page ends with the range on show', async ({ page, account, api }) => {
+        await seed(api, book, { name: 'Checked', amount: '250' });
+        let release!: () => void;
+        const held = new Promise<void>((r) => (release = r));
+        let asked = 0;
+        let staleSent = false;
+        await page.route(`**/get_date_${book.word}.php*`, async (route) => {
+          if (++asked > 1) return route.continue();
+          // The first run's reply comes last, and would show a record the service no longer has.
+          await held;
+          await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([{ [book.debt.id]: '999', [book.debt.name]: 'Stale' }]) });
+          staleSent = true;
+        });
+        await openBook(page, account, book);
+        await page.getByRole('button', { name: 'Filter' }).click();
+        await expect(top(page).getByText(WAIT)).toBeVisible();
+        await page.getByRole('button', { name: 'Check' }).click();
+        await expect(cards(page)).toHaveCount(1);
+        release();
+        await expect.poll(() => staleSent).toBe(true);
+        await page.waitForTimeout(300);
+        await expect(card(page, 'Stale')).toHaveCount(0);
+        await expect(card(page, 'Checked')).toBeVisible();
+        await expect(top(page).getByRole('row').filter({ hasText: BALANCE }).getByRole('cell').nth(1)).toHaveText('250 Ks');
+      });
+
       test('deletes a debt and runs again', async ({ page, account, api }) => {
         await seed(api, book, { name: 'Goes', amount: '70' });
         await seed(api, book, { name: 'Remains', amount: '30' });
