@@ -1,5 +1,7 @@
 // How the app's long lists hold up: for each book and size, the time from the list reply's arrival
-// to the list painted, and the cost of one search keystroke. Run by hand (see docs/performance.md):
+// to the list painted, and the cost of one search keystroke where the page has a search. The debt
+// detail pages are measured the same way, from the payments reply to the paid sum and the cards on
+// screen. Run by hand (see docs/performance.md):
 //   npm run -w app build && npx tsx bench/app-lists.ts [book ...]
 import { chromium, type Page } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
@@ -11,13 +13,22 @@ interface ListCase {
   book: string;
   /** The read whose reply fills the list. */
   listScript: string;
+  /** The sizes measured; the ratio is taken between the first two. */
+  sizes: readonly number[];
   /** Seeds `count` records for the signed-in account. */
   seed(api: Api, count: number): Promise<void>;
   /** From the home to the list page. */
   open(page: Page): Promise<void>;
+  /** What must be on screen, for `count` records, for the reply to count as painted (an expression run in the page). */
+  painted(count: number): string;
+  /** The text typed into the search field, for pages that have one. */
+  search?: string;
+  /** Back to the home (one "Back" unless the case says otherwise). */
+  close?(page: Page): Promise<void>;
 }
 
-const SIZES = [100, 10_000, 50_000];
+const LIST_SIZES = [100, 10_000, 50_000];
+const LIST_PAINTED = `!!document.querySelector('.tv-page:not([inert]) [data-testid="record-card"]')`;
 const OPENINGS = 7;
 const SEARCH_ROUNDS = 4;
 const SEED_PARALLEL = 64;
@@ -49,6 +60,35 @@ const CASES: ListCase[] = [
     async open(page) {
       await page.getByText('Income', { exact: true }).first().click();
     },
+    sizes: LIST_SIZES,
+    painted: () => LIST_PAINTED,
+    search: 'entry 4',
+  },
+  {
+    // One debt with `count` payments: the reply is read, summed exactly and shown with its cards.
+    book: 'payable-detail',
+    listScript: 'all_payable_detail.php',
+    sizes: [50, 5_000],
+    async seed(api, count) {
+      const [debt] = await api.call('save_payable.php', { pab_name: 'Bench Debt', pab_amount: '100000000', pab_date: '2024-03-05 10:00:00.000', pab_note: '' });
+      await inParallel(count, (i) =>
+        api.call('save_payable_detail.php', {
+          payable_id: debt!.pab_id!, pabd_amount: String(1000 + i), pabd_date: '2024-03-06 10:00:00.000', pabd_note: `payment ${i}`,
+        }));
+    },
+    async open(page) {
+      await page.getByTestId('drawer-front').getByRole('button', { name: /^Payable/ }).click();
+      await page.locator('.tv-page:not([inert]) [data-testid="record-card"]').first().click();
+    },
+    painted(count) {
+      const paid = `${1000 * count + (count * (count - 1)) / 2} Ks`;
+      return `[...document.querySelectorAll('.tv-page:not([inert]) td')].some((td) => td.textContent === ${JSON.stringify(paid)})
+        && !!document.querySelector('.tv-page:not([inert]) [data-testid="record-card"]')`;
+    },
+    async close(page) {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+    },
   },
 ];
 
@@ -63,7 +103,7 @@ const PROBE = `(() => {
       const mark = { reply: performance.now(), painted: null };
       marks.push(mark);
       const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="record-card"]')) return;
+        if (!window.__listPainted()) return;
         seen.disconnect();
         requestAnimationFrame(() => setTimeout(() => (mark.painted = performance.now())));
       });
@@ -88,9 +128,15 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
+const back = (page: Page, c: ListCase) => (c.close ? c.close(page) : page.getByRole('button', { name: 'Back' }).click());
+
 /** Opens the list `OPENINGS` times; the reply-to-painted time of each. */
-async function paintTimes(page: Page, c: ListCase): Promise<number[]> {
-  await page.evaluate((script) => ((window as unknown as { __listScript: string }).__listScript = script), c.listScript);
+async function paintTimes(page: Page, c: ListCase, size: number): Promise<number[]> {
+  await page.evaluate(({ script, painted }) => {
+    const w = window as unknown as { __listScript: string; __listPainted: () => boolean };
+    w.__listScript = script;
+    w.__listPainted = new Function(`return ${painted}`) as () => boolean;
+  }, { script: c.listScript, painted: c.painted(size) });
   const times: number[] = [];
   for (let i = 0; i < OPENINGS; i++) {
     await c.open(page);
@@ -99,7 +145,7 @@ async function paintTimes(page: Page, c: ListCase): Promise<number[]> {
       const m = (window as unknown as { __listMarks: { reply: number; painted: number }[] }).__listMarks.at(-1)!;
       return m.painted - m.reply;
     }));
-    await page.getByRole('button', { name: 'Back' }).click();
+    await back(page, c);
   }
   return times;
 }
@@ -136,7 +182,7 @@ async function keystrokeTimes(page: Page, c: ListCase, word: string): Promise<nu
     }
     return out;
   }, { word, rounds: SEARCH_ROUNDS });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await back(page, c);
   return times;
 }
 
@@ -148,7 +194,7 @@ async function main() {
   try {
     for (const c of CASES.filter((x) => wanted.length === 0 || wanted.includes(x.book))) {
       const paintBySize = new Map<number, number>();
-      for (const size of SIZES) {
+      for (const size of c.sizes) {
         const account = { name: `bench_${c.book}_${size}_${randomBytes(3).toString('hex')}`, password: `pw-${randomBytes(6).toString('base64url')}` };
         admin(service.databaseUrl, ['account', 'add', account.name], `${account.password}\n`);
         const api = await Api.signIn(service.url, account.name, account.password);
@@ -160,14 +206,15 @@ async function main() {
         await context.addInitScript(PROBE);
         const page = await context.newPage();
         await signIn(page, account.name, account.password);
-        const paint = median(await paintTimes(page, c));
-        const keys = median(await keystrokeTimes(page, c, 'entry 4'));
+        const paint = median(await paintTimes(page, c, size));
+        const keys = c.search === undefined ? '' : median(await keystrokeTimes(page, c, c.search)).toFixed(2);
         paintBySize.set(size, paint);
-        rows.push(`| ${c.book} | ${size.toLocaleString('en-US')} | ${paint.toFixed(1)} | ${keys.toFixed(2)} |`);
+        rows.push(`| ${c.book} | ${size.toLocaleString('en-US')} | ${paint.toFixed(1)} | ${keys} |`);
         await context.close();
       }
-      const ratio = paintBySize.get(10_000)! / paintBySize.get(100)!;
-      rows.push(`| ${c.book} | 10,000 ÷ 100 | ${ratio.toFixed(2)}× | |`);
+      const [small, large] = c.sizes as [number, number];
+      const ratio = paintBySize.get(large)! / paintBySize.get(small)!;
+      rows.push(`| ${c.book} | ${large.toLocaleString('en-US')} ÷ ${small.toLocaleString('en-US')} | ${ratio.toFixed(2)}× | |`);
     }
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { COLORS } from './colors.ts';
 
-/** A labelled button at the right end of a title bar ("Add", "Pay", "Check"): black on amber. */
+/** A labelled button at the right end of a title bar ("Add", "Pay", "Receive", "Check"): black on amber. */
 export function TitleButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (
     <Button

@@ -1,5 +1,5 @@
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtFormPage } from '../debt-book/debt-form-page.tsx';
+import { DebtFormPage } from '../../books/debts/debt-form-page.tsx';
 import { PAYABLE_BOOK } from './payable_book.ts';
 
 export function AddPayablePage({ account }: { account: UserAccountOb }) {

@@ -1,6 +1,6 @@
 import type { PayableOb } from '../../obs/payable_ob.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtFormPage } from '../debt-book/debt-form-page.tsx';
+import { DebtFormPage } from '../../books/debts/debt-form-page.tsx';
 import { PAYABLE_BOOK } from './payable_book.ts';
 
 export function EditPayablePage({ account, payable }: { account: UserAccountOb; payable: PayableOb }) {

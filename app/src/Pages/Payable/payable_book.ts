@@ -1,4 +1,4 @@
-import { debtBook } from '../debt-book/debt-book.ts';
+import { debtBook } from '../../books/debts/debt-book.ts';
 import { getAllPayable } from './all_payable.ts';
 import { getAllPayableDetail } from './all_payable_detail.ts';
 import { deletePayable } from './delete_payable.ts';

@@ -1,7 +1,7 @@
 import type { PayableOb } from '../../obs/payable_ob.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtDetailPage } from '../debt-book/debt-detail-page.tsx';
-import { debtOps } from '../debt-book/debt-ops.ts';
+import { DebtDetailPage } from '../../books/debts/debt-detail-page.tsx';
+import { debtOps } from '../../books/debts/debt-ops.ts';
 import { PAYABLE_BOOK } from './payable_book.ts';
 
 export const {

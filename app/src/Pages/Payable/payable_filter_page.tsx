@@ -1,6 +1,6 @@
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtStatementPage } from '../debt-book/debt-statement-page.tsx';
-import { debtOps } from '../debt-book/debt-ops.ts';
+import { DebtStatementPage } from '../../books/debts/debt-statement-page.tsx';
+import { debtOps } from '../../books/debts/debt-ops.ts';
 import { PAYABLE_BOOK } from './payable_book.ts';
 
 export const { fetchStatement: getDatePayableData, openDebtChooser: editDeleteIncomeDialog, openDebtDelete: deleteDialog } = debtOps(PAYABLE_BOOK);

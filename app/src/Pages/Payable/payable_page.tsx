@@ -1,6 +1,6 @@
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtListPage } from '../debt-book/debt-list-page.tsx';
-import { debtOps } from '../debt-book/debt-ops.ts';
+import { DebtListPage } from '../../books/debts/debt-list-page.tsx';
+import { debtOps } from '../../books/debts/debt-ops.ts';
 import { PAYABLE_BOOK } from './payable_book.ts';
 
 export const { fetchDebts: getAllPayableData, openDebtChooser: editDeleteIncomeDialog, openDebtDelete: deleteDialog } = debtOps(PAYABLE_BOOK);

@@ -1,6 +1,6 @@
 import type { ReceivableOb } from '../../obs/receivable_ob.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtFormPage } from '../debt-book/debt-form-page.tsx';
+import { DebtFormPage } from '../../books/debts/debt-form-page.tsx';
 import { RECEIVABLE_BOOK } from './receivable_book.ts';
 
 export function EditReceivablePage({ account, receivable }: { account: UserAccountOb; receivable: ReceivableOb }) {

@@ -1,4 +1,4 @@
-import { debtBook } from '../debt-book/debt-book.ts';
+import { debtBook } from '../../books/debts/debt-book.ts';
 import { getAllReceivable } from './all_receivable.ts';
 import { getAllReceivableDetail } from './all_receivable_detail.ts';
 import { deleteReceivable } from './delete_receivable.ts';

@@ -1,7 +1,7 @@
 import type { ReceivableOb } from '../../obs/receivable_ob.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtDetailPage } from '../debt-book/debt-detail-page.tsx';
-import { debtOps } from '../debt-book/debt-ops.ts';
+import { DebtDetailPage } from '../../books/debts/debt-detail-page.tsx';
+import { debtOps } from '../../books/debts/debt-ops.ts';
 import { RECEIVABLE_BOOK } from './receivable_book.ts';
 
 export const {

@@ -1,6 +1,6 @@
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtStatementPage } from '../debt-book/debt-statement-page.tsx';
-import { debtOps } from '../debt-book/debt-ops.ts';
+import { DebtStatementPage } from '../../books/debts/debt-statement-page.tsx';
+import { debtOps } from '../../books/debts/debt-ops.ts';
 import { RECEIVABLE_BOOK } from './receivable_book.ts';
 
 export const { fetchStatement: getDateReceivableData, openDebtChooser: editDeleteIncomeDialog, openDebtDelete: deleteDialog } = debtOps(RECEIVABLE_BOOK);

@@ -1,6 +1,6 @@
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { DebtListPage } from '../debt-book/debt-list-page.tsx';
-import { debtOps } from '../debt-book/debt-ops.ts';
+import { DebtListPage } from '../../books/debts/debt-list-page.tsx';
+import { debtOps } from '../../books/debts/debt-ops.ts';
 import { RECEIVABLE_BOOK } from './receivable_book.ts';
 
 export const { fetchDebts: getAllReceivableData, openDebtChooser: editDeleteIncomeDialog, openDebtDelete: deleteDialog } = debtOps(RECEIVABLE_BOOK);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { PayableOb } from '../../obs/payable_ob.ts';
 import { PayableTotalOb } from '../../obs/Payable_total_ob.ts';
-import { PAYABLE_BOOK } from '../Payable/payable_book.ts';
+import { PAYABLE_BOOK } from '../../Pages/Payable/payable_book.ts';
 import type { DebtBook, DebtService } from './debt-book.ts';
 import { debtOps } from './debt-ops.ts';
 
