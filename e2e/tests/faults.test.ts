@@ -110,9 +110,11 @@ const PAGES: DataPage[] = [
     loaded: shows('1234 Ks'),
   },
   {
-    name: 'report', script: 'get_date_all_total.php', seed: async () => {},
+    // A failed report shows its cards at 0 Ks: only the seeded figure tells a recovered one.
+    name: 'report', script: 'get_date_all_total.php',
+    seed: async (api) => void (await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '4321', pab_date: zoneNow(), pab_note: '' })),
     open: (page) => tile(page, 'Report', 'စာရင်းရှင်းတမ်း'),
-    loaded: shows('ဝင်ငွေစုစုပေါင်း'),
+    loaded: shows('4321 Ks'),
   },
 ];
 
