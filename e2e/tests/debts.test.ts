@@ -274,11 +274,12 @@ for (const book of BOOKS) {
         await expect(top(page).getByText(EMPTY)).toBeHidden();
       });
 
-      test('fetches again after "No", and not after the detail page', async ({ page, account, api }) => {
+      test('fetches again after "No" and after leaving the add form, not after the detail page', async ({ page, account, api }) => {
         await seed(api, book, { name: 'Keep Me', amount: '10' });
         await openBook(page, account, book);
         await expect(cards(page)).toHaveCount(1);
         const lists = counter(page, `all_${book.word}.php`);
+        const deletes = counter(page, `delete_${book.word}.php`);
         await card(page, 'Keep Me').click();
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(cards(page)).toHaveCount(1);
@@ -291,6 +292,15 @@ for (const book of BOOKS) {
         await refetch;
         await expect(cards(page)).toHaveCount(1);
         await expect(page.getByRole('status')).toBeHidden();
+        expect(deletes()).toBe(0);
+
+        await page.getByRole('button', { name: 'Add' }).click();
+        await page.getByRole('textbox', { name: 'အမည်' }).fill('Never Saved');
+        const again = page.waitForRequest(`**/all_${book.word}.php*`);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await again;
+        await expect(cards(page)).toHaveCount(1);
+        expect(lists()).toBe(2);
       });
 
       test('a failed delete shows the failure toast and the list as the service holds it', async ({ page, account, api }) => {
@@ -351,6 +361,33 @@ for (const book of BOOKS) {
         const [stored] = await api.call(`all_${book.word}.php`);
         expect(bodyOf(await edited)).toMatchObject({ [book.debt.id]: stored?.[book.debt.id], [book.debt.name]: 'Renamed', [book.debt.note]: 'changed', user_id: api.userId });
         await expect(card(page, 'Renamed')).toBeVisible();
+      });
+    });
+
+    test.describe('a failed save', () => {
+      test('keeps every value in the form, and a second press sends again', async ({ page, account, api }) => {
+        await openBook(page, account, book);
+        let answered = 0;
+        await page.route(`**/save_${book.word}.php`, (route) => (++answered === 1 ? route.fulfill({ status: 500, body: '' }) : route.continue()));
+        await page.getByRole('button', { name: 'Add' }).click();
+        await page.getByRole('textbox', { name: 'အမည်' }).fill('Retry');
+        await page.getByRole('textbox', { name: AMOUNT }).fill('12.5');
+        await page.getByRole('textbox', { name: 'မှတ်ချက်' }).fill(' spaced ');
+        await page.getByRole('button', { name: 'Save' }).click();
+        await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
+        await expect(page.getByRole('textbox', { name: 'အမည်' })).toHaveValue('Retry');
+        await expect(page.getByRole('textbox', { name: AMOUNT })).toHaveValue('12.5');
+        await expect(page.getByRole('textbox', { name: 'မှတ်ချက်' })).toHaveValue(' spaced ');
+        // The text goes as typed; the service, which takes whole kyat only, refuses it.
+        const sent = page.waitForRequest(`**/save_${book.word}.php`);
+        await page.getByRole('button', { name: 'Save' }).click();
+        expect(bodyOf(await sent)).toMatchObject({ [book.debt.amount]: '12.5', [book.debt.note]: ' spaced ' });
+        await expect(page.getByRole('textbox', { name: 'အမည်' })).toHaveValue('Retry');
+        await page.getByRole('textbox', { name: AMOUNT }).fill('12');
+        await page.getByRole('button', { name: 'Save' }).click();
+        await expect(card(page, 'Retry')).toBeVisible();
+        expect(answered).toBe(3);
+        expect(await api.call(`all_${book.word}.php`)).toHaveLength(1);
       });
     });
 
