@@ -3,7 +3,10 @@ import type { DebtBook, EntryBook } from './db/schema.ts';
 
 // The twins differ only in their wire names; everything else is one implementation.
 
-/** Wire key → column of the row the repository returns. */
+/**
+ * Wire key → the column it comes from, named through the repositories' fixed table aliases:
+ * `c` categories, `e` entries, `d` debts, `p` payments.
+ */
 export type ColumnMap = Readonly<Record<string, string>>;
 
 export interface EntryBookTable {
@@ -33,10 +36,10 @@ function entryBook(book: EntryBook, p: string, cat: string, record: RecordName, 
   return {
     book, word: book, ...keys, total: `${book}_total`, record, categoryRecord, totalRecord,
     columns: {
-      [keys.id]: 'id', [keys.categoryId]: 'category_id', [keys.desc]: 'description', [keys.amount]: 'amount',
-      [keys.date]: 'date', user_id: 'user_id', [keys.catName]: 'category_name',
+      [keys.id]: 'e.id', [keys.categoryId]: 'e.category_id', [keys.desc]: 'e.description', [keys.amount]: 'e.amount',
+      [keys.date]: 'e.date', user_id: 'e.user_id', [keys.catName]: 'c.name',
     },
-    categoryColumns: { [keys.catId]: 'id', [keys.catName]: 'name' },
+    categoryColumns: { [keys.catId]: 'c.id', [keys.catName]: 'c.name' },
   };
 }
 
@@ -80,11 +83,11 @@ function debtBook(book: DebtBook, p: string, record: RecordName, paymentRecord: 
     book, word: book, ...keys, listDebtKey: 'payable_id',
     totalKeys: { total: `${p}_total`, paid: `${d}_total`, balance: `${p}_balance` },
     record, paymentRecord, totalRecord,
-    columns: { [keys.id]: 'id', [keys.name]: 'name', [keys.amount]: 'amount', [keys.date]: 'date', [keys.note]: 'note', user_id: 'user_id' },
+    columns: { [keys.id]: 'd.id', [keys.name]: 'd.name', [keys.amount]: 'd.amount', [keys.date]: 'd.date', [keys.note]: 'd.note', user_id: 'd.user_id' },
     paymentColumns: {
-      [keys.id]: 'debt_id', [keys.name]: 'debt_name', [keys.amount]: 'debt_amount', [keys.date]: 'debt_date',
-      [keys.note]: 'debt_note', user_id: 'user_id', [keys.paymentId]: 'id', [keys.paymentDebtKey]: 'debt_id',
-      [keys.paymentAmount]: 'amount', [keys.paymentDate]: 'date', [keys.paymentNote]: 'note',
+      [keys.id]: 'd.id', [keys.name]: 'd.name', [keys.amount]: 'd.amount', [keys.date]: 'd.date', [keys.note]: 'd.note',
+      user_id: 'p.user_id', [keys.paymentId]: 'p.id', [keys.paymentDebtKey]: 'p.debt_id',
+      [keys.paymentAmount]: 'p.amount', [keys.paymentDate]: 'p.date', [keys.paymentNote]: 'p.note',
     },
   };
 }

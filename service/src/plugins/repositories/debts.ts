@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, DebtBook } from '../../db/schema.ts';
+import type { RecordSelection, Wire } from '../../records.ts';
 import { asText, sumOf } from './sums.ts';
 
 export interface DebtFields {
@@ -26,21 +27,20 @@ export function debtsRepository(db: Kysely<Database>) {
     q.selectFrom('debts').select('id').where('user_id', '=', userId).where('book', '=', book).where('id', '=', id).executeTakeFirst();
 
   const debtsIn = (userId: string, book: DebtBook, range?: DateRange) => {
-    let q = db.selectFrom('debts').where('user_id', '=', userId).where('book', '=', book);
-    if (range) q = q.where('date', '>=', range.from).where('date', '<=', range.to);
+    let q = db.selectFrom('debts as d').where('d.user_id', '=', userId).where('d.book', '=', book);
+    if (range) q = q.where('d.date', '>=', range.from).where('d.date', '<=', range.to);
     return q;
   };
 
   return {
-    list: (userId: string, book: DebtBook, range?: DateRange) =>
-      debtsIn(userId, book, range).select(['id', 'name', 'amount', 'date', 'note', 'user_id'])
-        .orderBy('date', 'desc').orderBy('id', 'desc').execute(),
+    list: async (userId: string, book: DebtBook, selection: RecordSelection, range?: DateRange): Promise<Wire[]> =>
+      debtsIn(userId, book, range).select(selection).orderBy('d.date', 'desc').orderBy('d.id', 'desc').execute(),
 
     /** The listed debts' sum and the sum of every payment against them. */
     totals: async (userId: string, book: DebtBook, range: DateRange) => {
-      const listed = debtsIn(userId, book, range).select('id');
+      const listed = debtsIn(userId, book, range).select('d.id');
       const [debts, paid] = await Promise.all([
-        debtsIn(userId, book, range).select(sumOf('amount').as('total')).executeTakeFirst(),
+        debtsIn(userId, book, range).select(sumOf('d.amount').as('total')).executeTakeFirst(),
         db.selectFrom('payments').select(sumOf('amount').as('total'))
           .where('user_id', '=', userId).where('book', '=', book).where('debt_id', 'in', listed).executeTakeFirst(),
       ]);
@@ -68,13 +68,10 @@ export function debtsRepository(db: Kysely<Database>) {
         return true;
       }),
 
-    payments: (userId: string, book: DebtBook, debtId: string) =>
+    payments: async (userId: string, book: DebtBook, debtId: string, selection: RecordSelection): Promise<Wire[]> =>
       db.selectFrom('payments as p')
         .innerJoin('debts as d', (j) => j.onRef('d.id', '=', 'p.debt_id').onRef('d.user_id', '=', 'p.user_id'))
-        .select([
-          'p.id', 'p.debt_id', 'p.amount', 'p.date', 'p.note', 'p.user_id',
-          'd.name as debt_name', 'd.amount as debt_amount', 'd.date as debt_date', 'd.note as debt_note',
-        ])
+        .select(selection)
         .where('p.user_id', '=', userId).where('p.book', '=', book).where('p.debt_id', '=', debtId)
         .orderBy('p.date', 'desc').orderBy('p.id', 'desc')
         .execute(),

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, EntryBook } from '../../db/schema.ts';
+import type { RecordSelection, Wire } from '../../records.ts';
 import { asText, sumOf } from './sums.ts';
 
 export interface EntryFields {
@@ -32,9 +33,9 @@ export function entriesRepository(db: Kysely<Database>) {
   };
 
   return {
-    listCategories: (userId: string, book: EntryBook) =>
-      db.selectFrom('categories').select(['id', 'name']).where('user_id', '=', userId).where('book', '=', book)
-        .orderBy('name').orderBy('id').execute(),
+    listCategories: async (userId: string, book: EntryBook, selection: RecordSelection): Promise<Wire[]> =>
+      db.selectFrom('categories as c').select(selection).where('c.user_id', '=', userId).where('c.book', '=', book)
+        .orderBy('c.name').orderBy('c.id').execute(),
 
     categoryExists: async (userId: string, book: EntryBook, id: string) => (await categoryOwned(db, userId, book, id)) !== undefined,
 
@@ -57,10 +58,10 @@ export function entriesRepository(db: Kysely<Database>) {
         return 'deleted';
       }),
 
-    list: (userId: string, book: EntryBook, filter?: EntryFilter) =>
+    list: async (userId: string, book: EntryBook, selection: RecordSelection, filter?: EntryFilter): Promise<Wire[]> =>
       filtered(userId, book, filter)
         .leftJoin('categories as c', (j) => j.onRef('c.id', '=', 'e.category_id').onRef('c.user_id', '=', 'e.user_id'))
-        .select(['e.id', 'e.category_id', 'e.description', 'e.amount', 'e.date', 'e.user_id', 'c.name as category_name'])
+        .select(selection)
         .orderBy('e.date', 'desc').orderBy('e.id', 'desc')
         .execute(),
 

@@ -2,7 +2,7 @@ import { parseRange } from '@tallyvane/contract';
 import { DEBT_BOOKS, type DebtBookTable } from '../../books.ts';
 import { notFound } from '../../http-error.ts';
 import type { DebtFields, PaymentFields } from '../../plugins/repositories/debts.ts';
-import { toRecord, toTotals } from '../../records.ts';
+import { recordSelection, toTotals } from '../../records.ts';
 import type { Handler, HandlerContext, HandlerTable } from '../context.ts';
 
 function debtHandlers(b: DebtBookTable): HandlerTable {
@@ -12,8 +12,10 @@ function debtHandlers(b: DebtBookTable): HandlerTable {
   const payment = (p: P): PaymentFields => ({ amount: p[b.paymentAmount]!, date: p[b.paymentDate]!, note: p[b.paymentNote]! });
   const rangeOf = (p: P) => parseRange(p.start_date!, p.end_date!)!;
 
-  const list = (filtered: boolean): Handler => async ({ params, userId, repos }) =>
-    (await repos.debts.list(userId, book, filtered ? rangeOf(params) : undefined)).map((r) => toRecord(b.record, b.columns, r));
+  const debts = recordSelection(b.record, b.columns);
+  const payments = recordSelection(b.paymentRecord, b.paymentColumns);
+  const list = (filtered: boolean): Handler => ({ params, userId, repos }) =>
+    repos.debts.list(userId, book, debts, filtered ? rangeOf(params) : undefined);
 
   return [
     [`all_${word}.php`, list(false)],
@@ -29,7 +31,7 @@ function debtHandlers(b: DebtBookTable): HandlerTable {
     [`all_${word}_detail.php`, async ({ params, userId, repos }) => {
       const debtId = params[b.listDebtKey]!;
       if (!(await repos.debts.exists(userId, book, debtId))) throw notFound(word);
-      return (await repos.debts.payments(userId, book, debtId)).map((r) => toRecord(b.paymentRecord, b.paymentColumns, r));
+      return repos.debts.payments(userId, book, debtId, payments);
     }],
     [`save_${word}_detail.php`, async ({ params, userId, repos }) => {
       const id = await repos.debts.addPayment(userId, book, params[b.paymentDebtKey]!, payment(params));

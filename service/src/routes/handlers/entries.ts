@@ -2,7 +2,7 @@ import { parseRange } from '@tallyvane/contract';
 import { ENTRY_BOOKS, type EntryBookTable } from '../../books.ts';
 import { HttpError, notFound } from '../../http-error.ts';
 import type { EntryFields, EntryFilter } from '../../plugins/repositories/entries.ts';
-import { toRecord, toTotals } from '../../records.ts';
+import { recordSelection, toTotals } from '../../records.ts';
 import type { Handler, HandlerContext, HandlerTable } from '../context.ts';
 
 function entryHandlers(b: EntryBookTable): HandlerTable {
@@ -18,14 +18,13 @@ function entryHandlers(b: EntryBookTable): HandlerTable {
     return { ...range, categoryId: category === '0' ? null : category };
   }
 
-  const list = (filtered: boolean): Handler => async (ctx) => {
-    const rows = await ctx.repos.entries.list(ctx.userId, book, filtered ? await filterOf(ctx) : undefined);
-    return rows.map((r) => toRecord(b.record, b.columns, r));
-  };
+  const entries = recordSelection(b.record, b.columns);
+  const categories = recordSelection(b.categoryRecord, b.categoryColumns);
+  const list = (filtered: boolean): Handler => async (ctx) =>
+    ctx.repos.entries.list(ctx.userId, book, entries, filtered ? await filterOf(ctx) : undefined);
 
   return [
-    [`all_${word}_category.php`, async ({ userId, repos }) =>
-      (await repos.entries.listCategories(userId, book)).map((r) => toRecord(b.categoryRecord, b.categoryColumns, r))],
+    [`all_${word}_category.php`, ({ userId, repos }) => repos.entries.listCategories(userId, book, categories)],
     [`save_${word}_category.php`, async ({ params, userId, repos }) =>
       [{ [b.catId]: await repos.entries.addCategory(userId, book, params[b.catName]!) }]],
     [`edit_${word}_category.php`, async ({ params, userId, repos }) => {

@@ -1,0 +1,97 @@
+// Service speed on loopback: the list, the overall totals at scale, a save, and two ratios.
+//   npm run -w bench service [-- --seconds 10 --connections 10]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import { Api } from '../../service/test/support/api-client.ts';
+import { REPO_ROOT, type RunningService, startService } from '../../service/test/support/process.ts';
+import { BENCH_PASSWORD, seed } from './seed.ts';
+
+const { values: opts } = parseArgs({ options: { seconds: { type: 'string', default: '10' }, connections: { type: 'string', default: '10' } } });
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const RANGE = new URLSearchParams({ start_date: '2024-3-1 00:00:00', end_date: '2024-5-31 23:59:59' });
+
+interface Figures {
+  reqPerSec: number;
+  p50: number;
+  p99: number;
+  mean: number;
+  non2xx: number;
+}
+
+async function load(url: string, init: { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string } = {}): Promise<Figures> {
+  const r = await autocannon({ url, connections: Number(opts.connections), duration: Number(opts.seconds), ...init });
+  return { reqPerSec: Math.round(r.requests.average * 10) / 10, p50: r.latency.p50, p99: r.latency.p99, mean: r.latency.mean, non2xx: r.non2xx };
+}
+
+async function withService<T>(path: string, work: (s: RunningService, api: Api) => Promise<T>): Promise<T> {
+  const service = await startService({ databaseUrl: `file:${path}` });
+  try {
+    return await work(service, await Api.signIn(service.url, 'bench1', BENCH_PASSWORD));
+  } finally {
+    await service.stop();
+  }
+}
+
+async function bare<T>(path: string, work: (origin: string) => Promise<T>): Promise<T> {
+  const port = 18000 + Math.floor(Math.random() * 1000);
+  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'bench/service/bare-server.ts'), String(port), path], { cwd: REPO_ROOT });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.once('data', () => resolve());
+    child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));
+  });
+  try {
+    return await work(`http://127.0.0.1:${port}`);
+  } finally {
+    child.removeAllListeners('exit');
+    child.kill();
+  }
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'tallyvane-bench-'));
+try {
+  const db = (name: string) => join(dir, `${name}.db`);
+  console.error('seeding ...');
+  await seed(db('list'), { users: 1, entries: 20_000, debts: 0 }); // 10,000 income entries
+  await seed(db('big'), { users: 1000, entries: 600, debts: 200 }); // 1,000,000 rows
+  await seed(db('small'), { users: 10, entries: 600, debts: 200 }); // 10,000 rows, the same user 1
+  await seed(db('save'), { users: 1, entries: 0, debts: 0 });
+
+  const auth = (api: Api) => ({ authorization: `Bearer ${api.token}` });
+  console.error('measuring ...');
+  const list = await withService(db('list'), (s, api) => load(`${s.url}/api/all_income.php?user_id=${api.userId}`, { headers: auth(api) }));
+  const floor = await bare(db('list'), (origin) => load(`${origin}/api/all_income.php?user_id=1`));
+  const totals = async (name: string) =>
+    withService(db(name), (s, api) => load(`${s.url}/api/get_date_all_total.php?user_id=${api.userId}&${RANGE}`, { headers: auth(api) }));
+  const big = await totals('big');
+  const small = await totals('small');
+  const save = await withService(db('save'), async (s, api) => {
+    await api.call('save_income_category.php', { incat_name: 'လစာ' });
+    const [cat] = await api.call('all_income_category.php');
+    const body = new URLSearchParams({
+      in_category_id: cat!.incat_id!, in_desc: 'ဈေးရောင်း bench', in_amount: '1500', in_date: '2024-06-15 09:30:00.000', user_id: api.userId,
+    }).toString();
+    return load(`${s.url}/api/save_income.php`, { method: 'POST', headers: { ...auth(api), 'content-type': FORM }, body });
+  });
+
+  const row = (name: string, f: Figures) => `| ${name} | ${f.reqPerSec} | ${f.p50} | ${f.p99} | ${f.non2xx} |`;
+  console.log([
+    `connections ${opts.connections}, ${opts.seconds} s each, loopback, SQLite`,
+    '',
+    '| measurement | req/s | p50 ms | p99 ms | non-2xx |',
+    '|---|---|---|---|---|',
+    row('(a) all_income.php, 10,000 entries', list),
+    row('    bare node:http + better-sqlite3, same query', floor),
+    row('(b) get_date_all_total.php, 1,000,000 rows / 1,000 users', big),
+    row('    get_date_all_total.php, 10,000 rows / 10 users', small),
+    row('(c) save_income.php', save),
+    '',
+    `list vs bare: ${(list.reqPerSec / floor.reqPerSec).toFixed(2)} of its req/s (target >= 0.85)`,
+    `totals latency 1M vs 10k rows: ${(big.mean / small.mean).toFixed(2)} (mean ${big.mean} ms vs ${small.mean} ms; target <= 1.5)`,
+  ].join('\n'));
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
