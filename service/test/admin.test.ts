@@ -10,9 +10,12 @@ import { FORM } from './support/service.ts';
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-admin-'));
 const databaseUrl = `file:${join(dir, 'admin.db')}`;
 
-/** The operator's command exactly as typed at the repository root. */
-function admin(args: string[], input = '') {
-  const r = spawnSync('npm', ['run', '-s', 'admin', '--', ...args], {
+/** The admin command as its own process; `viaNpm` runs it exactly as typed at the repository root. */
+function admin(args: string[], input = '', viaNpm = false) {
+  const [command, ...prefix] = viaNpm
+    ? ['npm', 'run', '-s', 'admin', '--']
+    : [process.execPath, '--import', 'tsx', join(REPO_ROOT, 'service/src/admin/main.ts')];
+  const r = spawnSync(command!, [...prefix, ...args], {
     cwd: REPO_ROOT, input, encoding: 'utf8', env: { ...process.env, DATABASE_URL: databaseUrl },
   });
   return { status: r.status, out: r.stdout.trim(), err: r.stderr.trim() };
@@ -40,11 +43,12 @@ async function publicRecord(script: string) {
   }
 }
 
-describe('admin command', () => {
+// Each step is a process of its own, which takes seconds on a busy machine.
+describe('admin command', { timeout: 120_000 }, () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('adds an account with the first line of standard input as its password, line ending left off', async () => {
-    expect(admin(['account', 'add', 'thida'], 'ပါ စ် & word\r\nnot this line\n')).toMatchObject({ status: 0, out: 'account "thida" added (user_id 1)' });
+    expect(admin(['account', 'add', 'thida'], 'ပါ စ် & word\r\nnot this line\n', true)).toMatchObject({ status: 0, out: 'account "thida" added (user_id 1)' });
     expect(await signIn('thida', 'ပါ စ် & word')).toHaveLength(1);
     expect(await signIn('thida', 'ပါ စ် & word\r')).toEqual([]);
   });
@@ -89,7 +93,7 @@ describe('admin command', () => {
   });
 
   it('names a database URL it cannot use', () => {
-    const r = spawnSync('npm', ['run', '-s', 'admin', '--', 'account', 'list'], {
+    const r = spawnSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'service/src/admin/main.ts'), 'account', 'list'], {
       cwd: REPO_ROOT, encoding: 'utf8', env: { ...process.env, DATABASE_URL: 'mysql://x' },
     });
     expect([r.status, r.stderr.trim()]).toEqual([1, 'admin: DATABASE_URL must be file:PATH or postgres://..., got "mysql://x"']);

@@ -80,9 +80,10 @@ for (const dialect of DIALECTS) {
       expect((await s.login('guessed', u.password, '10.1.0.4')).json()).toHaveLength(1);
     });
 
-    it(`throttles an address after ${LOGIN_LIMITS.perAddress} failures, whatever the name`, async () => {
+    it(`throttles an address after ${LOGIN_LIMITS.perAddress} failures, whatever the name`, { timeout: 120_000 }, async () => {
       const u = await s.addUser('neighbour');
-      for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await s.login(`someone-${i}`, 'x', '10.2.0.1');
+      // At once: each failure costs a password hash, and the hashes run on the thread pool.
+      await Promise.all(Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => s.login(`someone-${i}`, 'x', '10.2.0.1')));
       expect((await s.login('neighbour', u.password, '10.2.0.1')).statusCode).toBe(429);
       expect((await s.login('neighbour', u.password, '10.2.0.2')).json()).toHaveLength(1);
     });

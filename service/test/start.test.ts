@@ -42,7 +42,8 @@ const form = (fields: Record<string, string>) => ({
   method: 'POST', body: new URLSearchParams(fields), headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
 });
 
-describe('starting the service', () => {
+// Real processes, started through npm: seconds each on a busy machine.
+describe('starting the service', { timeout: 120_000 }, () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('makes the demo account with a Burmese book on an empty database, once, and logs no credentials', async () => {
