@@ -10,7 +10,9 @@ import { Api } from '../../service/test/support/api-client.ts';
 import { REPO_ROOT, type RunningService, startService } from '../../service/test/support/process.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
 
-const { values: opts } = parseArgs({ options: { seconds: { type: 'string', default: '10' }, connections: { type: 'string', default: '10' } } });
+const { values: opts } = parseArgs({
+  options: { seconds: { type: 'string', default: '10' }, connections: { type: 'string', default: '10' }, rounds: { type: 'string', default: '3' } },
+});
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const RANGE = new URLSearchParams({ start_date: '2024-3-1 00:00:00', end_date: '2024-5-31 23:59:59' });
 
@@ -61,13 +63,27 @@ try {
   await seed(db('save'), { users: 1, entries: 0, debts: 0 });
 
   const auth = (api: Api) => ({ authorization: `Bearer ${api.token}` });
+  const listOn = (path: string) => withService(path, (s, api) => load(`${s.url}/api/all_income.php?user_id=${api.userId}`, { headers: auth(api) }));
+  const floorOn = (path: string) => bare(path, (origin) => load(`${origin}/api/all_income.php?user_id=1`));
+  const totalsOn = (path: string) =>
+    withService(path, (s, api) => load(`${s.url}/api/get_date_all_total.php?user_id=${api.userId}&${RANGE}`, { headers: auth(api) }));
+
+  // The pairs behind each ratio run in alternating rounds, so a machine that gets busier or
+  // quieter during the run shifts both sides alike; each ratio is the median of its rounds.
   console.error('measuring ...');
-  const list = await withService(db('list'), (s, api) => load(`${s.url}/api/all_income.php?user_id=${api.userId}`, { headers: auth(api) }));
-  const floor = await bare(db('list'), (origin) => load(`${origin}/api/all_income.php?user_id=1`));
-  const totals = async (name: string) =>
-    withService(db(name), (s, api) => load(`${s.url}/api/get_date_all_total.php?user_id=${api.userId}&${RANGE}`, { headers: auth(api) }));
-  const big = await totals('big');
-  const small = await totals('small');
+  const rounds: { list: Figures; floor: Figures; big: Figures; small: Figures }[] = [];
+  for (let i = 0; i < Number(opts.rounds); i++) {
+    rounds.push({ list: await listOn(db('list')), floor: await floorOn(db('list')), big: await totalsOn(db('big')), small: await totalsOn(db('small')) });
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const middle = (pick: (r: (typeof rounds)[number]) => Figures) => {
+    const figures = rounds.map(pick);
+    const m = median(figures.map((f) => f.reqPerSec));
+    return figures.find((f) => f.reqPerSec === m)!;
+  };
+  const [list, floor, big, small] = [middle((r) => r.list), middle((r) => r.floor), middle((r) => r.big), middle((r) => r.small)];
+  const listRatios = rounds.map((r) => r.list.reqPerSec / r.floor.reqPerSec);
+  const totalsRatios = rounds.map((r) => r.big.mean / r.small.mean);
   const save = await withService(db('save'), async (s, api) => {
     await api.call('save_income_category.php', { incat_name: 'လစာ' });
     const [cat] = await api.call('all_income_category.php');
@@ -79,7 +95,7 @@ try {
 
   const row = (name: string, f: Figures) => `| ${name} | ${f.reqPerSec} | ${f.p50} | ${f.p99} | ${f.non2xx} |`;
   console.log([
-    `connections ${opts.connections}, ${opts.seconds} s each, loopback, SQLite`,
+    `connections ${opts.connections}, ${opts.seconds} s each, ${opts.rounds} rounds (median shown), loopback, SQLite`,
     '',
     '| measurement | req/s | p50 ms | p99 ms | non-2xx |',
     '|---|---|---|---|---|',
@@ -89,8 +105,8 @@ try {
     row('    get_date_all_total.php, 10,000 rows / 10 users', small),
     row('(c) save_income.php', save),
     '',
-    `list vs bare: ${(list.reqPerSec / floor.reqPerSec).toFixed(2)} of its req/s (target >= 0.85)`,
-    `totals latency 1M vs 10k rows: ${(big.mean / small.mean).toFixed(2)} (mean ${big.mean} ms vs ${small.mean} ms; target <= 1.5)`,
+    `list vs bare: ${median(listRatios).toFixed(2)} of its req/s (target >= 0.85; rounds ${listRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    `totals latency 1M vs 10k rows: ${median(totalsRatios).toFixed(2)} (mean latency; target <= 1.5; rounds ${totalsRatios.map((r) => r.toFixed(2)).join(', ')})`,
   ].join('\n'));
 } finally {
   rmSync(dir, { recursive: true, force: true });
