@@ -1,5 +1,5 @@
 // Service speed on loopback: the list, the overall totals at scale, a save, and two ratios.
-//   npm run -w bench service [-- --seconds 10 --connections 10]
+//   npm run -w bench service [-- --seconds 10 --connections 10 --rounds 3 --workers 3]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { REPO_ROOT, type RunningService, startService } from '../../service/test
 import { BENCH_PASSWORD, seed } from './seed.ts';
 
 const { values: opts } = parseArgs({
-  options: { seconds: { type: 'string', default: '10' }, connections: { type: 'string', default: '10' }, rounds: { type: 'string', default: '3' } },
+  options: { seconds: { type: 'string', default: '10' }, connections: { type: 'string', default: '10' }, rounds: { type: 'string', default: '3' }, workers: { type: 'string', default: '3' } },
 });
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const RANGE = new URLSearchParams({ start_date: '2024-3-1 00:00:00', end_date: '2024-5-31 23:59:59' });
@@ -25,7 +25,8 @@ interface Figures {
 }
 
 async function load(url: string, init: { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: string } = {}): Promise<Figures> {
-  const r = await autocannon({ url, connections: Number(opts.connections), duration: Number(opts.seconds), ...init });
+  // Several client threads: one alone spends longer parsing a 1.5 MB list than the server takes to send it.
+  const r = await autocannon({ url, connections: Number(opts.connections), duration: Number(opts.seconds), workers: Number(opts.workers), ...init });
   return { reqPerSec: Math.round(r.requests.average * 10) / 10, p50: r.latency.p50, p99: r.latency.p99, mean: r.latency.mean, non2xx: r.non2xx };
 }
 
@@ -95,7 +96,7 @@ try {
 
   const row = (name: string, f: Figures) => `| ${name} | ${f.reqPerSec} | ${f.p50} | ${f.p99} | ${f.non2xx} |`;
   console.log([
-    `connections ${opts.connections}, ${opts.seconds} s each, ${opts.rounds} rounds (median shown), loopback, SQLite`,
+    `connections ${opts.connections} over ${opts.workers} client threads, ${opts.seconds} s each, ${opts.rounds} rounds (median shown), loopback, SQLite`,
     '',
     '| measurement | req/s | p50 ms | p99 ms | non-2xx |',
     '|---|---|---|---|---|',
