@@ -1,8 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type TestService } from './support/service.ts';
+import { buildApp } from '../src/app.ts';
+import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { FORM, startService, type TestService } from './support/service.ts';
 
 // HTTP around the scripts; the database does not matter here, so SQLite only.
 describe('the service over HTTP', () => {
@@ -69,6 +73,47 @@ describe('the service over HTTP', () => {
     } else {
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
       expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('speaks HTTPS with the certificate it is given', async () => {
+    const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost'], { stdio: 'ignore' });
+    const app = await buildApp({ databaseUrl: `file:${join(dir, 'tls.db')}`, appDist: null, https: { key: readFileSync(key), cert: readFileSync(cert) } });
+    try {
+      const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+      expect(origin).toMatch(/^https:/);
+      const body = await new Promise<string>((resolve, reject) => {
+        get(`${origin}/api/app_update.php`, { ca: readFileSync(cert), servername: 'localhost' }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(text));
+        }).on('error', reject);
+      });
+      expect(JSON.parse(body)).toMatchObject([{ up_code_name: '1.0.0' }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('behind a TLS proxy, throttles the address the proxy names', { timeout: 120_000 }, async () => {
+    const proxied = await startService('sqlite', { trustProxy: true });
+    try {
+      await proxied.addUser('behind');
+      const login = (forwardedFor: string, password: string) => proxied.app.inject({
+        method: 'POST', url: '/api/login_account.php', headers: { 'content-type': FORM, 'x-forwarded-for': forwardedFor },
+        payload: new URLSearchParams({ user_name: 'behind', user_password: password }).toString(),
+      });
+      // Failures from the proxy's own address, and from one client behind it: only that client waits.
+      await Promise.all(Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => proxied.login(`guess-${i}`, 'x', '127.0.0.1')));
+      await Promise.all(Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => proxied.app.inject({
+        method: 'POST', url: '/api/login_account.php', headers: { 'content-type': FORM, 'x-forwarded-for': '203.0.113.9' },
+        payload: new URLSearchParams({ user_name: `other-${i}`, user_password: 'x' }).toString(),
+      })));
+      expect((await login('203.0.113.9', 'behind-password')).statusCode).toBe(429);
+      expect((await login('198.51.100.7', 'behind-password')).json()).toHaveLength(1);
+    } finally {
+      await proxied.close();
     }
   });
 });
