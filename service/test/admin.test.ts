@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +53,28 @@ describe('admin command', { timeout: 120_000 }, () => {
     expect(await signIn('thida', 'ပါ စ် & word\r')).toEqual([]);
   });
 
+  it('asks a terminal for the password twice, without echo', async () => {
+    // `script` gives the command a terminal of its own; answers are typed when each prompt shows.
+    const typed = (answers: string[]) => new Promise<string>((resolve) => {
+      const command = `${process.execPath} --import tsx ${join(REPO_ROOT, 'service/src/admin/main.ts')} account add typist`;
+      const child = spawn('script', ['-qec', command, '/dev/null'], { cwd: REPO_ROOT, env: { ...process.env, DATABASE_URL: databaseUrl } });
+      let screen = '';
+      let prompts = 0;
+      child.stdout.on('data', (chunk: Buffer) => {
+        screen += chunk.toString();
+        const seen = screen.split('Password').length - 1;
+        for (; prompts < seen; prompts++) child.stdin.write(`${answers[prompts]}\r`);
+      });
+      child.on('close', () => resolve(screen));
+    });
+    const mismatch = await typed(['one', 'two']);
+    expect(mismatch).toContain('the two passwords differ');
+    const screen = await typed(['ကျွန်ုပ် secret', 'ကျွန်ုပ် secret']);
+    expect(screen).toContain('account "typist" added');
+    expect(screen).not.toContain('secret');
+    expect(await signIn('typist', 'ကျွန်ုပ် secret')).toHaveLength(1);
+  });
+
   it('lists accounts, changes a password and disables an account', async () => {
     expect(admin(['account', 'add', 'aung'], 'first\n').status).toBe(0);
     expect(admin(['account', 'password', 'aung'], 'second\n')).toMatchObject({ status: 0, out: 'password of "aung" changed' });
@@ -60,7 +82,7 @@ describe('admin command', { timeout: 120_000 }, () => {
     expect(await signIn('aung', 'second')).toHaveLength(1);
     expect(admin(['account', 'disable', 'aung'])).toMatchObject({ status: 0, out: 'account "aung" disabled' });
     expect(await signIn('aung', 'second')).toEqual([]);
-    expect(admin(['account', 'list']).out.split('\n')).toEqual(['2\taung\tdisabled', '1\tthida\tactive']);
+    expect(admin(['account', 'list']).out.split('\n')).toEqual(['3\taung\tdisabled', '1\tthida\tactive', '2\ttypist\tactive']);
   });
 
   it('switches the app off and on with a notice, and publishes a version', async () => {
