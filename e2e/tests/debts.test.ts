@@ -130,6 +130,24 @@ for (const book of BOOKS) {
         });
       }
 
+      test('sums beyond 2^53 exactly; an absent payment amount shows and counts as 0', async ({ page, account, api }) => {
+        await seed(api, book, { name: 'Big One', amount: '5' });
+        const p = book.payment;
+        // Figures beyond what the service accepts, as another service might send them.
+        await page.route(`**/all_${book.word}_detail.php*`, (route) => route.fulfill({
+          status: 200, contentType: 'application/json',
+          body: JSON.stringify([
+            { [p.id]: '1', [p.amount]: '9007199254740993', [p.date]: '2024-03-05 10:00:00.000', [p.note]: 'a' },
+            { [p.id]: '2', [p.amount]: '9007199254740993', [p.date]: '2024-03-05 10:00:00.000', [p.note]: 'b' },
+            { [p.id]: '3', [p.amount]: null, [p.date]: '2024-03-05 10:00:00.000', [p.note]: 'c' },
+          ]),
+        }));
+        await openBook(page, account, book);
+        await card(page, 'Big One').click();
+        await expectFigures(page, '5 Ks', '18014398509481986 Ks', '-18014398509481981 Ks');
+        await expect(card(page, 'c')).toContainText('0 Ks');
+      });
+
       test('accepts a payment above the balance, sent with the debt id and the user, and turns the balance negative', async ({ page, account, api }) => {
         const id = await seed(api, book, { name: 'Daw Mya', amount: '1000', payments: ['700'] });
         await openBook(page, account, book);
