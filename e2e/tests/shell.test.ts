@@ -358,3 +358,70 @@ test.describe('change password', () => {
     await expect(page.getByText(HOME_MARK)).toBeHidden();
   });
 });
+
+/** A finger on the screen, through Chromium's own touch input. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  if (holdMs) await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('touch', () => {
+  test('a horizontal finger drag opens and closes the drawer', async ({ page, account }) => {
+    await signIn(page, account);
+    const box = (await front(page).boundingBox())!;
+    const y = box.y + box.height * 0.75;
+    await touchDrag(page, { x: 30, y }, { x: 330, y });
+    await expect(front(page)).toHaveAttribute('data-open', 'true');
+    await touchDrag(page, { x: 330, y }, { x: 20, y });
+    await expect(front(page)).toHaveAttribute('data-open', 'false');
+  });
+
+  test('a finger pull at the top of a list fetches it again; a finger held on a card opens its chooser', async ({ page, account, api }) => {
+    await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: '2026-12-01 10:00:00.000', pab_note: '' });
+    await signIn(page, account);
+    const lists = countRequests(page, 'all_payable.php');
+    await front(page).getByRole('button', { name: /^Payable/ }).click();
+    const card = page.getByTestId('record-card').filter({ hasText: 'ဦးဘ' });
+    await expect(card).toBeVisible();
+    expect(lists()).toBe(1);
+
+    const area = (await page.locator('.tv-page:not([inert])').getByTestId('pull-to-refresh').boundingBox())!;
+    await touchDrag(page, { x: area.x + area.width / 2, y: area.y + 30 }, { x: area.x + area.width / 2, y: area.y + 200 });
+    await expect.poll(lists).toBe(2);
+    await expect(card).toBeVisible();
+
+    const cardBox = (await card.boundingBox())!;
+    const middle = { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 };
+    await touchDrag(page, middle, middle, 700);
+    // The lift does not close the chooser it opened.
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'ပြင်ရန်' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ဖျက်ရန်' })).toBeVisible();
+  });
+});
+
+test('the dashboard cards slide in one after another from 300 ms and all stand at 1300 ms', async ({ page, account }) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.goto('/');
+  await page.clock.runFor(5_500);
+  await fillLogin(page, account.name, account.password);
+  await expect(page.getByText(HOME_MARK)).toBeVisible();
+  const cards = front(page).getByTestId('dashboard-card');
+  const opacities = () => cards.evaluateAll((els) => els.map((el) => Number(getComputedStyle(el).opacity)));
+  expect(await opacities()).toEqual([0, 0, 0, 0, 0]);
+  await page.clock.runFor(300 + 150);
+  const early = await opacities();
+  expect(early[0]).toBeGreaterThan(0);
+  expect(early[1]).toBeGreaterThan(0);
+  expect(early.slice(2)).toEqual([0, 0, 0]);
+  await page.clock.runFor(1_000);
+  expect(await opacities()).toEqual([1, 1, 1, 1, 1]);
+});

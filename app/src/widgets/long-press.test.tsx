@@ -12,8 +12,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const press = (el: Element, type: string, pointerType: string, x = 10, y = 10) =>
-  act(() => void el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType })));
+const press = (el: Element, type: string, pointerType: string, x = 10, y = 10, pointerId = 1) =>
+  act(() => void el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType, pointerId })));
 
 describe.each(['touch', 'mouse'])('a %s press', (pointerType) => {
   const setup = () => {
@@ -49,5 +49,37 @@ describe.each(['touch', 'mouse'])('a %s press', (pointerType) => {
     press(card, 'pointerup', pointerType, 10, 40);
     expect(onLongPress).not.toHaveBeenCalled();
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('around a long press', () => {
+  it("another pointer's comings and goings do not cancel the press", () => {
+    const onLongPress = vi.fn();
+    render(<Pressable onLongPress={onLongPress} onTap={() => {}} />);
+    const card = screen.getByText('card');
+    press(card, 'pointerdown', 'touch', 10, 10, 7);
+    press(card, 'pointerleave', 'mouse', 10, 10, 1);
+    press(card, 'pointermove', 'mouse', 90, 90, 1);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 100));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('the click that the lift makes is dropped, the next press clicks again', () => {
+    const clicks = vi.fn();
+    render(
+      <>
+        <Pressable onLongPress={() => {}} onTap={() => {}} />
+        <button onClick={clicks}>backdrop</button>
+      </>,
+    );
+    const backdrop = screen.getByText('backdrop');
+    press(screen.getByText('card'), 'pointerdown', 'touch');
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 100));
+    press(backdrop, 'pointerup', 'touch');
+    act(() => backdrop.click());
+    expect(clicks).not.toHaveBeenCalled();
+    press(backdrop, 'pointerdown', 'touch');
+    act(() => backdrop.click());
+    expect(clicks).toHaveBeenCalledTimes(1);
   });
 });

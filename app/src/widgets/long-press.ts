@@ -3,12 +3,31 @@ import { useRef } from 'react';
 export const LONG_PRESS_MS = 500;
 
 /**
+ * After a long press, the lift of the finger can arrive as a tap on whatever the press opened (the
+ * chooser's backdrop, which would close it at once): clicks are dropped until the next press or key.
+ */
+function dropTheLiftsClick(): void {
+  const drop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const stop = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', stop, true);
+    window.removeEventListener('keydown', stop, true);
+  };
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', stop, true);
+  window.addEventListener('keydown', stop, true);
+}
+
+/**
  * Pointer handlers that tell a tap from a long press, by touch and by mouse alike. A press that
- * moves (a scroll) is neither.
+ * moves (a scroll) is neither. Only the pointer that went down counts.
  */
 export function useLongPress(handlers: { onLongPress: () => void; onTap?: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const origin = useRef<{ x: number; y: number } | null>(null);
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
   const fired = useRef(false);
   const h = useRef(handlers);
   h.current = handlers;
@@ -16,30 +35,38 @@ export function useLongPress(handlers: { onLongPress: () => void; onTap?: () => 
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    origin.current = null;
+    press.current = null;
   };
+  const mine = (e: React.PointerEvent) => press.current?.id === e.pointerId;
 
   return {
     onPointerDown(e: React.PointerEvent) {
+      cancel();
       fired.current = false;
-      origin.current = { x: e.clientX, y: e.clientY };
+      press.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         fired.current = true;
         timer.current = null;
+        dropTheLiftsClick();
         h.current.onLongPress();
       }, LONG_PRESS_MS);
     },
     onPointerMove(e: React.PointerEvent) {
-      const o = origin.current;
-      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > 10) cancel();
+      const p = press.current;
+      if (p && mine(e) && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) cancel();
     },
-    onPointerUp() {
-      const wasPress = origin.current !== null && !fired.current;
+    onPointerUp(e: React.PointerEvent) {
+      if (!mine(e)) return;
+      const wasTap = !fired.current;
       cancel();
-      if (wasPress) h.current.onTap?.();
+      if (wasTap) h.current.onTap?.();
     },
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerCancel(e: React.PointerEvent) {
+      if (mine(e)) cancel();
+    },
+    onPointerLeave(e: React.PointerEvent) {
+      if (mine(e)) cancel();
+    },
     onContextMenu(e: React.MouseEvent) {
       e.preventDefault();
     },

@@ -24,8 +24,8 @@ const touch = (type: string, target: Element, y: number) => {
   act(() => void target.dispatchEvent(event));
   return event;
 };
-const pointer = (type: string, target: Element, y: number, pointerType: string) =>
-  act(() => void target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY: y, pointerType })));
+const pointer = (type: string, target: Element, y: number, pointerType: string, buttons = type === 'pointerup' ? 0 : 1) =>
+  act(() => void target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY: y, pointerType, buttons })));
 
 const far = PULL_THRESHOLD_PX + 10;
 const short = PULL_THRESHOLD_PX - 10;
@@ -57,6 +57,26 @@ describe('pull to refresh', () => {
     touch('touchstart', card, 100);
     expect(touch('touchmove', card, 100 + far).defaultPrevented).toBe(true);
     touch('touchcancel', card, 0);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a mouse press released outside the area (over a menu) never turns into a pull', () => {
+    const { onRefresh, card } = setup();
+    const outside = document.body.appendChild(document.createElement('div'));
+    pointer('pointerdown', card, 100, 'mouse');
+    pointer('pointerup', outside, 100, 'mouse');
+    pointer('pointermove', card, 100 + far, 'mouse', 0);
+    expect(screen.getByTestId('pull-to-refresh').firstElementChild).toHaveProperty('style.height', '0px');
+    pointer('pointerup', card, 100 + far, 'mouse');
+    expect(onRefresh).not.toHaveBeenCalled();
+    outside.remove();
+  });
+
+  it('a mouse moving without its button held does not pull', () => {
+    const { onRefresh, card } = setup();
+    pointer('pointerdown', card, 100, 'mouse');
+    pointer('pointermove', card, 100 + far, 'mouse', 0);
+    pointer('pointerup', card, 100 + far, 'mouse');
     expect(onRefresh).not.toHaveBeenCalled();
   });
 

@@ -37,7 +37,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       return distance > 0;
     };
     const end = (release: boolean) => {
-      if (release && start !== null && distance >= PULL_THRESHOLD_PX) refresh.current();
+      if (start === null) return;
+      if (release && distance >= PULL_THRESHOLD_PX) refresh.current();
       start = null;
       distance = 0;
       setPull(0);
@@ -54,23 +55,25 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       if (e.pointerType !== 'touch') handler(e);
     };
     const onPointerDown = mouse((e) => begin(e.target, e.clientY));
-    const onPointerMove = mouse((e) => void move(e.clientY));
+    // Only a held button pulls: a press that ended elsewhere (over a menu's portal) never drags.
+    const onPointerMove = mouse((e) => (e.buttons & 1 ? void move(e.clientY) : end(false)));
     const onPointerUp = mouse(() => end(true));
     const onPointerCancel = mouse(() => end(false));
 
-    const listeners: [string, EventListener, AddEventListenerOptions?][] = [
-      ['touchstart', onTouchStart as EventListener, { passive: true }],
-      ['touchmove', onTouchMove as EventListener, { passive: false }],
-      ['touchend', onTouchEnd],
-      ['touchcancel', onTouchCancel],
-      ['pointerdown', onPointerDown as EventListener],
-      ['pointermove', onPointerMove as EventListener],
-      ['pointerup', onPointerUp as EventListener],
-      ['pointercancel', onPointerCancel as EventListener],
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [el, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [el, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [el, 'touchend', onTouchEnd],
+      [el, 'touchcancel', onTouchCancel],
+      [el, 'pointerdown', onPointerDown as EventListener],
+      [el, 'pointermove', onPointerMove as EventListener],
+      // A release anywhere ends the pull, over this area or not.
+      [window, 'pointerup', onPointerUp as EventListener],
+      [window, 'pointercancel', onPointerCancel as EventListener],
     ];
-    for (const [type, fn, options] of listeners) el.addEventListener(type, fn, options);
+    for (const [target, type, fn, options] of listeners) target.addEventListener(type, fn, options);
     return () => {
-      for (const [type, fn] of listeners) el.removeEventListener(type, fn);
+      for (const [target, type, fn] of listeners) target.removeEventListener(type, fn);
     };
   }, []);
 

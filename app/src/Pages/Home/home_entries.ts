@@ -22,11 +22,8 @@ export interface HomeEntry {
   icon: typeof SvgIcon;
   /** The dashboard card's picture. */
   picture: string;
-  /**
-   * Loads the book's page (kept out of the start bundle). A book whose page has not landed yet
-   * has none: its entry and card are shown but open nothing.
-   */
-  page?: () => Promise<BookPage>;
+  /** Loads the book's page: each book is its own chunk, out of the start bundle. */
+  page: () => Promise<BookPage>;
 }
 
 /** The drawer's book entries and the dashboard's cards, in their order. */

@@ -36,11 +36,9 @@ const lazyPages = new Map<HomeEntry, LazyExoticComponent<BookPage>>();
 
 /** Opens a book's page on top of the home; its code loads on first use. */
 function openBook(nav: Nav, entry: HomeEntry, account: UserAccountOb): void {
-  const load = entry.page;
-  if (!load) return;
   let Page = lazyPages.get(entry);
   if (!Page) {
-    Page = lazy(() => load().then((component) => ({ default: component })));
+    Page = lazy(() => entry.page().then((component) => ({ default: component })));
     lazyPages.set(entry, Page);
   }
   void nav.open(
