@@ -64,22 +64,25 @@ describe('around a long press', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
-  it('the click that the lift makes is dropped, the next press clicks again', () => {
+  it("the lift's mouse press is hidden from the page, a click still arrives, and the next press is seen again", () => {
+    const mouseDowns = vi.fn();
     const clicks = vi.fn();
     render(
       <>
         <Pressable onLongPress={() => {}} onTap={() => {}} />
-        <button onClick={clicks}>backdrop</button>
+        <button onMouseDown={mouseDowns} onClick={clicks}>backdrop</button>
       </>,
     );
     const backdrop = screen.getByText('backdrop');
     press(screen.getByText('card'), 'pointerdown', 'touch');
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 100));
     press(backdrop, 'pointerup', 'touch');
+    act(() => void backdrop.dispatchEvent(new MouseEvent('mousedown', { bubbles: true })));
     act(() => backdrop.click());
-    expect(clicks).not.toHaveBeenCalled();
-    press(backdrop, 'pointerdown', 'touch');
-    act(() => backdrop.click());
+    expect(mouseDowns).not.toHaveBeenCalled();
     expect(clicks).toHaveBeenCalledTimes(1);
+    press(backdrop, 'pointerdown', 'touch');
+    act(() => void backdrop.dispatchEvent(new MouseEvent('mousedown', { bubbles: true })));
+    expect(mouseDowns).toHaveBeenCalledTimes(1);
   });
 });

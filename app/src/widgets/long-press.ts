@@ -3,20 +3,19 @@ import { useRef } from 'react';
 export const LONG_PRESS_MS = 500;
 
 /**
- * After a long press, the lift of the finger can arrive as a tap on whatever the press opened (the
- * chooser's backdrop, which would close it at once): clicks are dropped until the next press or key.
+ * After a long press by touch, the lift comes back as a mouse press and click at the lift point,
+ * on whatever the long press opened (the chooser's backdrop, which would close at once). That
+ * mouse press is hidden from the page, so the click that follows is no backdrop click; it ends
+ * with the next real press or key.
  */
-function dropTheLiftsClick(): void {
-  const drop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
+function hideTheLiftsMouseDown(): void {
+  const hide = (e: Event) => e.stopPropagation();
   const stop = () => {
-    window.removeEventListener('click', drop, true);
+    window.removeEventListener('mousedown', hide, true);
     window.removeEventListener('pointerdown', stop, true);
     window.removeEventListener('keydown', stop, true);
   };
-  window.addEventListener('click', drop, true);
+  window.addEventListener('mousedown', hide, true);
   window.addEventListener('pointerdown', stop, true);
   window.addEventListener('keydown', stop, true);
 }
@@ -47,7 +46,7 @@ export function useLongPress(handlers: { onLongPress: () => void; onTap?: () => 
       timer.current = setTimeout(() => {
         fired.current = true;
         timer.current = null;
-        dropTheLiftsClick();
+        hideTheLiftsMouseDown();
         h.current.onLongPress();
       }, LONG_PRESS_MS);
     },
