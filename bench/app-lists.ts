@@ -58,7 +58,7 @@ const CASES: ListCase[] = [
         }));
     },
     async open(page) {
-      await page.getByText('Income', { exact: true }).first().click();
+      await page.getByTestId('drawer-front').getByRole('button', { name: /^Income\b/ }).click();
     },
     sizes: LIST_SIZES,
     painted: () => LIST_PAINTED,
@@ -114,6 +114,34 @@ const PROBE = `(() => {
 })()`;
 
 // No fake clock here: it would stand in for performance.now as well. The intro just runs out.
+// Runs in the page, as text: the bench's own transpiler would wrap named functions in helpers the
+// page does not have.
+const KEYSTROKES = `async (word, rounds) => {
+  const input = document.querySelector('input[aria-label="Search"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const nextTask = () => new Promise((r) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => r();
+    ch.port2.postMessage(0);
+  });
+  const texts = [];
+  for (let i = 1; i <= word.length; i++) texts.push(word.slice(0, i));
+  for (let i = word.length - 1; i >= 0; i--) texts.push(word.slice(0, i));
+  const out = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const text of texts) {
+      await nextTask();
+      const start = performance.now();
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await nextTask();
+      void document.body.offsetHeight;
+      out.push(performance.now() - start);
+    }
+  }
+  return out;
+}`;
+
 async function signIn(page: Page, name: string, password: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Username' }).fill(name);
@@ -156,32 +184,8 @@ async function paintTimes(page: Page, c: ListCase, size: number): Promise<number
  */
 async function keystrokeTimes(page: Page, c: ListCase, word: string): Promise<number[]> {
   await c.open(page);
-  await page.locator('[data-testid="record-card"]').first().waitFor({ timeout: 120_000 });
-  const times = await page.evaluate(async ({ word, rounds }) => {
-    const input = document.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    const nextTask = () => new Promise<void>((r) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r();
-      ch.port2.postMessage(0);
-    });
-    const texts: string[] = [];
-    for (let i = 1; i <= word.length; i++) texts.push(word.slice(0, i));
-    for (let i = word.length - 1; i >= 0; i--) texts.push(word.slice(0, i));
-    const out: number[] = [];
-    for (let r = 0; r < rounds; r++) {
-      for (const text of texts) {
-        await nextTask();
-        const start = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await nextTask();
-        void document.body.offsetHeight;
-        out.push(performance.now() - start);
-      }
-    }
-    return out;
-  }, { word, rounds: SEARCH_ROUNDS });
+  await page.locator('.tv-page:not([inert]) [data-testid="record-card"]').first().waitFor({ timeout: 120_000 });
+  const times = (await page.evaluate(`(${KEYSTROKES})(${JSON.stringify(word)}, ${SEARCH_ROUNDS})`)) as number[];
   await back(page, c);
   return times;
 }

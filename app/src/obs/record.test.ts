@@ -11,6 +11,7 @@ describe('records', () => {
     expect(ob.in_id).toBe('1');
     expect(ob.in_desc).toBeUndefined();
     expect(ob.in_date).toBeUndefined();
+    expect((ob as unknown as Record<string, unknown>).constructor).toBeUndefined();
     expect(ob.toJson()).toEqual({ in_id: '1', in_amount: '15000' });
   });
 

@@ -18,22 +18,33 @@ export function recordType<R extends RecordName>(name: R): RecordType<R> {
   const readKeys: readonly string[] = RECORD_KEYS[name];
   const keptKeys: readonly string[] = KEPT_KEYS[name];
   const kept = new Set(keptKeys);
+  // One shared, prototype-less parent holds `toJson`: a book of 50,000 records then costs no
+  // closure per record, and its fields stay plain fast properties.
+  const parent: object = Object.freeze(
+    Object.create(null, {
+      toJson: {
+        value(this: Record<string, string | undefined>) {
+          const out: Record<string, string> = {};
+          for (const key of keptKeys) {
+            const value = this[key];
+            if (value !== undefined) out[key] = value;
+          }
+          return out;
+        },
+      },
+    }),
+  );
   return {
     name,
     fromJson(obj) {
-      const fields: Record<string, string> = {};
+      const fields = Object.create(parent) as Record<string, string>;
       for (const key of readKeys) {
         const value = obj[key];
         if (value === undefined || value === null) continue;
         if (typeof value !== 'string') throw new UnreadableRecordError(`${name}.${key} is not text`);
         if (kept.has(key)) fields[key] = value;
       }
-      const toJson = () => {
-        const out: Record<string, string> = {};
-        for (const key of keptKeys) if (fields[key] !== undefined) out[key] = fields[key];
-        return out;
-      };
-      return Object.freeze(Object.assign(Object.create(null) as object, fields, { toJson })) as unknown as Ob<R>;
+      return Object.freeze(fields) as unknown as Ob<R>;
     },
   };
 }

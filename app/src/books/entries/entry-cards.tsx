@@ -1,3 +1,4 @@
+import { memo, useCallback, useRef } from 'react';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { useNav } from '../../nav/page-stack.tsx';
 import { cardDate } from '../../widgets/date_display.ts';
@@ -14,33 +15,29 @@ import { entryOps } from './entry-ops.ts';
  */
 export function EntryCards({ book, account, entries, reload }: { book: EntryBook; account: UserAccountOb; entries: readonly EntryOb[]; reload: () => void }) {
   const nav = useNav();
-  const ops = entryOps(book);
-  return (
-    <RecordList
-      items={entries}
-      renderItem={(entry) => (
-        <EntryCard
-          book={book}
-          entry={entry}
-          onLongPress={() =>
-            ops.openEntryChooser(entry, {
-              onEdit: (e) => void nav.open(<EntryFormPage book={book} account={account} entry={e} />).then(reload),
-              onDeleted: reload,
-            })
-          }
-        />
-      )}
-    />
+  const page = useRef({ account, reload });
+  page.current = { account, reload };
+  // One handler for every card, so a keystroke of the search redraws only the cards that changed.
+  const onLongPress = useCallback(
+    (entry: EntryOb) => {
+      const { account, reload } = page.current;
+      entryOps(book).openEntryChooser(entry, {
+        onEdit: (e) => void nav.open(<EntryFormPage book={book} account={account} entry={e} />).then(reload),
+        onDeleted: reload,
+      });
+    },
+    [book, nav],
   );
+  return <RecordList items={entries} renderItem={(entry) => <EntryCard book={book} entry={entry} onLongPress={onLongPress} />} />;
 }
 
-/** One entry as a card of date, description and amount; a long press opens the chooser. */
-function EntryCard({ book, entry, onLongPress }: { book: EntryBook; entry: EntryOb; onLongPress: () => void }) {
+/** One entry as a card of date, description and amount. */
+const EntryCard = memo(function EntryCard({ book, entry, onLongPress }: { book: EntryBook; entry: EntryOb; onLongPress: (entry: EntryOb) => void }) {
   const k = book.entryKeys;
   const rows = [
     { label: ENTRY_TEXTS.date, value: cardDate(entry[k.date]) },
     { label: ENTRY_TEXTS.desc, value: entry[k.desc] ?? '' },
     { label: ENTRY_TEXTS.amount, value: money(entry[k.amount]) },
   ];
-  return <RecordCard rows={rows} color={book.color} onLongPress={onLongPress} />;
-}
+  return <RecordCard rows={rows} color={book.color} onLongPress={() => onLongPress(entry)} />;
+});
