@@ -45,15 +45,8 @@ export function ClearableField({ label, icon, value, onChange, error, inputMode,
   );
 }
 
-/** A read-only date field with a calendar icon; a tap asks the page to open the date picker. */
-export function DateField({ label, name, text, onTap, background }: {
-  label?: string;
-  /** The field's accessible name where it has no label of its own. */
-  name?: string;
-  text: string;
-  onTap: () => void;
-  background?: string;
-}) {
+/** A form's read-only date field with a calendar icon; a tap asks the page to open the date picker. */
+export function DateField({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
   return (
     <TextField
       fullWidth
@@ -63,10 +56,10 @@ export function DateField({ label, name, text, onTap, background }: {
       slotProps={{
         input: {
           readOnly: true,
-          sx: { ...rounded, background, cursor: 'pointer' },
+          sx: { ...rounded, cursor: 'pointer' },
           startAdornment: <InputAdornment position="start"><CalendarMonthIcon /></InputAdornment>,
         },
-        htmlInput: { 'aria-label': name, style: { cursor: 'pointer' } },
+        htmlInput: { style: { cursor: 'pointer' } },
       }}
     />
   );
