@@ -39,6 +39,9 @@ export async function seedDemo(repos: Repositories): Promise<string> {
     [food, 'expense', 'ညစာ မိသားစု', '28000', 2],
     [transport, 'expense', 'ဘတ်စ်ကား', '1500', 8],
     [transport, 'expense', 'တက္ကစီ', '12000', 1],
+    // Today's, so that the statements and the report, which open on today, show figures at once.
+    [sales, 'income', 'မုန့်ရောင်းရငွေ', '18000', 0],
+    [food, 'expense', 'နေ့လယ်စာ', '4500', 0],
   ];
   for (const [categoryId, kind, description, amount, ago] of book) {
     await entries.add(userId, kind, { categoryId, description, amount, date: daysAgo(ago, 9) });
