@@ -7,6 +7,7 @@ import { openEditDeleteChooser } from '../../widgets/edit_delete_chooser.tsx';
 import { settleWrite } from '../../widgets/settle-write.ts';
 import { field, type BookRecord, type DebtBook } from './debt-book.ts';
 import { openPaymentDialog, type PaymentValues } from './payment-dialog.tsx';
+import { perBook } from '../per-book.ts';
 
 /** What a statement run brings: the debts of the range, then their totals. */
 export interface Statement {
@@ -102,11 +103,5 @@ function makeOps(book: DebtBook): DebtOps {
   return ops;
 }
 
-const made = new WeakMap<DebtBook, DebtOps>();
-
 /** One set of operations per book, so the pages and the book's named exports share them. */
-export function debtOps(book: DebtBook): DebtOps {
-  let ops = made.get(book);
-  if (!ops) made.set(book, (ops = makeOps(book)));
-  return ops;
-}
+export const debtOps: (book: DebtBook) => DebtOps = perBook(makeOps);

@@ -3,6 +3,7 @@ import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { openDeleteConfirmation } from '../../widgets/delete_confirmation.tsx';
 import { openEditDeleteChooser } from '../../widgets/edit_delete_chooser.tsx';
 import type { CategoryOb, EntryBook, EntryOb, TotalOb } from './entry-book.ts';
+import { perBook } from '../per-book.ts';
 
 /** What a statement run asks for. */
 export interface StatementQuery {
@@ -73,11 +74,5 @@ function makeOps(book: EntryBook): EntryOps {
   return ops;
 }
 
-const made = new WeakMap<EntryBook, EntryOps>();
-
 /** One set of operations per book, so the pages and the book's named exports share them. */
-export function entryOps(book: EntryBook): EntryOps {
-  let ops = made.get(book);
-  if (!ops) made.set(book, (ops = makeOps(book)));
-  return ops;
-}
+export const entryOps: (book: EntryBook) => EntryOps = perBook(makeOps);
