@@ -1,5 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { Api } from '../../service/test/support/api-client.ts';
+import { longPress, topPage } from '../harness/gestures.ts';
 import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
 
 // Both debt books run through the same cases; each differs only in what this table says.
@@ -75,20 +76,10 @@ async function openBook(page: Page, account: Account, book: Book): Promise<void>
   await listed;
 }
 
-// Pages beneath the top stay in the document (hidden, inert): look only at the one showing.
-const top = (page: Page) => page.locator('.tv-page:not([inert])');
+const top = topPage;
 const cards = (page: Page) => top(page).getByTestId('record-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const dialog = (page: Page) => page.getByRole('dialog');
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
 
 async function expectFigures(page: Page, total: string, paid: string, balance: string): Promise<void> {
   for (const [label, value] of [[TOTAL, total], [PAID, paid], [BALANCE, balance]] as const) {

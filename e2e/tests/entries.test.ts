@@ -1,6 +1,7 @@
 import { endpoint, formatDateTime, formatRangeEnd, formatRangeStart, RECORD_KEYS } from '@tallyvane/contract';
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { Api, Row } from '../../service/test/support/api-client.ts';
+import { longPress } from '../harness/gestures.ts';
 import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
 
 // The income and expense books run through the same cases.
@@ -84,14 +85,6 @@ async function pageNow(page: Page): Promise<Date> {
     return [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()] as const;
   });
   return new Date(...parts);
-}
-
-async function longPress(page: Page, card: Locator) {
-  const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
 }
 
 async function chooseCategory(page: Page, hint: string, name: string) {

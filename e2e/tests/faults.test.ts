@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { Api } from '../../service/test/support/api-client.ts';
+import { pullDown, topPage } from '../harness/gestures.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
 
 // Every data page against every way its request can go wrong: none may stay on its loading view.
@@ -7,7 +8,7 @@ import { expect, signIn, test } from '../harness/fixtures.ts';
 const FAILURE = 'မအောင်မြင်ပါ';
 const NOW = '2026-12-01 10:00:00.000';
 
-const top = (page: Page) => page.locator('.tv-page:not([inert])');
+const top = topPage;
 
 /** Opens a dashboard tile and waits for its page's title. */
 async function tile(page: Page, name: string, title: string): Promise<void> {
@@ -134,15 +135,6 @@ const FAULTS: Fault[] = [
   },
 ];
 
-/** A pull down from the top of the page body. */
-async function pull(page: Page): Promise<void> {
-  const box = (await top(page).getByTestId('pull-to-refresh').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
-  await page.mouse.up();
-}
-
 for (const p of PAGES) {
   test.describe(p.name, () => {
     for (const fault of FAULTS) {
@@ -155,7 +147,7 @@ for (const p of PAGES) {
         await expect(top(page).getByRole('progressbar')).toHaveCount(0);
 
         await page.unroute(`**/api/${p.script}*`);
-        await pull(page);
+        await pullDown(page, top(page).getByTestId('pull-to-refresh'));
         await p.loaded(page);
         await expect(top(page).getByRole('progressbar')).toHaveCount(0);
       });

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { pullDown } from '../harness/gestures.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
 
 const REPORT_SCRIPT = '**/api/get_date_all_total.php?*';
@@ -228,11 +229,7 @@ test.describe('overall report', () => {
     await seed(api, today.noon, { income: '250' });
 
     const asked = page.waitForRequest(REPORT_SCRIPT);
-    const box = (await page.getByRole('table').first().boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 130, { steps: 8 });
-    await page.mouse.up();
+    await pullDown(page, page.getByRole('table').first());
     await asked;
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect((await shownCards(page))[0]![0]).toEqual(['ဝင်ငွေစုစုပေါင်း', '250 Ks']);

@@ -11,33 +11,28 @@ export const DELETE_TEXT = 'ဖျက်ရန်';
 
 /** The long-press chooser: Edit runs `onEdit`, Delete runs `onDelete`; a tap outside does nothing. */
 export function openEditDeleteChooser(actions: { onEdit: () => void; onDelete: () => void }): void {
+  const choices = [
+    { text: EDIT_TEXT, icon: <EditIcon />, background: COLORS.amber, color: COLORS.black, run: actions.onEdit },
+    { text: DELETE_TEXT, icon: <CloseIcon />, background: COLORS.red, color: COLORS.white, run: actions.onDelete },
+  ];
   showDialog((close) => (
     <Dialog open onClose={close}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 240 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<EditIcon />}
-          sx={{ bgcolor: COLORS.amber, color: COLORS.black, minHeight: 44 }}
-          onClick={() => {
-            close();
-            actions.onEdit();
-          }}
-        >
-          {EDIT_TEXT}
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<CloseIcon />}
-          sx={{ bgcolor: COLORS.red, color: COLORS.white, minHeight: 44 }}
-          onClick={() => {
-            close();
-            actions.onDelete();
-          }}
-        >
-          {DELETE_TEXT}
-        </Button>
+        {choices.map(({ text, icon, background, color, run }) => (
+          <Button
+            key={text}
+            fullWidth
+            variant="contained"
+            startIcon={icon}
+            sx={{ bgcolor: background, color, minHeight: 44 }}
+            onClick={() => {
+              close();
+              run();
+            }}
+          >
+            {text}
+          </Button>
+        ))}
       </DialogContent>
     </Dialog>
   ));
