@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureToast } from './my_toast.tsx';
+import { useAlive } from './use-alive.ts';
 
 export interface Fetched<V> {
   /** What the last reply gave (the empty value while a fetch runs). */
@@ -29,13 +30,13 @@ export function useFetch<V>(fetch: () => Promise<V | null>, empty: V, options: {
   fetchRef.current = fetch;
   const emptyRef = useRef(empty);
   const seq = useRef(0);
-  const alive = useRef(true);
+  const isAlive = useAlive();
 
   const load = useCallback(() => {
     const mine = ++seq.current;
     setLoading(true);
     setValue(emptyRef.current);
-    const current = () => alive.current && mine === seq.current;
+    const current = () => isAlive() && mine === seq.current;
     fetchRef.current().then(
       (reply) => {
         if (!current()) return;
@@ -52,11 +53,7 @@ export function useFetch<V>(fetch: () => Promise<V | null>, empty: V, options: {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     if (options.loadOnOpen !== false) load();
-    return () => {
-      alive.current = false;
-    };
     // Only on opening; later fetches are the page's own calls.
   }, []);
 
