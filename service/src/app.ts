@@ -5,6 +5,7 @@ import { APP_DIST, appVersion } from './paths.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
+import { takeTurns } from './http/turns.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
@@ -87,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: options.https } : {}),
   });
+  takeTurns(app.server);
   // Made now, so that the first unknown name costs no more than a wrong password.
   await decoyHash();
 
