@@ -7,7 +7,7 @@ import { fork } from 'node:child_process';
 import { createServer } from 'node:http';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { takeTurns } from '../../service/src/http/turns.ts';
+import { turnQueue } from '../../service/src/http/turns.ts';
 
 const { values: opts } = parseArgs({
   options: { seconds: { type: 'string', default: '40' }, 'busy-ms': { type: 'string', default: '1.2' }, workers: { type: 'string', default: '0' }, 'list-entries': { type: 'string', default: '800' }, turns: { type: 'boolean', default: false } },
@@ -15,13 +15,13 @@ const { values: opts } = parseArgs({
 const LIST = JSON.stringify(Array.from({ length: Number(opts['list-entries']) }, (_, i) => ({ in_id: String(i), in_desc: `entry ${i}`, in_amount: '1000', in_date: '2026-06-15 09:30:00.000' })));
 
 if (process.env.BARE_LOAD_ROLE === 'server') {
-  const server = createServer((req, res) => {
+  const enqueue = opts.turns ? turnQueue() : (goOn: () => void) => goOn();
+  const server = createServer((req, res) => enqueue(() => {
     const until = performance.now() + Number(opts['busy-ms']);
     while (performance.now() < until);
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.end(req.url === '/list' ? LIST : '[{"ok":"1"}]');
-  });
-  if (opts.turns) takeTurns(server);
+  }));
   server.listen(0, '127.0.0.1', () => process.send!((server.address() as { port: number }).port));
 } else {
   const child = fork(new URL(import.meta.url).pathname, process.argv.slice(2), { env: { ...process.env, BARE_LOAD_ROLE: 'server' }, execArgv: ['--import', 'tsx'] });

@@ -88,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: options.https } : {}),
   });
-  takeTurns(app.server);
+  takeTurns(app);
   // Made now, so that the first unknown name costs no more than a wrong password.
   await decoyHash();
 

@@ -4,6 +4,8 @@ import { checkUserParam, sessionGuard } from '../http/auth.ts';
 import type { HandlerTable } from './context.ts';
 import { readParams } from './params.ts';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** One route per script of the contract table; a script without a handler stops the start. Handlers get the app's repositories in their context. */
 export function registerApi(app: FastifyInstance, handlers: HandlerTable): void {
   const { repos } = app;
@@ -19,12 +21,14 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable): void 
       method: endpoint.method === 'GET' ? 'GET' : 'POST',
       url: `/${endpoint.script}`,
       preHandler: signedIn ? guard : undefined,
-      handler: async (request) => {
+      handler: async (request, reply) => {
         // Reads take the query, writes and the login their form body only.
         const params = readParams(endpoint, keys, endpoint.method === 'GET' ? request.query : request.body);
         const caller = request.caller ?? { userId: '', session: '' };
         if (signedIn) checkUserParam(params, caller);
-        return handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, repos, now: Date.now() });
+        const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, repos, now: Date.now() });
+        // As bytes: a long reply string would be measured for its length, then copied once more to join the headers.
+        return reply.type(JSON_TYPE).send(Buffer.from(JSON.stringify(records)));
       },
     });
   }
