@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,14 @@ import { freePort } from './free-port.ts';
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 // One process, so that a kill reaches the service itself (the tsx launcher would leave its child running).
 const NODE_TS = [process.execPath, '--import', 'tsx'] as const;
+
+/** Node's arguments for the service as its start script runs it, V8 flags included. */
+function serviceArguments(): string[] {
+  const { scripts } = JSON.parse(readFileSync(join(REPO_ROOT, 'service/package.json'), 'utf8')) as { scripts: { start: string } };
+  const [node, ...args] = scripts.start.split(' ');
+  if (node !== 'node') throw new Error(`the service's start script does not run node: ${scripts.start}`);
+  return args.map((arg) => (arg.endsWith('.ts') ? join(REPO_ROOT, 'service', arg) : arg));
+}
 
 export interface RunningService {
   /** The origin serving the built app at `/` and the API at `/api/`. */
@@ -47,7 +55,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const port = await freePort();
   const databaseUrl = options.databaseUrl ?? `file:${join(dir!, 'tallyvane.db')}`;
   let output = '';
-  const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), join(REPO_ROOT, 'service/src/main.ts')], {
+  const child = spawn(process.execPath, serviceArguments(), {
     cwd: REPO_ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_URL: databaseUrl, TALLYVANE_DEMO: 'off', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
