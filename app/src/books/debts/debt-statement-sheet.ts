@@ -1,13 +1,12 @@
 import type { RangedReply } from '../../export/ranged-reply.ts';
-import { PENDING_AMOUNT } from '../../widgets/money.ts';
+import { firstTotal } from '../../widgets/money.ts';
 import { sheetDateTime, sheetOf, type SheetTotal, type StatementSheet } from '../../export/statement-sheet.ts';
 import { DEBT_TEXTS, type DebtBook, type DebtOb, type DebtTotalOb } from './debt-book.ts';
 import type { DebtStatement } from './debt-ops.ts';
 
 /** The three totals with their labels: "0" for an absent field, "..." while no record has come. */
 export function debtTotals(book: DebtBook, totals: readonly DebtTotalOb[]): SheetTotal[] {
-  const first = totals[0];
-  const amount = (role: keyof DebtBook['totalKeys']) => (first ? (first[book.totalKeys[role]] ?? '0') : PENDING_AMOUNT);
+  const amount = (role: keyof DebtBook['totalKeys']) => firstTotal(totals, book.totalKeys[role]);
   return [
     { label: book.texts.statementTotal, amount: amount('total') },
     { label: DEBT_TEXTS.paid, amount: amount('paid') },

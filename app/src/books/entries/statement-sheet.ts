@@ -1,13 +1,12 @@
 import type { RangedReply } from '../../export/ranged-reply.ts';
-import { PENDING_AMOUNT } from '../../widgets/money.ts';
+import { firstTotal } from '../../widgets/money.ts';
 import { sheetDateTime, sheetOf, type StatementSheet } from '../../export/statement-sheet.ts';
 import { ENTRY_TEXTS, type EntryBook, type EntryOb, type TotalOb } from './entry-book.ts';
 import type { EntryStatement } from './entry-ops.ts';
 
 /** The service's total as the title shows it: "0" when absent, "..." until it has come. */
 export function statementTotal(book: EntryBook, totals: readonly TotalOb[]): string {
-  const first = totals[0];
-  return first ? (first[book.totalKey] ?? '0') : PENDING_AMOUNT;
+  return firstTotal(totals, book.totalKey);
 }
 
 /** The statement's entries as they leave the phone: date-time, category, description, amount; then the total. */
