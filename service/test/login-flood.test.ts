@@ -1,27 +1,19 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
-import { FORM, startService, type TestService } from './support/service.ts';
+import { freshDatabase } from './support/databases.ts';
+import { FORM, startServiceWithApp, type TestService } from './support/service.ts';
 
 // The thread pool is the process's, not the database's: SQLite only.
 describe('a flood of sign-ins from one address', { timeout: 120_000 }, () => {
-  const dist = mkdtempSync(join(tmpdir(), 'tallyvane-flood-'));
   let s: TestService;
-  beforeAll(async () => {
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tallyvane</title>');
-    s = await startService('sqlite', { appDist: dist });
-  });
-  afterAll(async () => {
-    await s.close();
-    rmSync(dist, { recursive: true, force: true });
-  });
+  beforeAll(async () => (s = await startServiceWithApp({ 'index.html': '<!doctype html><title>Tallyvane</title>' })));
+  afterAll(() => s.close());
 
   // First: the decoy is made once per process.
   it('makes the decoy for unknown names at start: the first unknown name costs one check, as a wrong password does', async () => {
-    const fresh = await buildApp({ databaseUrl: `file:${join(dist, 'decoy.db')}`, appDist: null });
+    const database = await freshDatabase('sqlite');
+    const fresh = await buildApp({ databaseUrl: database.url, appDist: null });
     try {
       const watch = watchScrypt();
       await fresh.inject({
@@ -32,6 +24,7 @@ describe('a flood of sign-ins from one address', { timeout: 120_000 }, () => {
       expect(watch.started).toBe(1);
     } finally {
       await fresh.close();
+      await database.drop();
     }
   });
 

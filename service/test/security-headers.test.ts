@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, startService, type TestService } from './support/service.ts';
+import { FORM, startServiceWithApp, type TestService } from './support/service.ts';
 
 const checkSafetyHeaders = (headers: Record<string, unknown>) => {
   expect(headers['x-content-type-options']).toBe('nosniff');
@@ -13,16 +10,9 @@ const checkSafetyHeaders = (headers: Record<string, unknown>) => {
 };
 
 describe('safety headers', () => {
-  const dist = mkdtempSync(join(tmpdir(), 'tallyvane-dist-'));
   let service: TestService;
-  beforeAll(async () => {
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-    service = await startService('sqlite', { appDist: dist });
-  });
-  afterAll(async () => {
-    await service.close();
-    rmSync(dist, { recursive: true, force: true });
-  });
+  beforeAll(async () => (service = await startServiceWithApp({ 'index.html': '<!doctype html><div id="root"></div>' })));
+  afterAll(() => service.close());
 
   /** Each directive's sources, as the browser reads the policy. */
   const directives = (policy: string): Record<string, string[]> =>

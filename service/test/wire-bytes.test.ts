@@ -1,16 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { snapshot, startService, startServiceWithApp, type TestService, type TestUser } from './support/service.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const decode = (encoding: string | undefined, bytes: Buffer) =>
   (encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString();
 
 describe('the built app on the wire', () => {
-  const dist = mkdtempSync(join(tmpdir(), 'tallyvane-dist-'));
   const texts: Record<string, string> = {
     'index.html': '<!doctype html><div id="root"></div>',
     'assets/index-Ab_c-123.js': 'console.log("hashed");'.repeat(50),
@@ -20,19 +16,10 @@ describe('the built app on the wire', () => {
   };
   let service: TestService;
   beforeAll(async () => {
-    for (const [name, text] of Object.entries(texts)) {
-      mkdirSync(dirname(join(dist, name)), { recursive: true });
-      writeFileSync(join(dist, name), text);
-      writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
-      writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
-    }
-    writeFileSync(join(dist, 'assets/padauk-DtWM1OZx.woff2'), 'wOF2-font');
-    service = await startService('sqlite', { appDist: dist });
+    const files = Object.entries(texts).flatMap(([name, text]) => [[name, text], [`${name}.br`, brotliCompressSync(text)], [`${name}.gz`, gzipSync(text)]]);
+    service = await startServiceWithApp({ ...Object.fromEntries(files), 'assets/padauk-DtWM1OZx.woff2': 'wOF2-font' });
   });
-  afterAll(async () => {
-    await service.close();
-    rmSync(dist, { recursive: true, force: true });
-  });
+  afterAll(() => service.close());
 
   it.each([
     { url: '/', file: 'index.html', accept: 'gzip, deflate, br', encoding: 'br', cache: 'no-cache' },

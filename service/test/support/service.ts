@@ -1,4 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { type AppOptions, buildApp } from '../../src/app.ts';
 import { hashPassword } from '../../src/passwords.ts';
 import { freshDatabase, type TestDatabase, type TestDialect } from './databases.ts';
@@ -52,6 +55,23 @@ export async function startService(dialect: TestDialect, options: Partial<AppOpt
     close: async () => {
       await app.close();
       await database.drop();
+    },
+  };
+}
+
+/** The service on SQLite serving a built app made of `files` (path to content) from a temporary folder it removes on close. */
+export async function startServiceWithApp(files: Readonly<Record<string, string | Buffer>>): Promise<TestService> {
+  const dist = mkdtempSync(join(tmpdir(), 'tallyvane-dist-'));
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dist, name)), { recursive: true });
+    writeFileSync(join(dist, name), content);
+  }
+  const service = await startService('sqlite', { appDist: dist });
+  return {
+    ...service,
+    close: async () => {
+      await service.close();
+      rmSync(dist, { recursive: true, force: true });
     },
   };
 }
