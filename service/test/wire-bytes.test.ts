@@ -71,6 +71,21 @@ describe('API replies on the wire', () => {
     expect(decode(encoding, packed.rawPayload)).toBe(plain.body);
   });
 
+  it('frames a long Burmese list by its bytes on a real socket, in parallel', async () => {
+    const origin = await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `${origin}/api/all_income.php?user_id=${user.userId}`;
+    const replies = await Promise.all(Array.from({ length: 8 }, async () => {
+      const res = await fetch(url, { headers: { authorization: `Bearer ${user.token}`, 'accept-encoding': 'identity' } });
+      const bytes = Buffer.from(await res.arrayBuffer());
+      return { length: Number(res.headers.get('content-length')), bytes, type: res.headers.get('content-type') };
+    }));
+    for (const { length, bytes, type } of replies) {
+      expect([length, type]).toEqual([bytes.length, 'application/json; charset=utf-8']);
+      const records = JSON.parse(bytes.toString('utf8')) as { incat_name: string }[];
+      expect(records.map((r) => r.incat_name)).toEqual(Array(200).fill('လစာ'));
+    }
+  });
+
   it('sends a short reply as it is', async () => {
     const res = await service.app.inject({ method: 'GET', url: '/api/app_update.php', headers: { 'accept-encoding': 'br, gzip' } });
     expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, undefined]);
