@@ -3,3 +3,4 @@ export * from './endpoints.ts';
 export * from './value-forms.ts';
 export * from './date-text.ts';
 export * from './books.ts';
+export * from './reasons.ts';

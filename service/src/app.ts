@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { type Db, openDatabase } from './db/connect.ts';
+import type { Refusal } from '@tallyvane/contract';
 import { HttpError } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
 import { allowOrigins } from './http/cors.ts';
@@ -72,7 +73,9 @@ function answerError(error: FastifyError | HttpError, request: FastifyRequest, r
   const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
   if (status >= 500) request.log.error(error);
   // A throttled login gets the empty list a wrong password gets.
-  return reply.code(status).send(status === 429 || status >= 500 ? [] : [{ error: error.message }]);
+  if (status === 429 || status >= 500) return reply.code(status).send([]);
+  const refusal: Refusal = error instanceof HttpError ? { error: error.message, code: error.code } : { error: error.message };
+  return reply.code(status).send([refusal]);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

@@ -1,11 +1,14 @@
-/** A request the service refuses: the status and a one-line reason sent back to the caller. */
+import type { ReasonCode } from '@tallyvane/contract';
+
+/** A request the service refuses: the status, a one-line reason and its stable code sent back to the caller. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly code: ReasonCode = 'bad_request',
   ) {
     super(message);
   }
 }
 
-export const notFound = (what: string) => new HttpError(404, `no such ${what}`);
+export const notFound = (what: string) => new HttpError(404, `no such ${what}`, 'not_found');

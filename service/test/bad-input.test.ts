@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reasonOf } from '@tallyvane/contract';
 import { BODY_LIMIT } from '../src/app.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
@@ -60,6 +61,19 @@ for (const dialect of DIALECTS) {
       const [problem] = reply.json() as { error: string }[];
       expect(problem?.error).toMatch(/^[a-z_]+ /);
       expect(await snapshot(s.app)).toBe(before);
+    });
+
+    it.each([
+      ['an amount typed with a comma', () => income({ in_amount: '7,500' }), 'amount_not_whole'],
+      ['an amount in Myanmar digits', () => income({ in_amount: '၇၅၀၀' }), 'amount_not_whole'],
+      ['an amount above 10^12', () => income({ in_amount: '1000000000001' }), 'amount_too_large'],
+      ['a description of 1001 letters', () => income({ in_desc: 'a'.repeat(1001) }), 'text_too_long'],
+      ['a date that is a word', () => income({ in_date: 'yesterday' }), 'bad_date'],
+      ['a description holding a NUL', () => income({ in_desc: 'a\0b' }), 'bad_characters'],
+    ] as const)('names why it refused %s', async (_d, body, code) => {
+      const reply = await s.post('save_income.php', body(), user.token);
+      expect(reply.statusCode).toBe(400);
+      expect(reasonOf(reply.json())).toBe(code);
     });
 
     it('refuses a key given twice', async () => {

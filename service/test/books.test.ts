@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { reasonOf } from '@tallyvane/contract';
 import { DEBT_BOOKS, ENTRY_BOOKS, type DebtBookTable, type EntryBookTable } from '../src/books.ts';
 import { DIALECTS } from './support/databases.ts';
 import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
@@ -191,6 +192,7 @@ for (const dialect of DIALECTS) {
         const before = await snapshot(s.app);
         const refused = await s.post(b.keys.scripts.removeCategory, { [b.keys.category.id]: cat }, own.token);
         expect(refused.statusCode).toBe(409);
+        expect(reasonOf(refused.json())).toBe('category_in_use');
         expect(await snapshot(s.app)).toBe(before);
         await write(b.keys.scripts.remove, { [b.keys.entry.id]: entry }, own);
         await write(b.keys.scripts.removeCategory, { [b.keys.category.id]: cat }, own);

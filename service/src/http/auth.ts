@@ -21,15 +21,15 @@ const BEARER = /^bearer +([A-Za-z0-9_-]{43})$/i;
 export function sessionGuard(repos: Repositories) {
   return async (request: FastifyRequest): Promise<void> => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    if (!token) throw new HttpError(401, 'sign in first');
+    if (!token) throw new HttpError(401, 'sign in first', 'session_ended');
     const session = tokenHash(token);
     const userId = await repos.sessions.userOf(session, Date.now());
-    if (!userId) throw new HttpError(401, 'the session has ended; sign in again');
+    if (!userId) throw new HttpError(401, 'the session has ended; sign in again', 'session_ended');
     request.caller = { userId, session };
   };
 }
 
 /** A `user_id` parameter must name the caller. */
 export function checkUserParam(params: Readonly<Record<string, string>>, caller: Caller): void {
-  if (params.user_id !== undefined && params.user_id !== caller.userId) throw new HttpError(403, 'user_id is not the signed-in user');
+  if (params.user_id !== undefined && params.user_id !== caller.userId) throw new HttpError(403, 'user_id is not the signed-in user', 'forbidden');
 }

@@ -1,4 +1,4 @@
-import { type Endpoint, normalizeDateTime, parseDateParts, valueForm } from '@tallyvane/contract';
+import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, valueForm } from '@tallyvane/contract';
 import { HttpError } from '../http-error.ts';
 import { MALFORMED_QUERY } from '../http/form-body.ts';
 
@@ -19,17 +19,17 @@ const NAME_CONTROL = /[\0-\x08\x0b-\x1f]/;
 
 export type Params = Readonly<Record<string, string>>;
 
-const bad = (key: string, why: string) => new HttpError(400, `${key} ${why}`);
+const bad = (key: string, why: string, code: ReasonCode = 'bad_request') => new HttpError(400, `${key} ${why}`, code);
 
-function wholeNumber(key: string, text: string, max: bigint, what: string): string {
-  if (!/^\d{1,19}$/.test(text)) throw bad(key, `must be ${what} in digits`);
+function wholeNumber(key: string, text: string, max: bigint, what: string, code: ReasonCode = 'bad_request'): string {
+  if (!/^\d{1,19}$/.test(text)) throw bad(key, `must be ${what} in digits`, code);
   const n = BigInt(text);
-  if (n > max) throw bad(key, `is too large`);
+  if (n > max) throw bad(key, `is too large`, code === 'amount_not_whole' ? 'amount_too_large' : code);
   return n.toString();
 }
 
 export function checkValue(key: string, script: string, text: string): string {
-  if (NUL.test(text)) throw bad(key, 'holds a NUL character');
+  if (NUL.test(text)) throw bad(key, 'holds a NUL character', 'bad_characters');
   switch (valueForm(key, script)) {
     case 'id': {
       const id = wholeNumber(key, text, MAX_ID, 'an id');
@@ -39,24 +39,24 @@ export function checkValue(key: string, script: string, text: string): string {
     case 'categoryFilter':
       return wholeNumber(key, text, MAX_ID, 'a category id or 0');
     case 'amount':
-      return wholeNumber(key, text, MAX_AMOUNT, 'a whole number of kyat');
+      return wholeNumber(key, text, MAX_AMOUNT, 'a whole number of kyat', 'amount_not_whole');
     case 'datetime': {
       const stored = normalizeDateTime(text);
-      if (!stored) throw bad(key, 'is not a readable date-time');
+      if (!stored) throw bad(key, 'is not a readable date-time', 'bad_date');
       return stored;
     }
     case 'rangeStart':
     case 'rangeEnd':
-      if (!parseDateParts(text)) throw bad(key, 'is not a readable date');
+      if (!parseDateParts(text)) throw bad(key, 'is not a readable date', 'bad_date');
       return text;
     case 'password':
       if (text.length === 0 || text.length > PASSWORD_CAP) throw bad(key, `must be 1 to ${PASSWORD_CAP} characters`);
       return text;
     case 'text': {
       const cap = TEXT_CAPS[key] ?? NAME_CAP;
-      if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty');
-      if (NAME_KEYS.has(key) && NAME_CONTROL.test(text)) throw bad(key, 'holds a control character');
-      if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`);
+      if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty', 'text_empty');
+      if (NAME_KEYS.has(key) && NAME_CONTROL.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
+      if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`, 'text_too_long');
       return text;
     }
   }

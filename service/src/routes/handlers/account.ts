@@ -16,7 +16,7 @@ const ACCOUNT_COLUMNS: ColumnMap<'UserAccountOb'> = { user_id: 'user_id', user_n
 /** Thrown for a throttled sign-in; answered 429 with an empty list, which the form reads as a wrong password. */
 export class Throttled extends HttpError {
   constructor() {
-    super(429, 'too many failed sign-ins; wait and try again');
+    super(429, 'too many failed sign-ins; wait and try again', 'throttled');
   }
 }
 
@@ -48,11 +48,11 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     // A stolen token must not buy a fast way to guess the password: past the allowance the session ends.
     if (await repos.throttle.attempt([{ key: bySession, limit: OLD_PASSWORD_LIMITS.perSession }, { key: byUser, limit: OLD_PASSWORD_LIMITS.perUser }], now)) {
       await repos.sessions.end(session);
-      throw new HttpError(429, 'too many wrong old passwords; sign in again');
+      throw new HttpError(429, 'too many wrong old passwords; sign in again', 'throttled');
     }
     const account = await repos.accounts.byId(userId);
     if (!account || !(await verifyPassword(params.old_password!, account.password_hash, clientAddress))) {
-      throw new HttpError(403, 'old_password is wrong');
+      throw new HttpError(403, 'old_password is wrong', 'old_password_wrong');
     }
     await repos.throttle.forgive(bySession);
     await repos.throttle.forgive(byUser);

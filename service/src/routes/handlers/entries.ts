@@ -34,7 +34,7 @@ function entryHandlers(b: EntryBookTable): HandlerTable {
     handle(scripts.removeCategory, async ({ params, userId, repos }) => {
       const outcome = await repos.entries.deleteCategory(userId, book, params[c.id]!);
       if (outcome === 'missing') throw notFound('category');
-      if (outcome === 'in use') throw new HttpError(409, 'the category still has entries');
+      if (outcome === 'in use') throw new HttpError(409, 'the category still has entries', 'category_in_use');
       return [];
     }),
     handle(scripts.all, list(false)),
