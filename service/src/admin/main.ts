@@ -6,36 +6,21 @@ import { hashPassword } from '../passwords.ts';
 import { appVersion, DEFAULT_DATABASE_URL } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
-import { checkValue } from '../routes/params.ts';
 import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
+import { AdminError, accountName, checked, shown } from './account-name.ts';
+import { exportToStandardOutput } from './export.ts';
+import { importBooks, importSummary } from './import.ts';
 import { readPassword } from './read-password.ts';
 
-class AdminError extends Error {}
-
-async function withRepos<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
+async function withRepos<T>(work: (repos: Repositories, db: Db['kysely']) => Promise<T>): Promise<T> {
   const url = normalizeDatabaseUrl(process.env.DATABASE_URL || DEFAULT_DATABASE_URL);
   if (!url) throw new AdminError(`DATABASE_URL must be file:PATH or postgres://..., got "${process.env.DATABASE_URL}"`);
   const db: Db = await openDatabase(url);
   try {
-    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0 }));
+    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0 }), db.kysely);
   } finally {
     await db.kysely.destroy();
   }
-}
-
-const checked = (key: string, value: string) => checkValue(key, 'login_account.php', value);
-
-// Control characters (escape codes, newlines) would play tricks on the operator's terminal.
-const CONTROL = /\p{Cc}/u;
-/** A name as it may be printed: control characters shown as \u escapes. */
-const shown = (name: string) => name.replace(new RegExp(CONTROL, 'gu'), (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-
-/** An account name as the operator gives it: nothing that would look like another name when printed. */
-function accountName(name: string): string {
-  if (name.trim() === '') throw new AdminError('the account name is blank');
-  if (name.trim() !== name) throw new AdminError(`the account name "${shown(name)}" starts or ends with a blank`);
-  if (CONTROL.test(name)) throw new AdminError(`the account name "${shown(name)}" holds a control character or a line break`);
-  return checked('user_name', name);
 }
 
 async function newPasswordHash(): Promise<string> {
@@ -98,6 +83,13 @@ program.command('publish').argument('[version]', 'the version name the app must 
     await repos.switches.publish(version, DOWNLOAD_LINK);
     console.log(`published version ${version}`);
   }));
+
+program.command('export').option('--user <name>', 'only this account\'s books')
+  .description('write the instance, or one account\'s books, to standard output (docs/export-format.md)')
+  .action((options: { user?: string }) => withRepos((_repos, db) => exportToStandardOutput(db, options)));
+program.command('import').argument('<file>').option('--as <name>', 'the account name one account\'s books go under')
+  .description('read an export: a whole instance into an empty database, or one account\'s books beside others')
+  .action((file: string, options: { as?: string }) => withRepos(async (_repos, db) => console.log(importSummary(await importBooks(db, file, options)))));
 
 try {
   await program.parseAsync();

@@ -4,7 +4,7 @@ import { MALFORMED_QUERY } from '../http/form-body.ts';
 
 /** The largest amount one record may carry: sums of millions of them still fit in 63 bits. */
 export const MAX_AMOUNT = 10n ** 12n;
-const MAX_ID = 2n ** 63n - 1n;
+export const MAX_ID = 2n ** 63n - 1n;
 
 /** Length caps in characters; notes and descriptions get more room than names. */
 const TEXT_CAPS: Record<string, number> = { user_name: 100, in_desc: 1000, exp_desc: 1000, pab_note: 1000, rec_note: 1000, pabd_note: 1000, recd_note: 1000 };

@@ -1,0 +1,82 @@
+import { createHash } from 'node:crypto';
+import { fchmodSync, fstatSync } from 'node:fs';
+import type { Writable } from 'node:stream';
+import type { Kysely } from 'kysely';
+import type { Database, DbInt } from '../db/schema.ts';
+import { AdminError, shown } from './account-name.ts';
+import { type Counts, describeCounts, type EndLine, FORMAT, type Header, type RecordLine, type Row, type Scope, type TableFormat, tablesOf, VERSION } from './export-format.ts';
+
+/** Rows read at a time: memory stays flat whatever the size of the books. */
+const PAGE = 5_000;
+
+// The format's tables are chosen at run time; their columns come from its own table, never from input.
+export type LooseDb = Kysely<Record<string, Record<string, unknown>>>;
+
+const line = (value: Header | RecordLine | EndLine) => `${JSON.stringify(value)}\n`;
+
+const cell = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
+
+/** The table's rows (of one user, or all), a page at a time in key order. */
+async function* pages(db: LooseDb, t: TableFormat, userId: DbInt | null): AsyncGenerator<Row[]> {
+  const columns = Object.keys(t.columns);
+  let after: unknown;
+  for (;;) {
+    let q = db.selectFrom(t.table).select(columns).orderBy(t.key).limit(PAGE);
+    if (userId !== null) q = q.where('user_id', '=', userId);
+    if (after !== undefined) q = q.where(t.key, '>', after);
+    const rows = await q.execute();
+    if (rows.length === 0) return;
+    after = rows[rows.length - 1]![t.key];
+    yield rows.map((r) => Object.fromEntries(columns.map((c) => [c, cell(r[c])])));
+    if (rows.length < PAGE) return;
+  }
+}
+
+const written = (out: Writable, text: string) =>
+  new Promise<void>((resolve, reject) => out.write(text, (error) => (error ? reject(error) : resolve())));
+
+export interface ExportOptions {
+  /** Only this account's books. */
+  user?: string;
+}
+
+/**
+ * Writes the instance (or one account's books) to `out` as of one moment: every page is read in
+ * one read-only transaction, so writes going on meanwhile are either wholly in or wholly out.
+ */
+export function exportBooks(db: Kysely<Database>, out: Writable, options: ExportOptions = {}): Promise<{ scope: Scope; counts: Counts }> {
+  return db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(async (trx) => {
+    let userId: DbInt | null = null;
+    if (options.user !== undefined) {
+      const account = await trx.selectFrom('accounts').select('user_id').where('user_name', '=', options.user).executeTakeFirst();
+      if (!account) throw new AdminError(`no account named "${shown(options.user)}"`);
+      userId = account.user_id;
+    }
+    const scope: Scope = userId === null ? 'instance' : 'user';
+    const hash = createHash('sha256');
+    const send = async (text: string) => {
+      hash.update(text);
+      await written(out, text);
+    };
+    await send(line({ format: FORMAT, version: VERSION, scope }));
+    const counts: Counts = {};
+    for (const t of tablesOf(scope)) {
+      let count = 0;
+      for await (const rows of pages(trx as unknown as LooseDb, t, userId)) {
+        await send(rows.map((row) => line({ table: t.table, row })).join(''));
+        count += rows.length;
+      }
+      counts[t.table] = count;
+    }
+    await written(out, line({ end: FORMAT, counts, sha256: hash.digest('hex') }));
+    return { scope, counts };
+  });
+}
+
+/** The export command: the file goes to standard output, the summary to standard error. */
+export async function exportToStandardOutput(db: Kysely<Database>, options: ExportOptions): Promise<void> {
+  // The file holds password hashes: a file the shell made for it is narrowed to its owner.
+  if (fstatSync(1).isFile()) fchmodSync(1, 0o600);
+  const { scope, counts } = await exportBooks(db, process.stdout, options);
+  console.error(`exported ${describeCounts(tablesOf(scope), counts)} (the file holds password hashes: keep it private)`);
+}
