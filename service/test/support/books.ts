@@ -1,4 +1,5 @@
-import type { TestService, TestUser } from './service.ts';
+import { DEBT_BOOK_KEYS, type DebtBookName, ENTRY_BOOK_KEYS, type EntryBookName } from '@tallyvane/contract';
+import type { Fields, TestService, TestUser } from './service.ts';
 
 /** One record of every kind, owned by `user`; ids by the key that names them. */
 export interface Owned {
@@ -32,4 +33,53 @@ export async function ownOneOfEach(s: TestService, user: TestUser): Promise<Owne
   const pabd_id = await idOf(s.post('save_payable_detail.php', { payable_id: pab_id, pabd_amount: '10', pabd_date: when, pabd_note: '', ...u }, t), 'pabd_id');
   const recd_id = await idOf(s.post('save_receivable_detail.php', { receivable_id: rec_id, recd_amount: '20', recd_date: when, recd_note: '', ...u }, t), 'recd_id');
   return { incat_id, expcat_id, in_id, exp_id, pab_id, rec_id, pabd_id, recd_id };
+}
+
+/** An entry: its category by place in the book's list, description, amount, date as typed. */
+export type EntryFixture = readonly [category: number, desc: string, amount: string, date: string];
+export type PaymentFixture = readonly [amount: string, date: string, note: string];
+export type DebtFixture = readonly [name: string, amount: string, date: string, note: string, payments: readonly PaymentFixture[]];
+
+/** A user's books as typed into the app. */
+export interface BooksFixture {
+  entries: { readonly [B in EntryBookName]: { categories: readonly string[]; entries: readonly EntryFixture[] } };
+  debts: { readonly [B in DebtBookName]: readonly DebtFixture[] };
+}
+
+/** The ids the service gave, by book, in the fixture's order. */
+export interface AddedBooks {
+  categories: Record<EntryBookName, string[]>;
+  entries: Record<EntryBookName, string[]>;
+  debts: Record<DebtBookName, string[]>;
+  payments: Record<DebtBookName, string[]>;
+}
+
+/** Saves `books` for `user` through the service's own scripts. */
+export async function addBooks(s: TestService, user: TestUser, books: BooksFixture): Promise<AddedBooks> {
+  const save = (script: string, fields: Fields, key: string) => idOf(s.post(script, { ...fields, user_id: user.userId }, user.token), key);
+  const added: AddedBooks = {
+    categories: { income: [], expense: [] }, entries: { income: [], expense: [] }, debts: { payable: [], receivable: [] }, payments: { payable: [], receivable: [] },
+  };
+  for (const book of Object.keys(ENTRY_BOOK_KEYS) as EntryBookName[]) {
+    const k = ENTRY_BOOK_KEYS[book];
+    for (const name of books.entries[book].categories) {
+      added.categories[book].push(await save(k.scripts.saveCategory, { [k.category.name]: name }, k.category.id));
+    }
+    for (const [category, desc, amount, date] of books.entries[book].entries) {
+      const fields = { [k.entry.categoryId]: added.categories[book][category]!, [k.entry.desc]: desc, [k.entry.amount]: amount, [k.entry.date]: date };
+      added.entries[book].push(await save(k.scripts.save, fields, k.entry.id));
+    }
+  }
+  for (const book of Object.keys(DEBT_BOOK_KEYS) as DebtBookName[]) {
+    const k = DEBT_BOOK_KEYS[book];
+    for (const [name, amount, date, note, payments] of books.debts[book]) {
+      const debtId = await save(k.scripts.save, { [k.debt.name]: name, [k.debt.amount]: amount, [k.debt.date]: date, [k.debt.note]: note }, k.debt.id);
+      added.debts[book].push(debtId);
+      for (const [paid, on, about] of payments) {
+        const fields = { [k.payment.debtId]: debtId, [k.payment.amount]: paid, [k.payment.date]: on, [k.payment.note]: about };
+        added.payments[book].push(await save(k.scripts.savePayment, fields, k.payment.id));
+      }
+    }
+  }
+  return added;
 }

@@ -84,14 +84,21 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   };
 }
 
-/** Runs the operator's admin command against a database, as an operator would. */
-export function admin(databaseUrl: string, args: string[], input = ''): string {
+/** Runs the operator's admin command against a database, as an operator would; its status and both outputs. */
+export function adminRun(databaseUrl: string, args: string[], input = '') {
   const r = spawnSync(NODE_TS[0], [...NODE_TS.slice(1), join(REPO_ROOT, 'service/src/admin/main.ts'), ...args], {
     cwd: REPO_ROOT,
     env: { ...process.env, DATABASE_URL: databaseUrl },
     input,
     encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
   });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+/** The admin command's standard output; a failure throws. */
+export function admin(databaseUrl: string, args: string[], input = ''): string {
+  const r = adminRun(databaseUrl, args, input);
   if (r.status !== 0) throw new Error(`admin ${args.join(' ')} failed (${r.status}): ${r.stderr}`);
   return r.stdout;
 }

@@ -31,7 +31,11 @@ export interface TestService {
 const bearer = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
 
 export async function startService(dialect: TestDialect, options: Partial<AppOptions> = {}): Promise<TestService> {
-  const database = await freshDatabase(dialect);
+  return serviceOn(await freshDatabase(dialect), options);
+}
+
+/** The service on a database made elsewhere (an import's target, say); close() drops it. */
+export async function serviceOn(database: TestDatabase, options: Partial<AppOptions> = {}): Promise<TestService> {
   const app = await buildApp({ databaseUrl: database.url, appDist: null, ...options });
   const get: TestService['get'] = (script, query, token) =>
     app.inject({ method: 'GET', url: `/api/${script}`, query, headers: bearer(token) });
@@ -87,6 +91,7 @@ export async function snapshot(app: FastifyInstance): Promise<string> {
     db.selectFrom('debts').selectAll().orderBy('id').execute(),
     db.selectFrom('payments').selectAll().orderBy('id').execute(),
     db.selectFrom('switches').selectAll().execute(),
+    db.selectFrom('app_versions').selectAll().orderBy('up_id').execute(),
   ]);
   return JSON.stringify(tables, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value));
 }

@@ -1,0 +1,300 @@
+import { endpoint } from '@tallyvane/contract';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ImportOptions, importBooks } from '../src/admin/import.ts';
+import { DOWNLOAD_LINK } from '../src/routes/handlers/switches.ts';
+import { addBooks, type BooksFixture } from './support/books.ts';
+import { DIALECTS, freshDatabase, type TestDialect } from './support/databases.ts';
+import { everyRead } from './support/every-read.ts';
+import { admin, adminRun, REPO_ROOT } from './support/process.ts';
+import { serviceOn, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+
+// Burmese and odd texts, the largest amounts a record may hold, dates from year 1 to 9999 with a
+// leap day twice (so the order of equal dates rests on the ids), and rows deleted between others.
+const THIDA_BOOKS: BooksFixture = {
+  entries: {
+    income: {
+      categories: ['လစာ', 'ဈေးရောင်း', 'Zeya & "Co"', 'ယာယီ'],
+      entries: [
+        [0, 'လစာ ဒီဇင်ဘာ', '1000000000000', '9999-12-31 23:59:59.999'],
+        [1, 'ဈေး "ရောင်း" \\ ၁၂၃\nဒုတိယ လိုင်း\r\u2028·\t', '999999999999', '0001-01-01 00:00:00.000'],
+        [2, '', '0', '2024-02-29 12:00:00.000'],
+        [2, 'ညီမ 👩‍👩‍👧', '7', '2024-02-29 12:00:00.000'],
+        [0, 'နှစ် ၉၉', '1', '0099-12-31T00:00'],
+        [1, 'ဖျက်မည်', '3', '2024-03-15 08:30:00.5'],
+        [1, 'မတ်လ', '1000000000000', '2024-03-15 08:30:00.5'],
+      ],
+    },
+    expense: {
+      categories: ['အစား', 'ခရီး'],
+      entries: [
+        [0, 'မနက်စာ', '1500', '2024-03-01 07:00:00.000'],
+        [1, 'ရန်ကုန် → မန္တလေး', '1000000000000', '2024-02-29 23:59:59.999'],
+        [0, 'ညစာ', '999999999999', '2024-03-31 23:59:59.999'],
+      ],
+    },
+  },
+  debts: {
+    payable: [
+      ['ကိုအောင်', '1000000000000', '2024-02-29 10:00:00.000', 'မှတ်ချက် "၁"', [['999999999999', '2024-03-01 00:00:00.000', ''], ['1', '2024-03-02 00:00:00.000', 'နောက်ဆုံး']]],
+      ['ဖျက်မည့် အကြွေး', '50', '2024-03-03 00:00:00.000', '', [['10', '2024-03-04 00:00:00.000', '']]],
+      ['မမ', '0', '0001-01-01 00:00:00.000', '', []],
+    ],
+    receivable: [
+      ['ဦးဘ', '250000', '2024-03-10 09:15:00.000', '', [['100000', '2024-03-11 09:15:00.000', 'တစ်ဝက်']]],
+      ['ဒေါ်မြ', '1000000000000', '9999-12-31 23:59:59.999', 'ကြီး', [['1000000000000', '9999-12-31 23:59:59.999', '']]],
+    ],
+  },
+};
+
+const SMALL_BOOKS: BooksFixture = {
+  entries: {
+    income: { categories: ['လစာ'], entries: [[0, 'အောင်', '42', '2024-02-29 12:00:00.000']] },
+    expense: { categories: ['အစား'], entries: [] },
+  },
+  debts: { payable: [['ကိုကို', '5', '2024-03-05 00:00:00.000', '', [['5', '2024-03-06 00:00:00.000', '']]]], receivable: [] },
+};
+
+async function signedIn(s: TestService, user: Pick<TestUser, 'name' | 'password'>): Promise<TestUser> {
+  const [account] = (await s.login(user.name, user.password)).json() as { user_id: string; user_token: string }[];
+  if (!account) throw new Error(`${user.name} cannot sign in`);
+  return { ...user, userId: account.user_id, token: account.user_token };
+}
+
+/** The source instance: three accounts (one disabled), books with gaps and edits, switches and two published versions. */
+async function seedInstance(s: TestService) {
+  const thida = await s.addUser('thida', 'သီတာ၏ စကားဝှက်');
+  const aung = await s.addUser('aung');
+  const ko = await s.addUser('ko');
+  const added = await addBooks(s, thida, THIDA_BOOKS);
+  await addBooks(s, aung, SMALL_BOOKS);
+  const as = (fields: Record<string, string>) => ({ ...fields, user_id: thida.userId });
+  const done = async (reply: ReturnType<TestService['post']>) => expect((await reply).statusCode).toBe(200);
+  await done(s.post('delete_income.php', { in_id: added.entries.income[5]! }, thida.token));
+  await done(s.post('delete_payable.php', as({ pab_id: added.debts.payable[1]! }), thida.token));
+  await done(s.post('delete_income_category.php', { incat_id: added.categories.income[3]! }, thida.token));
+  await done(s.post('edit_expense.php', {
+    exp_id: added.entries.expense[0]!, exp_category_id: added.categories.expense[1]!, exp_desc: 'မနက်စာ (ပြင်)', exp_amount: '1600', exp_date: '2024-03-01 07:30:00.000',
+  }, thida.token));
+  await s.app.db.kysely.updateTable('accounts').set({ user_note: 'VIP ✓ "note"' }).where('user_id', '=', thida.userId).execute();
+  await s.app.repos.accounts.disable(ko.userId);
+  await s.app.repos.switches.set('user', true, 'ပြင်ဆင်နေပါသည်');
+  await s.app.repos.switches.publish('1.0.0', DOWNLOAD_LINK);
+  await s.app.repos.switches.publish('1.2.0', DOWNLOAD_LINK);
+  return { thida, aung };
+}
+
+/** A reading with every id left out: one account's books under the keys another instance gave them. */
+const withoutIds = (reads: Map<string, string>) => new Map([...reads]
+  .filter(([name]) => endpoint(name.split(' ')[0]!).access === 'user')
+  .map(([name, body]) => [name, JSON.stringify((JSON.parse(body) as Record<string, unknown>[]).map((r) =>
+    Object.fromEntries(Object.entries(r).filter(([key]) => !key.endsWith('_id')))))]));
+
+/** The highest key of each table in an export file. */
+function highestKeys(file: string): Record<string, bigint> {
+  const keys: Record<string, string> = { accounts: 'user_id', switches: 'scid', app_versions: 'up_id' };
+  const out: Record<string, bigint> = {};
+  for (const line of file.trim().split('\n').slice(1, -1)) {
+    const { table, row } = JSON.parse(line) as { table: string; row: Record<string, string> };
+    const key = BigInt(row[keys[table] ?? 'id']!);
+    if (key > (out[table] ?? 0n)) out[table] = key;
+  }
+  return out;
+}
+
+/** One new row of each numbered table, written as the service and the operator write them; their ids. */
+async function writeOneOfEach(s: TestService, user: TestUser) {
+  const id = async (script: string, fields: Record<string, string>, key: string) => {
+    const reply = await s.post(script, { ...fields, user_id: user.userId }, user.token);
+    expect(reply.statusCode, reply.body).toBe(200);
+    return (reply.json() as Record<string, string>[])[0]![key]!;
+  };
+  const categories = await id('save_income_category.php', { incat_name: 'အသစ်' }, 'incat_id');
+  const entries = await id('save_income.php', { in_category_id: categories, in_desc: 'ပြောင်းပြီးနောက်', in_amount: '11', in_date: '2024-03-20 10:00:00.000' }, 'in_id');
+  const debts = await id('save_payable.php', { pab_name: 'အသစ်', pab_amount: '9', pab_date: '2024-03-20 10:00:00.000', pab_note: '' }, 'pab_id');
+  const payments = await id('save_payable_detail.php', { payable_id: debts, pabd_amount: '2', pabd_date: '2024-03-21 10:00:00.000', pabd_note: '' }, 'pabd_id');
+  const accounts = (await s.app.repos.accounts.add('after-import', 'x'))!;
+  await s.app.repos.switches.publish('2.0.0', DOWNLOAD_LINK);
+  const app_versions = String((await s.app.repos.switches.latestVersion())!.up_id);
+  const listed = (await s.get('all_income.php', { user_id: user.userId }, user.token)).json() as { in_id: string }[];
+  expect(listed.map((e) => e.in_id)).toContain(entries);
+  return { accounts, categories, entries, debts, payments, app_versions };
+}
+
+describe('export and import', { timeout: 300_000 }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-export-'));
+  let source: TestService;
+  let users: { thida: TestUser; aung: TestUser };
+  let sourceReads: Map<string, Map<string, string>>;
+  /** The instance's export as an operator takes it, npm's banner and all. */
+  let instanceFile: string;
+  const instancePath = join(dir, 'instance.jsonl');
+  const userPath = join(dir, 'thida.jsonl');
+
+  beforeAll(async () => {
+    source = await startService('sqlite');
+    users = await seedInstance(source);
+    sourceReads = new Map();
+    for (const user of Object.values(users)) sourceReads.set(user.name, await everyRead(source, user));
+    // A file the shell makes is its owner's and others' to read; the export narrows it.
+    writeFileSync(instancePath, '');
+    chmodSync(instancePath, 0o644);
+    const r = spawnSync('sh', ['-c', 'npm run admin -- export > "$OUT"'], {
+      cwd: REPO_ROOT, encoding: 'utf8', env: { ...process.env, DATABASE_URL: source.database.url, OUT: instancePath },
+    });
+    expect(r.status, r.stderr).toBe(0);
+    instanceFile = readFileSync(instancePath, 'utf8');
+    writeFileSync(userPath, admin(source.database.url, ['export', '--user', 'thida']));
+  });
+  afterAll(async () => {
+    await source.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The export from the header on: what the admin command itself wrote. */
+  const records = (file: string) => file.slice(file.indexOf('{"format"'));
+
+  it('writes a file only its owner may read, holding every account and no session', () => {
+    expect(statSync(instancePath).mode & 0o777).toBe(0o600);
+    const lines = records(instanceFile).trim().split('\n').map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(lines[0]).toEqual({ format: 'tallyvane-export', version: 1, scope: 'instance' });
+    expect(lines.at(-1)).toMatchObject({ end: 'tallyvane-export', counts: { accounts: 3, categories: 7, entries: 10, debts: 5, payments: 5, switches: 1, app_versions: 2 } });
+    expect(instanceFile).not.toContain('token_hash');
+    expect(instanceFile).toContain('"password_hash":"scrypt$');
+  });
+
+  it('moves an instance from SQLite to PostgreSQL and back: every read byte for byte, and new writes go on above the imported ids', async () => {
+    const highest = highestKeys(records(instanceFile));
+    let file = records(instanceFile);
+    for (const dialect of ['postgres', 'sqlite'] as const satisfies readonly TestDialect[]) {
+      const database = await freshDatabase(dialect);
+      const path = join(dir, `via-${dialect}.jsonl`);
+      writeFileSync(path, file);
+      const r = adminRun(database.url, ['import', path]);
+      expect([r.status, r.stderr]).toEqual([0, '']);
+      expect(r.stdout.trim()).toBe('imported accounts 3, categories 7, entries 10, debts 5, payments 5, switches 1, app_versions 2');
+      const target = await serviceOn(database);
+      try {
+        for (const user of Object.values(users)) {
+          expect(await everyRead(target, await signedIn(target, user)), `${user.name} on ${dialect}`).toEqual(sourceReads.get(user.name));
+        }
+        const again = admin(database.url, ['export']);
+        expect(again).toBe(file);
+        file = again;
+        const written = await writeOneOfEach(target, await signedIn(target, users.thida));
+        for (const [table, id] of Object.entries(written)) expect(BigInt(id), `${table} on ${dialect}`).toBeGreaterThan(highest[table]!);
+      } finally {
+        await target.close();
+      }
+    }
+  });
+
+  it('gives one account\'s books to another instance under a new name, and to an empty one under the same', async () => {
+    const file = readFileSync(userPath, 'utf8');
+    const rows = file.trim().split('\n').slice(1, -1).map((l) => JSON.parse(l) as { table: string; row: Record<string, string> });
+    expect(new Set(rows.map((l) => l.table))).toEqual(new Set(['accounts', 'categories', 'entries', 'debts', 'payments']));
+    expect(rows.every((l) => l.row.user_id === users.thida.userId)).toBe(true);
+    const expected = withoutIds(sourceReads.get('thida')!);
+
+    const other = await startService('postgres');
+    const sqlite = await startService('sqlite');
+    try {
+      // The other instance has a thida of its own, with books.
+      const theirs = await other.addUser('thida', 'another password');
+      await addBooks(other, theirs, SMALL_BOOKS);
+      const theirsBefore = await everyRead(other, theirs);
+
+      const newName = adminRun(other.database.url, ['import', userPath, '--as', 'သီတာ ၂']);
+      expect(newName.status, newName.stderr).toBe(0);
+      expect(newName.stdout.trim()).toMatch(/^imported the books of one account as "သီတာ ၂" \(user_id \d+\): accounts 1, categories 5, entries 9, debts 4, payments 4$/);
+      const moved = await signedIn(other, { name: 'သီတာ ၂', password: users.thida.password });
+      expect(withoutIds(await everyRead(other, moved))).toEqual(expected);
+      expect(await everyRead(other, theirs)).toEqual(theirsBefore);
+      await writeOneOfEach(other, moved);
+
+      expect(adminRun(sqlite.database.url, ['import', userPath]).status).toBe(0);
+      expect(withoutIds(await everyRead(sqlite, await signedIn(sqlite, users.thida)))).toEqual(expected);
+    } finally {
+      await other.close();
+      await sqlite.close();
+    }
+  });
+
+  describe('refuses a file it cannot take whole, in one line, and changes nothing', () => {
+    const changed = (text: string, from: string, to: string) => {
+      if (!text.includes(from)) throw new Error(`the fixture holds no ${from}`);
+      return text.replace(from, to);
+    };
+    const withoutLine = (text: string, pick: (line: string, i: number) => boolean) => {
+      const lines = text.split('\n');
+      const at = lines.findIndex(pick);
+      if (at < 0) throw new Error('no such line');
+      return [...lines.slice(0, at), ...lines.slice(at + 1)].join('\n');
+    };
+    type Mutation = (text: string) => string;
+    const CASES: readonly (readonly [string, 'instance' | 'user', 'empty' | 'holding', Mutation, ImportOptions, RegExp])[] = [
+      ['a file cut inside a line', 'instance', 'empty', (t) => t.slice(0, Math.floor(t.length * 0.6)), {}, /line \d+ is not a whole JSON value: the file is damaged or cut short/],
+      ['a file cut before its end line', 'instance', 'empty', (t) => withoutLine(t, (l) => l.startsWith('{"end"')), {}, /ends after line 34 without its end line: it was cut short/],
+      ['a record line lost', 'instance', 'empty', (t) => withoutLine(t, (l) => l.includes('"table":"entries"')), {}, /the end line counts 10 entries but 9 came/],
+      ['an amount changed', 'instance', 'empty', (t) => changed(t, '"amount":"1600"', '"amount":"1601"'), {}, /checksum does not match its lines/],
+      ['an amount that is not a whole number', 'instance', 'empty', (t) => changed(t, '"amount":"1600"', '"amount":"16e2"'), {}, /line \d+: amount "16e2" is not a whole number of kyat/],
+      ['a date not in the stored form', 'instance', 'empty', (t) => changed(t, '2024-03-01 07:30:00.000', '2024-3-1 07:30'), {}, /date "2024-3-1 07:30" is not a stored date-time/],
+      ['an entry naming a category the file lacks', 'instance', 'empty', (t) => t.replace(/"category_id":"\d+"/, '"category_id":"999"'), {}, /category_id 999 names a row of categories that the file does not hold before it/],
+      ['tables out of order', 'instance', 'empty', (t) => { const l = t.split('\n'); return [l[0], l.find((x) => x.includes('"table":"switches"')), ...l.slice(1)].join('\n'); }, {}, /line 3: accounts come after switches/],
+      ['a version this build does not read', 'instance', 'empty', (t) => changed(t, '"version":1', '"version":2'), {}, /a Tallyvane export of version 2; this build reads version 1/],
+      ['a foreign file', 'instance', 'empty', () => 'date,amount\n2024-03-01,5\n', {}, /the file is not a Tallyvane export/],
+      ['an empty file', 'instance', 'empty', () => '', {}, /the file is empty/],
+      ['a JSON file of another kind', 'instance', 'empty', () => '{"format":"other","version":1}\n', {}, /the file is not a Tallyvane export/],
+      ['a line after the end line', 'instance', 'empty', (t) => `${t}${t.split('\n')[1]}\n`, {}, /line 36 follows the end line/],
+      ['an instance into a database that holds books', 'instance', 'holding', (t) => t, {}, /the database is not empty \(accounts holds rows\): an instance's export goes into an empty database only/],
+      ['--as with an instance', 'instance', 'empty', (t) => t, { as: 'someone' }, /--as is for the export of one account; this file holds a whole instance/],
+      ['one account\'s books under a name the target has', 'user', 'holding', (t) => t, {}, /an account named "thida" exists already: give another name with --as NAME/],
+      ['one account\'s books under a name that is not one', 'user', 'holding', (t) => t, { as: 'thida ' }, /the account name "thida " starts or ends with a blank/],
+      ['one account\'s books cut short', 'user', 'holding', (t) => withoutLine(t, (l) => l.startsWith('{"end"')), { as: 'new' }, /cut short/],
+      ['one account\'s books changed', 'user', 'holding', (t) => changed(t, '"amount":"1600"', '"amount":"1601"'), { as: 'new' }, /checksum does not match its lines/],
+      ['instance tables in one account\'s books', 'user', 'holding', (t) => changed(t, '\n{"end"', `\n${records(instanceFile).split('\n').find((l) => l.includes('"table":"switches"'))}\n{"end"`), { as: 'new' }, /a user's export holds no switches/],
+    ];
+
+    for (const dialect of DIALECTS) {
+      describe(dialect, () => {
+        const targets = {} as Record<'empty' | 'holding', TestService>;
+        beforeAll(async () => {
+          targets.empty = await startService(dialect);
+          targets.holding = await startService(dialect);
+          await addBooks(targets.holding, await targets.holding.addUser('thida'), SMALL_BOOKS);
+        });
+        afterAll(async () => {
+          await targets.empty.close();
+          await targets.holding.close();
+        });
+
+        it.each(CASES)('%s', async (_d, scope, target, mutate, options, message) => {
+          const path = join(dir, `refused-${dialect}.jsonl`);
+          writeFileSync(path, mutate(scope === 'instance' ? records(instanceFile) : readFileSync(userPath, 'utf8')));
+          const { app } = targets[target];
+          const before = await snapshot(app);
+          const error = await importBooks(app.db.kysely, path, options).then(() => null, (e: Error) => e);
+          expect(error?.message).toMatch(/^import refused, nothing changed: [^\n]+$/);
+          expect(error?.message).toMatch(message);
+          expect(await snapshot(app)).toBe(before);
+        });
+      });
+    }
+
+    it('answers the operator with one line and status 1', async () => {
+      const database = await freshDatabase('sqlite');
+      const path = join(dir, 'version-2.jsonl');
+      writeFileSync(path, records(instanceFile).replace('"version":1', '"version":2'));
+      try {
+        const r = adminRun(database.url, ['import', path]);
+        expect([r.status, r.stdout, r.stderr]).toEqual([1, '', 'admin: import refused, nothing changed: the file is a Tallyvane export of version 2; this build reads version 1\n']);
+        expect(admin(database.url, ['account', 'list'])).toBe('');
+      } finally {
+        await database.drop();
+      }
+    });
+  });
+});
