@@ -234,6 +234,9 @@ describe('export and import', { timeout: 300_000 }, () => {
       if (at < 0) throw new Error('no such line');
       return [...lines.slice(0, at), ...lines.slice(at + 1)].join('\n');
     };
+    /** `from` changed to `to` in the first record of `table`. */
+    const inFirst = (table: string, from: string, to: string) => (text: string) => text.split('\n')
+      .map((l, i, all) => (i === all.findIndex((x) => x.includes(`"table":"${table}"`)) ? changed(l, from, to) : l)).join('\n');
     type Mutation = (text: string) => string;
     const CASES: readonly (readonly [string, 'instance' | 'user', 'empty' | 'holding', Mutation, ImportOptions, RegExp])[] = [
       ['a file cut inside a line', 'instance', 'empty', (t) => t.slice(0, Math.floor(t.length * 0.6)), {}, /line \d+ is not a whole JSON value: the file is damaged or cut short/],
@@ -243,6 +246,10 @@ describe('export and import', { timeout: 300_000 }, () => {
       ['an amount that is not a whole number', 'instance', 'empty', (t) => changed(t, '"amount":"1600"', '"amount":"16e2"'), {}, /line \d+: amount "16e2" is not a whole number of kyat/],
       ['a date not in the stored form', 'instance', 'empty', (t) => changed(t, '2024-03-01 07:30:00.000', '2024-3-1 07:30'), {}, /date "2024-3-1 07:30" is not a stored date-time/],
       ['an entry naming a category the file lacks', 'instance', 'empty', (t) => t.replace(/"category_id":"\d+"/, '"category_id":"999"'), {}, /category_id 999 names a row of categories that the file does not hold before it/],
+      ['an entry in a category of another account', 'instance', 'empty', inFirst('entries', '"category_id":"1"', '"category_id":"7"'), {}, /category_id 7 names a row of another account/],
+      ['an entry in a category of the other book', 'instance', 'empty', inFirst('entries', '"category_id":"1"', '"category_id":"5"'), {}, /category_id 5 names a row of the expense book, not the income book/],
+      ['a payment of a debt the file lacks', 'instance', 'empty', inFirst('payments', '"debt_id":"1"', '"debt_id":"2"'), {}, /debt_id 2 names a row of debts that the file does not hold before it/],
+      ['a key twice', 'instance', 'empty', (t) => { const l = t.split('\n'); return [...l.slice(0, 3), l[2], ...l.slice(3)].join('\n'); }, {}, /line 4: accounts 2 comes after 2; keys rise through a table/],
       ['tables out of order', 'instance', 'empty', (t) => { const l = t.split('\n'); return [l[0], l.find((x) => x.includes('"table":"switches"')), ...l.slice(1)].join('\n'); }, {}, /line 3: accounts come after switches/],
       ['a version this build does not read', 'instance', 'empty', (t) => changed(t, '"version":1', '"version":2'), {}, /a Tallyvane export of version 2; this build reads version 1/],
       ['a foreign file', 'instance', 'empty', () => 'date,amount\n2024-03-01,5\n', {}, /the file is not a Tallyvane export/],
@@ -253,6 +260,8 @@ describe('export and import', { timeout: 300_000 }, () => {
       ['--as with an instance', 'instance', 'empty', (t) => t, { as: 'someone' }, /--as is for the export of one account; this file holds a whole instance/],
       ['one account\'s books under a name the target has', 'user', 'holding', (t) => t, {}, /an account named "thida" exists already: give another name with --as NAME/],
       ['one account\'s books under a name that is not one', 'user', 'holding', (t) => t, { as: 'thida ' }, /the account name "thida " starts or ends with a blank/],
+      ['one account\'s books under a name too long', 'user', 'holding', (t) => t, { as: 'ပ'.repeat(101) }, /user_name is longer than 100 characters/],
+      ['one account\'s books holding two accounts', 'user', 'holding', (t) => { const l = t.split('\n'); return [l[0], l[1], records(instanceFile).split('\n')[2], ...l.slice(2)].join('\n'); }, { as: 'new' }, /a user's export holds one account; this file holds more/],
       ['one account\'s books cut short', 'user', 'holding', (t) => withoutLine(t, (l) => l.startsWith('{"end"')), { as: 'new' }, /cut short/],
       ['one account\'s books changed', 'user', 'holding', (t) => changed(t, '"amount":"1600"', '"amount":"1601"'), { as: 'new' }, /checksum does not match its lines/],
       ['instance tables in one account\'s books', 'user', 'holding', (t) => changed(t, '\n{"end"', `\n${records(instanceFile).split('\n').find((l) => l.includes('"table":"switches"'))}\n{"end"`), { as: 'new' }, /a user's export holds no switches/],

@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 // The export file, one JSON value a line: a header, the records table by table, and an end line
@@ -74,6 +75,9 @@ export const TABLES: readonly TableFormat[] = [
 export const tablesOf = (scope: Scope) => TABLES.filter((t) => scope === 'instance' || t.ofUser);
 
 export type Row = Record<string, string | null>;
+
+// The format's tables are chosen at run time; their columns come from its own table, never from input.
+export type LooseDb = Kysely<Record<string, Record<string, unknown>>>;
 export type Counts = Partial<Record<ExportedTable, number>>;
 
 export interface Header {

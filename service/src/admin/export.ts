@@ -4,13 +4,10 @@ import type { Writable } from 'node:stream';
 import type { Kysely } from 'kysely';
 import type { Database, DbInt } from '../db/schema.ts';
 import { AdminError, shown } from './account-name.ts';
-import { type Counts, describeCounts, type EndLine, FORMAT, type Header, type RecordLine, type Row, type Scope, type TableFormat, tablesOf, VERSION } from './export-format.ts';
+import { type Counts, describeCounts, type EndLine, FORMAT, type Header, type LooseDb, type RecordLine, type Row, type Scope, type TableFormat, tablesOf, VERSION } from './export-format.ts';
 
 /** Rows read at a time: memory stays flat whatever the size of the books. */
 const PAGE = 5_000;
-
-// The format's tables are chosen at run time; their columns come from its own table, never from input.
-export type LooseDb = Kysely<Record<string, Record<string, unknown>>>;
 
 const line = (value: Header | RecordLine | EndLine) => `${JSON.stringify(value)}\n`;
 

@@ -1,13 +1,13 @@
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import { open } from 'node:fs/promises';
 import { DEBT_BOOK_KEYS, ENTRY_BOOK_KEYS, normalizeDateTime } from '@tallyvane/contract';
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { HttpError } from '../http-error.ts';
 import { userPath } from '../paths.ts';
 import { MAX_AMOUNT, MAX_ID } from '../routes/params.ts';
 import { AdminError, accountName, shown } from './account-name.ts';
-import { type Cell, type Counts, describeCounts, FORMAT, type Header, type ReferredTable, type Row, type Scope, TABLES, type TableFormat, tablesOf, VERSION } from './export-format.ts';
-import type { LooseDb } from './export.ts';
+import { type Cell, type Counts, describeCounts, FORMAT, type Header, type LooseDb, type Row, type Scope, TABLES, type TableFormat, tablesOf, VERSION } from './export-format.ts';
 
 /** Rows written by one statement: well inside both engines' limits on bound values. */
 const BATCH = 1_000;
@@ -107,8 +107,8 @@ const REFERRED: ReadonlySet<string> = new Set(TABLES.flatMap((t) => Object.value
 
 /** How rows reach the database: under their own keys, or under new ones the database gives. */
 interface Placement {
-  /** Writes the row (at once or with its batch); the key it is stored under. */
-  place(t: TableFormat, row: Row): Promise<string>;
+  /** Writes the row (at once or with its batch); the key it is stored under, null when no row may name it. */
+  place(t: TableFormat, row: Row): Promise<string | null>;
   finish(): Promise<void>;
   /** The account a user's books went to. */
   account?: { name: string; userId: string };
@@ -163,7 +163,7 @@ function newKeys(db: LooseDb, as: string | undefined): Placement {
     place: async (t, row) => {
       const { [t.key]: _old, ...values } = row;
       if (t.table === 'accounts') {
-        if (placement.account) throw refused('a user\'s export holds one account, this one more');
+        if (placement.account) throw refused('a user\'s export holds one account; this file holds more');
         const name = as ?? values.user_name!;
         if (await db.selectFrom('accounts').select('user_id').where('user_name', '=', name).executeTakeFirst()) {
           throw refused(`an account named "${shown(name)}" exists already: give another name with --as NAME`);
@@ -172,7 +172,7 @@ function newKeys(db: LooseDb, as: string | undefined): Placement {
       }
       if (!REFERRED.has(t.table)) {
         await pending.add(t, values);
-        return '';
+        return null;
       }
       const stored = String((await db.insertInto(t.table).values(values).returning(t.key).executeTakeFirstOrThrow())[t.key]);
       if (t.table === 'accounts') placement.account = { name: values.user_name!, userId: stored };
@@ -186,8 +186,33 @@ function newKeys(db: LooseDb, as: string | undefined): Placement {
   return placement;
 }
 
+function checkEndLine(end: Json, tables: readonly TableFormat[], counts: Counts, hash: Hash): void {
+  const sums = end.counts;
+  if (!hasKeys(end, ['end', 'counts', 'sha256']) || !isObject(sums) || !hasKeys(sums, tables.map((t) => t.table))) {
+    throw refused('the end line is damaged');
+  }
+  const differ = tables.find((t) => sums[t.table] !== counts[t.table]);
+  if (differ) throw refused(`the end line counts ${quoted(sums[differ.table])} ${differ.table} but ${counts[differ.table]} came: lines were lost`);
+  if (end.sha256 !== hash.digest('hex')) throw refused('the file\'s checksum does not match its lines: it was changed or damaged');
+}
+
+/** The row with each reference turned into the key its target was stored under. */
+function resolved(t: TableFormat, row: Row, named: ReadonlyMap<string, ReadonlyMap<string, Named>>, where: string): Row {
+  const stored: Row = { ...row };
+  for (const [column, cell] of Object.entries(t.columns)) {
+    if (typeof cell !== 'object') continue;
+    const target = named.get(cell.refers)!.get(row[column]!);
+    const what = `${where}: ${column} ${row[column]} names a row`;
+    if (!target) throw refused(`${what} of ${cell.refers} that the file does not hold before it`);
+    if (target.owner !== row.user_id) throw refused(`${what} of another account`);
+    if (target.book !== null && target.book !== row.book) throw refused(`${what} of the ${target.book} book, not the ${row.book} book`);
+    stored[column] = target.stored;
+  }
+  return stored;
+}
+
 /** Reads the records after the header, checks each, and hands it to the placement; the counts read. */
-async function placeRecords(lines: AsyncIterable<Line>, scope: Scope, placement: Placement, hash: ReturnType<typeof createHash>): Promise<Counts> {
+async function placeRecords(lines: AsyncIterable<Line>, scope: Scope, placement: Placement, hash: Hash): Promise<Counts> {
   const tables = tablesOf(scope);
   const named = new Map<string, Map<string, Named>>([...REFERRED].map((table) => [table, new Map()]));
   const counts: Counts = Object.fromEntries(tables.map((t) => [t.table, 0]));
@@ -201,13 +226,7 @@ async function placeRecords(lines: AsyncIterable<Line>, scope: Scope, placement:
     if (ended) throw refused(`${where} follows the end line`);
     const value = parsed(line);
     if (isObject(value) && value.end === FORMAT) {
-      const sums = value.counts;
-      if (!hasKeys(value, ['end', 'counts', 'sha256']) || !isObject(sums) || !hasKeys(sums, tables.map((t) => t.table))) {
-        throw refused('the end line is damaged');
-      }
-      const differ = tables.find((t) => sums[t.table] !== counts[t.table]);
-      if (differ) throw refused(`the end line counts ${quoted(sums[differ.table])} ${differ.table} but ${counts[differ.table]} came: lines were lost`);
-      if (value.sha256 !== hash.digest('hex')) throw refused('the file\'s checksum does not match its lines: it was changed or damaged');
+      checkEndLine(value, tables, counts, hash);
       ended = true;
       continue;
     }
@@ -226,18 +245,8 @@ async function placeRecords(lines: AsyncIterable<Line>, scope: Scope, placement:
     const key = BigInt(row[t.key]!);
     if (key <= lastKey) throw refused(`${where}: ${t.table} ${key} comes after ${lastKey}; keys rise through a table`);
     lastKey = key;
-
-    const stored: Row = { ...row };
-    for (const [column, cell] of Object.entries(t.columns)) {
-      if (typeof cell !== 'object') continue;
-      const target = named.get(cell.refers)!.get(row[column]!);
-      if (!target) throw refused(`${where}: ${column} ${row[column]} names a row of ${cell.refers} that the file does not hold before it`);
-      if (target.owner !== row.user_id) throw refused(`${where}: ${column} ${row[column]} names a row of another account`);
-      if (target.book !== null && target.book !== row.book) throw refused(`${where}: ${column} ${row[column]} names a row of the ${target.book} book, not the ${row.book} book`);
-      stored[column] = target.stored;
-    }
-    const storedKey = await placement.place(t, stored);
-    named.get(t.table)?.set(row[t.key]!, { stored: storedKey, owner: row.user_id ?? null, book: row.book ?? null });
+    const storedKey = await placement.place(t, resolved(t, row, named, where));
+    if (storedKey !== null) named.get(t.table)?.set(row[t.key]!, { stored: storedKey, owner: row.user_id ?? null, book: row.book ?? null });
     counts[t.table]! += 1;
   }
   if (!ended) throw refused(`the file ends after line ${lastLine} without its end line: it was cut short`);
@@ -281,7 +290,7 @@ export async function importBooks(db: Kysely<Database>, path: string, options: I
       await handle.close();
     }
   } catch (error) {
-    const why = error instanceof AdminError ? error.message : `the database refused it (${error instanceof Error ? error.message : String(error)})`;
+    const why = error instanceof AdminError || error instanceof HttpError ? error.message : `the database refused it (${error instanceof Error ? error.message : String(error)})`;
     throw new AdminError(`import refused, nothing changed: ${why}`);
   }
 }
