@@ -3,8 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exportBooks } from '../src/admin/export.ts';
 import { type ImportOptions, importBooks } from '../src/admin/import.ts';
+import { openDatabase } from '../src/db/connect.ts';
 import { DOWNLOAD_LINK } from '../src/routes/handlers/switches.ts';
 import { addBooks, type BooksFixture } from './support/books.ts';
 import { DIALECTS, freshDatabase, type TestDialect } from './support/databases.ts';
@@ -159,6 +162,8 @@ describe('export and import', { timeout: 300_000 }, () => {
 
   it('writes a file only its owner may read, holding every account and no session', () => {
     expect(statSync(instancePath).mode & 0o777).toBe(0o600);
+    // npm's banner stands before the header, as an operator's file has it.
+    expect(instanceFile.slice(0, instanceFile.indexOf('{"format"'))).toMatch(/^\s*> /);
     const lines = records(instanceFile).trim().split('\n').map((l) => JSON.parse(l) as Record<string, unknown>);
     expect(lines[0]).toEqual({ format: 'tallyvane-export', version: 1, scope: 'instance' });
     expect(lines.at(-1)).toMatchObject({ end: 'tallyvane-export', counts: { accounts: 3, categories: 7, entries: 10, debts: 5, payments: 5, switches: 1, app_versions: 2 } });
@@ -168,11 +173,11 @@ describe('export and import', { timeout: 300_000 }, () => {
 
   it('moves an instance from SQLite to PostgreSQL and back: every read byte for byte, and new writes go on above the imported ids', async () => {
     const highest = highestKeys(records(instanceFile));
-    let file = records(instanceFile);
+    const file = records(instanceFile);
+    // The first hop takes the file as npm's banner left it.
+    let path = instancePath;
     for (const dialect of ['postgres', 'sqlite'] as const satisfies readonly TestDialect[]) {
       const database = await freshDatabase(dialect);
-      const path = join(dir, `via-${dialect}.jsonl`);
-      writeFileSync(path, file);
       const r = adminRun(database.url, ['import', path]);
       expect([r.status, r.stderr]).toEqual([0, '']);
       expect(r.stdout.trim()).toBe('imported accounts 3, categories 7, entries 10, debts 5, payments 5, switches 1, app_versions 2');
@@ -183,7 +188,8 @@ describe('export and import', { timeout: 300_000 }, () => {
         }
         const again = admin(database.url, ['export']);
         expect(again).toBe(file);
-        file = again;
+        path = join(dir, `from-${dialect}.jsonl`);
+        writeFileSync(path, again);
         const written = await writeOneOfEach(target, await signedIn(target, users.thida));
         for (const [table, id] of Object.entries(written)) expect(BigInt(id), `${table} on ${dialect}`).toBeGreaterThan(highest[table]!);
       } finally {
@@ -221,6 +227,43 @@ describe('export and import', { timeout: 300_000 }, () => {
       await other.close();
       await sqlite.close();
     }
+  });
+
+  describe.each(DIALECTS)('beside a service that writes, on %s', (dialect) => {
+    it('holds the books as of one moment: a debt and its payment written while it runs are wholly out', async () => {
+      const s = await startService(dialect);
+      const own = await openDatabase(s.database.url);
+      try {
+        const user = await s.addUser('thida');
+        await addBooks(s, user, SMALL_BOOKS);
+        const chunks: string[] = [];
+        // Once the debts are read, a new debt and a payment of it land before the payments are.
+        const out = new Writable({
+          write(chunk: Buffer, _encoding, done) {
+            chunks.push(chunk.toString());
+            if (!chunk.toString().includes('"table":"debts"')) return done();
+            void addBooks(s, user, { entries: { income: { categories: [], entries: [] }, expense: { categories: [], entries: [] } }, debts: { payable: [['ကြားဝင်', '8', '2024-03-07 00:00:00.000', '', [['3', '2024-03-08 00:00:00.000', '']]]], receivable: [] } })
+              .then(() => done(), done);
+          },
+        });
+        await exportBooks(own.kysely, out);
+        const file = chunks.join('');
+        expect(JSON.parse(file.trim().split('\n').at(-1)!)).toMatchObject({ counts: { debts: 1, payments: 1 } });
+        expect(file).not.toContain('ကြားဝင်');
+        expect(await s.app.db.kysely.selectFrom('payments').select('id').execute()).toHaveLength(2);
+        const path = join(dir, `beside-${dialect}.jsonl`);
+        writeFileSync(path, file);
+        const target = await startService(dialect);
+        try {
+          expect((await importBooks(target.app.db.kysely, path)).counts).toMatchObject({ debts: 1, payments: 1 });
+        } finally {
+          await target.close();
+        }
+      } finally {
+        await own.kysely.destroy();
+        await s.close();
+      }
+    });
   });
 
   describe('refuses a file it cannot take whole, in one line, and changes nothing', () => {
