@@ -344,6 +344,8 @@ describe('export and import', { timeout: 300_000 }, () => {
         const r = adminRun(database.url, ['import', path]);
         expect([r.status, r.stdout, r.stderr]).toEqual([1, '', 'admin: import refused, nothing changed: the file is a Tallyvane export of version 2; this build reads version 1\n']);
         expect(admin(database.url, ['account', 'list'])).toBe('');
+        const missing = adminRun(database.url, ['import', join(dir, 'missing.jsonl')]);
+        expect([missing.status, missing.stderr]).toEqual([1, `admin: import refused, nothing changed: cannot read ${join(dir, 'missing.jsonl')} (ENOENT)\n`]);
       } finally {
         await database.drop();
       }
