@@ -336,7 +336,7 @@ describe('export and import', { timeout: 300_000 }, () => {
       });
     }
 
-    it('answers the operator with one line and status 1', async () => {
+    it('answers the operator with one line and status 1, and writes nothing for an account that is not there', async () => {
       const database = await freshDatabase('sqlite');
       const path = join(dir, 'version-2.jsonl');
       writeFileSync(path, records(instanceFile).replace('"version":1', '"version":2'));
@@ -344,6 +344,7 @@ describe('export and import', { timeout: 300_000 }, () => {
         const r = adminRun(database.url, ['import', path]);
         expect([r.status, r.stdout, r.stderr]).toEqual([1, '', 'admin: import refused, nothing changed: the file is a Tallyvane export of version 2; this build reads version 1\n']);
         expect(admin(database.url, ['account', 'list'])).toBe('');
+        expect(adminRun(database.url, ['export', '--user', 'ghost'])).toEqual({ status: 1, stdout: '', stderr: 'admin: no account named "ghost"\n' });
         const missing = adminRun(database.url, ['import', join(dir, 'missing.jsonl')]);
         expect([missing.status, missing.stderr]).toEqual([1, `admin: import refused, nothing changed: cannot read ${join(dir, 'missing.jsonl')} (ENOENT)\n`]);
       } finally {
