@@ -10,7 +10,7 @@ import { takeTurns } from './http/turns.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
-import { logWhenSent, RequestLines } from './observe/request-lines.ts';
+import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
 import { refuseUnreadable, replyHeaders, securityHeaders } from './http/security-headers.ts';
@@ -74,7 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tls = Boolean(options.https);
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logger === true ? { level: 'info' } : options.logger) : false,
-    logController: new RequestLines(),
+    logController: new WithoutFastifyRequestLines(),
     bodyLimit: BODY_LIMIT,
     trustProxy: trustedHops(options.trustProxy ?? false),
     routerOptions: { querystringParser: parseQuery },

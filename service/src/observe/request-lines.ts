@@ -1,4 +1,4 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { requestSeconds } from './metrics.ts';
 
 /** Scripts polled by probes every few seconds: their lines only at debug. */
@@ -12,27 +12,28 @@ const scriptOf = (request: FastifyRequest) => request.routeOptions.url ?? 'unmat
  * One line and one observation per answered request: script, status and time; the path only
  * when it is not the script's own spelling, and never the query.
  */
-export function logRequest(request: FastifyRequest, reply: FastifyReply, error?: Error): void {
+function logRequest(request: FastifyRequest, reply: FastifyReply): void {
   const script = scriptOf(request);
   const status = reply.statusCode;
   requestSeconds.observe({ script, status }, reply.elapsedTime / 1000);
   const path = request.url.split('?', 1)[0]!.slice(0, PATH_SHOWN);
   const line = {
     method: request.method, script, ...(path === script ? {} : { path }), status, ms: Math.round(reply.elapsedTime * 10) / 10, address: request.ip,
-    ...(error ? { error: error.message } : {}),
   };
-  if (error) request.log.warn(line, 'request');
-  else if (QUIET.has(script)) request.log.debug(line, 'request');
+  if (QUIET.has(script)) request.log.debug(line, 'request');
   else request.log.info(line, 'request');
 }
 
-/** Fastify's own request lines (one as a request comes, one as it ends, with its URL) become ours. */
-export class RequestLines extends LogController {
+/** Fastify's own two lines per request, the second with its URL, give way to ours. */
+export class WithoutFastifyRequestLines extends LogController {
   override incomingRequest(): void {}
 
-  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    logRequest(request, reply, error ?? undefined);
-  }
+  override requestCompleted(): void {}
+}
+
+/** Every answered request gets its line, whether or not anything logs. */
+export function requestLines(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 }
 
 /** A request the router refused (a malformed URL) runs no hooks: its line is written once its answer is sent. */
