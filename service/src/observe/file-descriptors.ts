@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { open, readdir } from 'node:fs/promises';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 const CHECK_EVERY_MS = 2_000;
@@ -6,42 +6,33 @@ const CHECK_EVERY_MS = 2_000;
 const SHORT = 0.95;
 const OVER = 0.8;
 
-export interface Descriptors {
-  open: number;
-  limit: number;
-}
-
 const outOfFiles = (error: unknown) => ['EMFILE', 'ENFILE'].includes((error as { code?: string }).code ?? '');
-
-/** Descriptors open and the soft limit, from /proc; null off Linux. Throws EMFILE when none is left to read them. */
-export async function descriptors(): Promise<Descriptors | null> {
-  let limits: string;
-  try {
-    limits = await readFile('/proc/self/limits', 'utf8');
-  } catch (error) {
-    if (outOfFiles(error)) throw error;
-    return null;
-  }
-  const limit = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
-  // The listing holds the descriptor that reads it.
-  const open = (await readdir('/proc/self/fd')).length - 1;
-  return Number.isFinite(limit) ? { open, limit } : null;
-}
 
 /**
  * When descriptors run out, libuv accepts and closes new connections without telling anyone, so
  * the count is watched instead: one line when it comes near the limit, one when it is back.
+ * The limits file stays open, so that the limit can still be read when no descriptor is left.
+ * Linux only (/proc); elsewhere nothing is watched.
  */
-export function watchDescriptors(log: FastifyBaseLogger): () => void {
+export async function watchDescriptors(log: FastifyBaseLogger): Promise<() => Promise<void>> {
+  const limits = await open('/proc/self/limits').catch(() => null);
+  if (!limits) return async () => {};
+  const text = Buffer.alloc(8192);
+  const count = async () => {
+    const { bytesRead } = await limits.read(text, 0, text.length, 0);
+    const limit = Number(/^Max open files\s+(\d+)/m.exec(text.toString('utf8', 0, bytesRead))?.[1]);
+    try {
+      // The listing holds the descriptor that reads it.
+      return { open: (await readdir('/proc/self/fd')).length - 1, limit };
+    } catch (error) {
+      if (outOfFiles(error)) return { open: limit, limit };
+      throw error;
+    }
+  };
   let short = false;
-  let limit = 0;
   const check = async () => {
-    const now = await descriptors().catch((error: unknown) => {
-      if (outOfFiles(error) && limit > 0) return { open: limit, limit };
-      return null;
-    });
-    if (!now) return;
-    limit = now.limit;
+    const now = await count();
+    if (!Number.isFinite(now.limit)) return;
     if (!short && now.open >= SHORT * now.limit) {
       short = true;
       log.error(now, 'file descriptors running out: new connections are dropped once none is left; raise the limit (LimitNOFILE=, ulimit -n)');
@@ -50,21 +41,23 @@ export function watchDescriptors(log: FastifyBaseLogger): () => void {
       log.info(now, 'file descriptors available again');
     }
   };
-  void check();
-  const timer = setInterval(() => void check(), CHECK_EVERY_MS);
+  const timer = setInterval(() => void check().catch(() => undefined), CHECK_EVERY_MS);
   timer.unref();
-  return () => clearInterval(timer);
+  return async () => {
+    clearInterval(timer);
+    await limits.close();
+  };
 }
 
 /** A listening server's errors (a failed accept) are logged: with no listener, one would end the process. */
 export function logServerErrors(app: FastifyInstance): void {
-  let stop = () => {};
+  let stop = async () => {};
   app.addHook('onListen', async () => {
     app.server.on('error', (error: Error & { code?: string; syscall?: string }) => {
       if (outOfFiles(error)) app.log.error({ code: error.code, syscall: error.syscall }, 'out of file descriptors: a connection could not be accepted');
       else app.log.error(error, 'server error');
     });
-    stop = watchDescriptors(app.log);
+    stop = await watchDescriptors(app.log);
   });
   app.addHook('onClose', async () => stop());
 }
