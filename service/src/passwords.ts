@@ -29,7 +29,7 @@ function derive(caller: Caller, password: string, salt: Buffer, n: number, r: nu
 /** New passwords are at least this long; shorter ones set before still sign in. */
 export const MIN_PASSWORD_LENGTH = 8;
 
-/** A password about to be set, refused when it is too short. Characters are counted as typed, a Burmese letter with its marks as several. */
+/** A password about to be set, refused when it is too short. Characters are code points: a Burmese letter with its marks counts as several. */
 export function checkNewPassword(password: string): string {
   if ([...password.normalize('NFC')].length < MIN_PASSWORD_LENGTH) {
     throw new HttpError(400, `user_password must be at least ${MIN_PASSWORD_LENGTH} characters`, 'password_too_short');

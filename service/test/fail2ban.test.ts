@@ -15,7 +15,7 @@ function banned(logFile: string): string[] {
   try {
     return execFileSync('fail2ban-regex', ['--out', 'ip', logFile, FILTER], { encoding: 'utf8' }).split('\n').filter(Boolean);
   } catch (error) {
-    throw new Error(`fail2ban-regex failed (node scripts/setup.mjs installs it): ${(error as Error).message}`);
+    throw new Error(`fail2ban-regex failed (node scripts/setup.mjs installs it): ${(error as Error).message}`, { cause: error });
   }
 }
 

@@ -4,7 +4,7 @@ import { healthChecks } from './health.ts';
 import { logStopped } from './lifecycle.ts';
 import { requestLines } from './request-lines.ts';
 
-/** What an operator watches the app with a line per request, health probes, the descriptor count, the line at its end. */
+/** What an operator watches the app with: a line per request, health probes, the descriptor count, the line at its end. */
 export function observe(app: FastifyInstance): void {
   requestLines(app);
   healthChecks(app);

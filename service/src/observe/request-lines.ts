@@ -31,7 +31,7 @@ export class WithoutFastifyRequestLines extends LogController {
   override requestCompleted(): void {}
 }
 
-/** Every answered request gets its line, whether or not anything logs. */
+/** A hook rather than the log controller, which Fastify calls only when a logger is set: the figures are counted either way. */
 export function requestLines(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 }

@@ -7,7 +7,7 @@ export const DISABLED = 'disabled';
 
 /** Every table holding an account's rows, those pointing at others first. */
 const OWNED_TABLES = ['payments', 'entries', 'debts', 'categories', 'sessions'] as const;
-export type OwnedTable = (typeof OWNED_TABLES)[number];
+type OwnedTable = (typeof OWNED_TABLES)[number];
 
 export function accountsRepository(db: Kysely<Database>) {
   return {
