@@ -1,4 +1,4 @@
-// Installs what the tests need that npm does not bring: Debian's chromium and postgresql.
+// Installs what the tests need that npm does not bring: Debian's chromium, postgresql, openssl and fail2ban.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -15,6 +15,9 @@ const pgBin = () =>
 const missing = [];
 if (!have('chromium')) missing.push('chromium');
 if (!pgBin()) missing.push('postgresql');
+// The service suites make certificates with openssl and check the shipped fail2ban filter.
+if (!have('openssl')) missing.push('openssl');
+if (!have('fail2ban-regex')) missing.push('fail2ban');
 
 if (missing.length === 0) process.exit(0);
 if (process.getuid?.() !== 0) {

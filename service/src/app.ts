@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, openDatabase } from './db/connect.ts';
 import type { Refusal } from '@tallyvane/contract';
 import { HttpError } from './http-error.ts';
@@ -8,6 +8,9 @@ import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
 import { takeTurns } from './http/turns.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
+import { observe } from './observe/index.ts';
+import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
+import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
 import { refuseUnreadable, replyHeaders, securityHeaders } from './http/security-headers.ts';
@@ -32,7 +35,8 @@ export interface AppOptions {
   /** The built app to serve at `/`; null serves none. */
   appDist?: string | null;
   https?: { cert: Buffer; key: Buffer } | null;
-  logger?: boolean;
+  /** true logs at info to standard output. */
+  logger?: boolean | LogSettings;
   /** How long a database query may run before its request fails. */
   queryTimeoutMs?: number;
 }
@@ -49,19 +53,6 @@ export const BODY_LIMIT = 64 * 1024;
 const THROTTLE_WINDOW_MS = 15 * 60_000;
 /** Throttle rows kept at most: a spray of new names cannot grow the table without end. */
 export const THROTTLE_ROWS = 100_000;
-
-// Credentials never reach the log: no headers, no bodies, and the login's URL without its query.
-const logger: FastifyServerOptions['logger'] = {
-  level: 'info',
-  redact: ['req.headers.authorization', '*.user_password', '*.old_password'],
-  serializers: {
-    req: (req: { method: string; url: string; ip?: string }) => ({
-      method: req.method,
-      url: req.url.includes('login_account.php') ? req.url.split('?')[0] : req.url,
-      remoteAddress: req.ip,
-    }),
-  },
-};
 
 // A proxy appends the address it saw; what the client wrote itself stands further left.
 function trustedHops(proxies: number | readonly string[] | false) {
@@ -82,12 +73,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = await openDatabase(options.databaseUrl, options.queryTimeoutMs);
   const tls = Boolean(options.https);
   const app = Fastify({
-    logger: options.logger ? logger : false,
+    logger: options.logger ? loggerOptions(options.logger === true ? { level: 'info' } : options.logger) : false,
+    logController: new WithoutFastifyRequestLines(),
     bodyLimit: BODY_LIMIT,
     trustProxy: trustedHops(options.trustProxy ?? false),
     routerOptions: { querystringParser: parseQuery },
     // Refusals of the framework's own (a malformed URL) are answered like any other; no hook runs for them.
-    frameworkErrors: (error, request, reply) => answerError(error, request, reply.headers(replyHeaders(request.url, tls))),
+    frameworkErrors: (error, request, reply) => {
+      logWhenSent(request, reply);
+      return answerError(error, request, reply.headers(replyHeaders(request.url, tls)));
+    },
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: options.https } : {}),
   });
@@ -108,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   formBodies(app, BODY_LIMIT);
 
   app.setErrorHandler(answerError);
+  observe(app);
 
   securityHeaders(app, tls);
   allowOrigins(app, options.appOrigins ?? []);

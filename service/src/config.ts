@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { LOG_LEVELS, type LogLevel } from './observe/log-settings.ts';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
 
 /** Everything the service is told from outside; every field has a safe default. */
@@ -8,6 +9,8 @@ export interface ServiceConfig {
   host: string;
   port: number;
   tls: { cert: Buffer; key: Buffer } | null;
+  /** Where the certificate and key were read from, to read them again on SIGHUP. */
+  tlsFiles: { cert: string; key: string } | null;
   /** Proxies in front whose X-Forwarded-For entries are believed: a hop count, their addresses, or none. */
   trustedProxies: number | string[] | false;
   demo: boolean;
@@ -15,6 +18,9 @@ export interface ServiceConfig {
   appOrigins: string[];
   sessionIdleMinutes: number;
   sessionMaxMinutes: number;
+  logLevel: LogLevel;
+  /** The loopback port serving Prometheus metrics; null serves none. */
+  metricsPort: number | null;
 }
 
 export class ConfigError extends Error {}
@@ -55,6 +61,20 @@ function proxyAddresses(env: NodeJS.ProcessEnv): string[] {
   return list;
 }
 
+function logLevel(env: NodeJS.ProcessEnv): LogLevel {
+  const text = env.TALLYVANE_LOG_LEVEL || 'info';
+  const level = LOG_LEVELS.find((l) => l === text);
+  if (!level) throw new ConfigError(`TALLYVANE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
+}
+
+function metricsPort(env: NodeJS.ProcessEnv): number | null {
+  const text = env.TALLYVANE_METRICS_PORT;
+  if (text === undefined || text === '') return null;
+  if (!/^[1-9]\d{0,4}$/.test(text) || Number(text) > 65535) throw new ConfigError(`TALLYVANE_METRICS_PORT must be 1-65535, got "${text}"`);
+  return Number(text);
+}
+
 /** Turns a `file:PATH` or `postgres://` URL into one with an absolute path; null when neither. */
 export function normalizeDatabaseUrl(url: string): string | null {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) return url;
@@ -64,7 +84,7 @@ export function normalizeDatabaseUrl(url: string): string | null {
 
 function readPem(name: string, path: string): Buffer {
   try {
-    return readFileSync(userPath(path));
+    return readFileSync(path);
   } catch {
     throw new ConfigError(`${name}: cannot read ${path}`);
   }
@@ -85,7 +105,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const certPath = env.TALLYVANE_TLS_CERT;
   const keyPath = env.TALLYVANE_TLS_KEY;
   if (!certPath !== !keyPath) throw new ConfigError('TALLYVANE_TLS_CERT and TALLYVANE_TLS_KEY go together: set both or neither');
-  const tls = certPath && keyPath ? { cert: readPem('TALLYVANE_TLS_CERT', certPath), key: readPem('TALLYVANE_TLS_KEY', keyPath) } : null;
+  const tlsFiles = certPath && keyPath ? { cert: userPath(certPath), key: userPath(keyPath) } : null;
+  const tls = tlsFiles ? { cert: readPem('TALLYVANE_TLS_CERT', tlsFiles.cert), key: readPem('TALLYVANE_TLS_KEY', tlsFiles.key) } : null;
 
   const addresses = proxyAddresses(env);
   const trustedProxies = addresses.length > 0 ? addresses : proxyHops(env);
@@ -111,11 +132,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     host,
     port: Number(portText),
     tls,
+    tlsFiles,
     trustedProxies,
     demo: flag(env, 'TALLYVANE_DEMO', true),
     downloadDir: env.TALLYVANE_DOWNLOAD_DIR ? userPath(env.TALLYVANE_DOWNLOAD_DIR) : null,
     appOrigins,
     sessionIdleMinutes,
     sessionMaxMinutes,
+    logLevel: logLevel(env),
+    metricsPort: metricsPort(env),
   };
 }

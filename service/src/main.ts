@@ -1,6 +1,9 @@
 import { buildApp } from './app.ts';
 import { ConfigError, readConfig } from './config.ts';
 import { DEMO_NAME, seedDemo } from './demo/seed.ts';
+import { reloadOnHangup } from './http/certificate.ts';
+import { logStarted } from './observe/lifecycle.ts';
+import { serveMetrics } from './observe/metrics.ts';
 
 async function main(): Promise<void> {
   const config = readConfig();
@@ -12,18 +15,20 @@ async function main(): Promise<void> {
     appOrigins: config.appOrigins,
     trustProxy: config.trustedProxies,
     https: config.tls,
-    logger: true,
+    logger: { level: config.logLevel },
   });
+  const metrics = config.metricsPort === null ? null : await serveMetrics(app, config.metricsPort);
   if (config.demo && (await app.repos.accounts.count()) === 0) {
     const password = await seedDemo(app.repos);
     console.log(`Demo account created (shown once): name "${DEMO_NAME}", password "${password}"`);
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void app.close().then(() => process.exit(0)));
+  reloadOnHangup(app, config.tlsFiles);
   await app.listen({ host: config.host, port: config.port });
   const scheme = config.tls ? 'https' : 'http';
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const { port } = app.server.address() as { port: number };
-  console.log(`Tallyvane is running at ${scheme}://${host}:${port}/ (service base URL ${scheme}://${host}:${port}/api/)`);
+  logStarted(app, { url: `${scheme}://${host}:${port}/`, databaseUrl: config.databaseUrl, metrics: metrics && `http://127.0.0.1:${metrics.port}/metrics` });
 }
 
 main().catch((error: unknown) => {

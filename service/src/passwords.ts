@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { HttpError } from './http-error.ts';
 import { gate } from './password-gate.ts';
 
 // scrypt at one of OWASP's recommended settings (32 MiB, p=3): memory-hard, and in node:crypto.
@@ -14,10 +15,26 @@ const inTurn = gate({ running: 2, waiting: 16, perCaller: 4 });
 /** Who asks for a check: a client address, or null for the operator's own work. */
 export type Caller = string | null;
 
+let inTurnNow = 0;
+/** Checks running or waiting for their turn, for the metrics. */
+export const passwordChecksInTurn = () => inTurnNow;
+
 function derive(caller: Caller, password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return inTurn(caller, () => new Promise((resolve, reject) =>
+  inTurnNow++;
+  return inTurn(caller, () => new Promise<Buffer>((resolve, reject) =>
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEMORY }, (err, key) => (err ? reject(err) : resolve(key))),
-  ));
+  )).finally(() => inTurnNow--);
+}
+
+/** New passwords are at least this long; shorter ones set before still sign in. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** A password about to be set, refused when it is too short. Characters are code points: a Burmese letter with its marks counts as several. */
+export function checkNewPassword(password: string): string {
+  if ([...password.normalize('NFC')].length < MIN_PASSWORD_LENGTH) {
+    throw new HttpError(400, `user_password must be at least ${MIN_PASSWORD_LENGTH} characters`, 'password_too_short');
+  }
+  return password;
 }
 
 /** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */

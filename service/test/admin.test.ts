@@ -76,13 +76,87 @@ describe('admin command', { timeout: 120_000 }, () => {
   });
 
   it('lists accounts, changes a password and disables an account', async () => {
-    expect(admin(['account', 'add', 'aung'], 'first\n').status).toBe(0);
-    expect(admin(['account', 'password', 'aung'], 'second\n')).toMatchObject({ status: 0, out: 'password of "aung" changed' });
-    expect(await signIn('aung', 'first')).toEqual([]);
-    expect(await signIn('aung', 'second')).toHaveLength(1);
+    expect(admin(['account', 'add', 'aung'], 'first-password\n').status).toBe(0);
+    expect(admin(['account', 'password', 'aung'], 'second-password\n')).toMatchObject({ status: 0, out: 'password of "aung" changed' });
+    expect(await signIn('aung', 'first-password')).toEqual([]);
+    expect(await signIn('aung', 'second-password')).toHaveLength(1);
     expect(admin(['account', 'disable', 'aung'])).toMatchObject({ status: 0, out: 'account "aung" disabled' });
-    expect(await signIn('aung', 'second')).toEqual([]);
+    expect(await signIn('aung', 'second-password')).toEqual([]);
     expect(admin(['account', 'list']).out.split('\n')).toEqual(['3\taung\tdisabled', '1\tthida\tactive', '2\ttypist\tactive']);
+  });
+
+  it('keeps a disabled account disabled through a new password, and enables it again', async () => {
+    expect(admin(['account', 'password', 'aung'], 'third-password\n').status).toBe(0);
+    expect(admin(['account', 'list']).out).toContain('aung\tdisabled');
+    expect(await signIn('aung', 'third-password')).toEqual([]);
+    expect(admin(['account', 'enable', 'aung'])).toMatchObject({ status: 0, out: 'account "aung" enabled' });
+    expect(admin(['account', 'list']).out).toContain('aung\tactive');
+    expect(await signIn('aung', 'third-password')).toHaveLength(1);
+  });
+
+  it.each([
+    ['add', 'seven letters', 'short77', 1],
+    ['add', 'seven Burmese characters', 'ကျွန်ုပ', 1],
+    ['add', 'eight Burmese characters', 'ကျွန်ုပ်', 0],
+    ['add', 'eight letters', 'eight888', 0],
+    ['password', 'seven letters', 'short77', 1],
+    ['password', 'eight letters', 'eight888', 0],
+  ])('account %s with %s: %s', async (command, _d, password, status) => {
+    const name = `min-${command}-${password}`;
+    if (command === 'password') expect(admin(['account', 'add', name], 'starting-password\n').status).toBe(0);
+    const r = admin(['account', command, name], `${password}\n`);
+    expect(r.status).toBe(status);
+    if (status === 0) expect(await signIn(name, password)).toHaveLength(1);
+    else expect(r.err).toBe('admin: user_password must be at least 8 characters');
+    if (status !== 0 && command === 'add') expect(admin(['account', 'list']).out).not.toContain(name);
+    if (status !== 0 && command === 'password') expect(await signIn(name, 'starting-password')).toHaveLength(1);
+  });
+
+  it('deletes an account and all its books with --yes, leaving the others', async () => {
+    expect(admin(['account', 'add', 'leaving'], 'leaving-password\n').status).toBe(0);
+    const [account] = (await signIn('leaving', 'leaving-password')) as { user_id: string; user_token: string }[];
+    const app = await buildApp({ databaseUrl, appDist: null });
+    try {
+      const reply = await app.inject({
+        method: 'POST', url: '/api/save_income_category.php', headers: { 'content-type': FORM, authorization: `Bearer ${account!.user_token}` },
+        payload: new URLSearchParams({ incat_name: 'လစာ', user_id: account!.user_id }).toString(),
+      });
+      expect(reply.statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+    const others = admin(['account', 'list']).out.split('\n').filter((l) => !l.includes('\tleaving\t'));
+    expect(admin(['account', 'delete', 'leaving', '--yes'])).toMatchObject({
+      status: 0, out: 'account "leaving" deleted with 1 categories, 0 entries, 0 debts, 0 payments',
+    });
+    expect(admin(['account', 'list']).out.split('\n')).toEqual(others);
+    expect(await signIn('leaving', 'leaving-password')).toEqual([]);
+  });
+
+  it('deletes nothing without --yes unless the name is typed again on a terminal', async () => {
+    expect(admin(['account', 'add', 'asked'], 'asked-password\n').status).toBe(0);
+    const piped = admin(['account', 'delete', 'asked'], 'asked\n');
+    expect([piped.status, piped.err]).toEqual([1, 'admin: nothing deleted: type the name again on a terminal, or give --yes']);
+
+    // `script` gives the command a terminal; the answer is typed once the question shows.
+    const typed = (answer: string) => new Promise<string>((resolve) => {
+      const command = `${process.execPath} --import tsx ${join(REPO_ROOT, 'service/src/admin/main.ts')} account delete asked`;
+      const child = spawn('script', ['-qec', command, '/dev/null'], { cwd: REPO_ROOT, env: { ...process.env, DATABASE_URL: databaseUrl } });
+      let screen = '';
+      let answered = false;
+      child.stdout.on('data', (chunk: Buffer) => {
+        screen += chunk.toString();
+        if (!answered && screen.includes('again to delete it')) {
+          answered = true;
+          child.stdin.write(`${answer}\r`);
+        }
+      });
+      child.on('close', () => resolve(screen));
+    });
+    expect(await typed('aske')).toContain('nothing deleted');
+    expect(admin(['account', 'list']).out).toContain('\tasked\t');
+    expect(await typed('asked')).toContain('account "asked" deleted');
+    expect(admin(['account', 'list']).out).not.toContain('\tasked\t');
   });
 
   it('switches the app off and on with a notice, and publishes a version', async () => {
@@ -100,7 +174,9 @@ describe('admin command', { timeout: 120_000 }, () => {
   });
 
   it.each([
-    ['a name taken already', ['account', 'add', 'thida'], 'x\n', /exists already/],
+    ['a name taken already', ['account', 'add', 'thida'], 'password-x\n', /exists already/],
+    ['an unknown account to enable', ['account', 'enable', 'ghost'], '', /no account named "ghost"/],
+    ['an unknown account to delete', ['account', 'delete', 'ghost', '--yes'], '', /no account named "ghost"/],
     ['no password on standard input', ['account', 'add', 'empty'], '', /user_password/],
     ['an unknown account', ['account', 'disable', 'ghost'], '', /no account named "ghost"/],
     ['a switch state that is neither on nor off', ['switch', 'user-close', 'maybe'], '', /on or off/],

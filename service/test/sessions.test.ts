@@ -107,7 +107,7 @@ for (const dialect of DIALECTS) {
     it('refuses a password change with a wrong old password (403) and changes nothing', async () => {
       const u = await s.addUser('careful');
       const before = await snapshot(s.app);
-      const reply = await s.post('change_password.php', { user_id: u.userId, user_password: 'new-one', old_password: 'wrong' }, u.token);
+      const reply = await s.post('change_password.php', { user_id: u.userId, user_password: 'new-one-long-enough', old_password: 'wrong' }, u.token);
       expect(reply.statusCode).toBe(403);
       expect(await snapshot(s.app)).toBe(before);
     });

@@ -2,7 +2,7 @@ import { Command, CommanderError, InvalidArgumentError } from 'commander';
 import { normalizeDatabaseUrl } from '../config.ts';
 import { type Db, openDatabase } from '../db/connect.ts';
 import { HttpError } from '../http-error.ts';
-import { hashPassword } from '../passwords.ts';
+import { checkNewPassword, hashPassword } from '../passwords.ts';
 import { appVersion, DEFAULT_DATABASE_URL } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
@@ -10,6 +10,7 @@ import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
 import { AdminError, accountName, checked, shown } from './account-name.ts';
 import { exportToStandardOutput } from './export.ts';
 import { importBooks, importSummary } from './import.ts';
+import { nameTypedAgain } from './confirm-name.ts';
 import { readPassword } from './read-password.ts';
 
 async function withRepos<T>(work: (repos: Repositories, db: Db['kysely']) => Promise<T>): Promise<T> {
@@ -24,7 +25,7 @@ async function withRepos<T>(work: (repos: Repositories, db: Db['kysely']) => Pro
 }
 
 async function newPasswordHash(): Promise<string> {
-  return hashPassword(checked('user_password', await readPassword()));
+  return hashPassword(checkNewPassword(checked('user_password', await readPassword())));
 }
 
 async function accountId(repos: Repositories, name: string): Promise<string> {
@@ -61,6 +62,21 @@ account.command('disable').argument('<name>').description('stop an account from 
   .action((name: string) => withRepos(async (repos) => {
     await repos.accounts.disable(await accountId(repos, name));
     console.log(`account "${shown(name)}" disabled`);
+  }));
+account.command('enable').argument('<name>').description('let a disabled account sign in again')
+  .action((name: string) => withRepos(async (repos) => {
+    await repos.accounts.enable(await accountId(repos, name));
+    console.log(`account "${shown(name)}" enabled`);
+  }));
+account.command('delete').argument('<name>').option('--yes', 'delete without asking for the name again')
+  .description('delete an account and all its books, after the name is typed again on a terminal')
+  .action((name: string, options: { yes?: boolean }) => withRepos(async (repos) => {
+    const id = await accountId(repos, name);
+    if (!options.yes && !(await nameTypedAgain(name, shown(name)))) {
+      throw new AdminError('nothing deleted: type the name again on a terminal, or give --yes');
+    }
+    const removed = await repos.accounts.remove(id);
+    console.log(`account "${shown(name)}" deleted with ${removed.categories} categories, ${removed.entries} entries, ${removed.debts} debts, ${removed.payments} payments`);
   }));
 account.command('list').description('every account: user_id, name, status')
   .action(() => withRepos(async (repos) => {

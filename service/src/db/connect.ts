@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { countingErrors } from '../observe/database-errors.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 import { cachingStatements } from './statement-cache.ts';
@@ -56,7 +57,7 @@ function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
 /** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
 export async function openDatabase(url: string, queryTimeoutMs = QUERY_TIMEOUT_MS): Promise<Db> {
   const kysely = new Kysely<Database>({
-    dialect: url.startsWith('file:') ? openSqlite(url.slice('file:'.length)) : new PostgresDialect({ pool: postgresPool(url, queryTimeoutMs) }),
+    dialect: countingErrors(url.startsWith('file:') ? openSqlite(url.slice('file:'.length)) : new PostgresDialect({ pool: postgresPool(url, queryTimeoutMs) })),
   });
   const migrator = new Migrator({ db: kysely, provider: { getMigrations: async () => MIGRATIONS } });
   const { error } = await migrator.migrateToLatest();

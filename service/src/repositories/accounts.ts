@@ -5,6 +5,10 @@ import { asText } from './sums.ts';
 export const ACTIVE = 'active';
 export const DISABLED = 'disabled';
 
+/** Every table holding an account's rows, those pointing at others first. */
+const OWNED_TABLES = ['payments', 'entries', 'debts', 'categories', 'sessions'] as const;
+type OwnedTable = (typeof OWNED_TABLES)[number];
+
 export function accountsRepository(db: Kysely<Database>) {
   return {
     byName: (name: string) => db.selectFrom('accounts').selectAll().where('user_name', '=', name).executeTakeFirst(),
@@ -34,6 +38,22 @@ export function accountsRepository(db: Kysely<Database>) {
       db.transaction().execute(async (trx) => {
         await trx.updateTable('accounts').set({ user_status: DISABLED }).where('user_id', '=', userId).execute();
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+      }),
+
+    enable: async (userId: string) => {
+      await db.updateTable('accounts').set({ user_status: ACTIVE }).where('user_id', '=', userId).execute();
+    },
+
+    /** The account and all its books, in one transaction: how many rows of each table went. */
+    remove: (userId: string) =>
+      db.transaction().execute(async (trx) => {
+        const removed = {} as Record<OwnedTable, number>;
+        for (const table of OWNED_TABLES) {
+          const result = await trx.deleteFrom(table).where('user_id', '=', userId).executeTakeFirstOrThrow();
+          removed[table] = Number(result.numDeletedRows);
+        }
+        await trx.deleteFrom('accounts').where('user_id', '=', userId).execute();
+        return removed;
       }),
   };
 }

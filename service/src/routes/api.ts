@@ -26,7 +26,7 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable): void 
         const params = readParams(endpoint, keys, endpoint.method === 'GET' ? request.query : request.body);
         const caller = request.caller ?? { userId: '', session: '' };
         if (signedIn) checkUserParam(params, caller);
-        const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, repos, now: Date.now() });
+        const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, repos, now: Date.now(), log: request.log });
         // As bytes: a long reply string would be measured for its length, then copied once more to join the headers.
         return reply.type(JSON_TYPE).send(Buffer.from(JSON.stringify(records)));
       },

@@ -1,4 +1,5 @@
 import type { RecordName, ReplyOf, Script, WireRecord } from '@tallyvane/contract';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Repositories } from '../repositories/index.ts';
 import type { Params } from './params.ts';
 
@@ -12,6 +13,8 @@ export interface HandlerContext {
   clientAddress: string;
   repos: Repositories;
   now: number;
+  /** The request's own logger. */
+  log: FastifyBaseLogger;
 }
 
 /** A script's reply: the records its endpoint names; a write's is empty or holds the new record's id. */

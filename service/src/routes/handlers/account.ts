@@ -1,8 +1,9 @@
 import { HttpError } from '../../http-error.ts';
-import { decoyHash, hashPassword, verifyPassword } from '../../passwords.ts';
+import { checkNewPassword, decoyHash, hashPassword, verifyPassword } from '../../passwords.ts';
 import { ACTIVE } from '../../repositories/accounts.ts';
 import { type ColumnMap, toRecord } from '../../records.ts';
 import { newToken, tokenHash } from '../../tokens.ts';
+import { noteQueueFull, noteSignIn } from '../../observe/sign-ins.ts';
 import { handle, type HandlerTable } from '../context.ts';
 
 /** Failed sign-ins allowed per window: few per name (guessing one password), more per address (a shared NAT). */
@@ -21,20 +22,26 @@ export class Throttled extends HttpError {
 }
 
 export const ACCOUNT_HANDLERS: HandlerTable = [
-  handle('login_account.php', async ({ params, clientAddress, repos, now }) => {
+  handle('login_account.php', async (ctx) => {
+    const { params, clientAddress, repos, now } = ctx;
     const name = params.user_name!;
     const [byName, byAddress] = [`name:${name}`, `address:${clientAddress}`];
     // Counted before the check, so that attempts sent together cannot all slip past the count.
     if (await repos.throttle.attempt([{ key: byAddress, limit: LOGIN_LIMITS.perAddress }, { key: byName, limit: LOGIN_LIMITS.perName }], now)) {
+      noteSignIn(ctx, 'throttled');
       throw new Throttled();
     }
     const account = await repos.accounts.byName(name);
-    const matches = await verifyPassword(params.user_password!, account?.password_hash ?? (await decoyHash()), clientAddress);
-    if (!account || !matches || account.user_status !== ACTIVE) return [];
+    const matches = await verifyPassword(params.user_password!, account?.password_hash ?? (await decoyHash()), clientAddress).catch(noteQueueFull(ctx));
+    if (!account || !matches || account.user_status !== ACTIVE) {
+      noteSignIn(ctx, account && matches ? 'disabled' : 'wrong', account?.user_name);
+      return [];
+    }
     await repos.throttle.clear(byName);
     await repos.throttle.forgive(byAddress);
     const token = newToken();
     await repos.sessions.start(String(account.user_id), tokenHash(token), now);
+    noteSignIn(ctx, 'ok', account.user_name);
     return [toRecord('UserAccountOb', ACCOUNT_COLUMNS, { ...account, user_token: token })];
   }),
 
@@ -44,6 +51,8 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
   }),
 
   handle('change_password.php', async ({ params, userId, session, clientAddress, repos, now }) => {
+    // Before the count: a new password too short is the user's slip, not a guess.
+    const newPassword = checkNewPassword(params.user_password!);
     const [bySession, byUser] = [`password-session:${session}`, `password-user:${userId}`];
     // A stolen token must not buy a fast way to guess the password: past the allowance the session ends.
     if (await repos.throttle.attempt([{ key: bySession, limit: OLD_PASSWORD_LIMITS.perSession }, { key: byUser, limit: OLD_PASSWORD_LIMITS.perUser }], now)) {
@@ -56,7 +65,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     }
     await repos.throttle.forgive(bySession);
     await repos.throttle.forgive(byUser);
-    await repos.accounts.setPassword(userId, await hashPassword(params.user_password!, clientAddress));
+    await repos.accounts.setPassword(userId, await hashPassword(newPassword, clientAddress));
     return [];
   }),
 ];

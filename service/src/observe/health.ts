@@ -1,0 +1,41 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DEFAULT_MIGRATION_TABLE, type QueryExecutorProvider, sql } from 'kysely';
+import { MIGRATIONS } from '../db/migrations/index.ts';
+
+/** A probe waits no longer than this for the database; a slower one is as good as none. */
+export const READY_WAIT_MS = 2_000;
+
+const BUILD_MIGRATIONS = Object.keys(MIGRATIONS).sort();
+
+/** Why the database cannot serve this build, or null when it can: it answers and holds exactly the migrations the build knows. */
+export async function notReady(db: QueryExecutorProvider): Promise<string | null> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('late')), READY_WAIT_MS);
+  });
+  try {
+    const rows = await Promise.race([sql<{ name: string }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db), late]);
+    const applied = rows.rows.map((r) => r.name);
+    const unknown = applied.filter((name) => !Object.hasOwn(MIGRATIONS, name));
+    if (unknown.length > 0) return `the database schema is newer than this build (${unknown.join(', ')})`;
+    const pending = BUILD_MIGRATIONS.filter((name) => !applied.includes(name));
+    if (pending.length > 0) return `the database schema is older than this build (${pending.join(', ')} not applied)`;
+    return null;
+  } catch {
+    return `the database does not answer within ${READY_WAIT_MS} ms`;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const answer = (reply: FastifyReply, status: number, text: string) =>
+  reply.code(status).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(`${text}\n`);
+
+/** `/healthz`: the process answers. `/readyz`: so does the database, with this build's schema. Neither needs a sign-in. */
+export function healthChecks(app: FastifyInstance): void {
+  app.get('/healthz', async (_request, reply) => answer(reply, 200, 'ok'));
+  app.get('/readyz', async (_request, reply) => {
+    const why = await notReady(app.db.kysely);
+    return why === null ? answer(reply, 200, 'ready') : answer(reply, 503, `not ready: ${why}`);
+  });
+}

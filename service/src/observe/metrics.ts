@@ -1,0 +1,83 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { passwordChecksInTurn } from '../passwords.ts';
+
+// One registry per process, as the figures are: several apps in one process (the tests) add up.
+const registry = new Registry();
+
+export const requestSeconds = new Histogram({
+  name: 'tallyvane_http_request_duration_seconds',
+  help: 'Requests answered, by the script the router matched and the status, with their time',
+  labelNames: ['script', 'status'] as const,
+  registers: [registry],
+});
+
+export const SIGN_IN_OUTCOMES = ['ok', 'wrong', 'disabled', 'throttled', 'queue_full'] as const;
+export type SignInOutcome = (typeof SIGN_IN_OUTCOMES)[number];
+
+export const signIns = new Counter({
+  name: 'tallyvane_sign_ins_total',
+  help: 'Sign-in attempts by outcome',
+  labelNames: ['outcome'] as const,
+  registers: [registry],
+});
+
+new Gauge({
+  name: 'tallyvane_password_checks_queued',
+  help: 'Password checks running or waiting for a turn',
+  registers: [registry],
+  collect() {
+    this.set(passwordChecksInTurn());
+  },
+});
+
+export const databaseErrors = new Counter({
+  name: 'tallyvane_database_errors_total',
+  help: 'Database calls that failed, refused connections included',
+  registers: [registry],
+});
+
+const backups = new Counter({
+  name: 'tallyvane_backups_total',
+  help: 'Backups made, by outcome',
+  labelNames: ['outcome'] as const,
+  registers: [registry],
+});
+const lastBackup = new Gauge({
+  name: 'tallyvane_last_backup_success_timestamp_seconds',
+  help: 'When the last backup that succeeded finished',
+  registers: [registry],
+});
+
+// Every outcome is shown from the start, so that a rate over it exists before the first event.
+for (const outcome of SIGN_IN_OUTCOMES) signIns.inc({ outcome }, 0);
+for (const outcome of ['ok', 'failed']) backups.inc({ outcome }, 0);
+
+/** One backup finished, well or not. */
+export function countBackup(ok: boolean): void {
+  backups.inc({ outcome: ok ? 'ok' : 'failed' });
+  if (ok) lastBackup.setToCurrentTime();
+}
+
+let processMetrics = false;
+
+/** The figures in Prometheus's text format at `/metrics` on a loopback port of their own, closed with the app. */
+export async function serveMetrics(app: FastifyInstance, port: number): Promise<AddressInfo> {
+  if (!processMetrics) collectDefaultMetrics({ register: registry });
+  processMetrics = true;
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' || request.url !== '/metrics') return response.writeHead(404).end();
+    registry.metrics().then(
+      (text) => response.writeHead(200, { 'content-type': registry.contentType, 'cache-control': 'no-store' }).end(text),
+      () => response.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  app.addHook('onClose', async () => new Promise<void>((resolve) => server.close(() => resolve())));
+  return server.address() as AddressInfo;
+}

@@ -1,0 +1,148 @@
+import SQLite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { countBackup, serveMetrics } from '../src/observe/metrics.ts';
+import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { DIALECTS } from './support/databases.ts';
+import { startService, type TestService } from './support/service.ts';
+
+/** The value of one series in a scrape, 0 when it is absent. */
+function series(scrape: string, name: string, labels: Record<string, string> = {}): number {
+  const wanted = Object.entries(labels).map(([k, v]) => `${k}="${v}"`);
+  const line = scrape.split('\n').find((l) => {
+    const [head] = l.split(' ');
+    const [metric, rest = ''] = head!.split('{');
+    return metric === name && wanted.every((w) => rest.replace(/}$/, '').split(',').includes(w));
+  });
+  return line ? Number(line.split(' ').at(-1)) : 0;
+}
+
+async function metricsOf(app: FastifyInstance) {
+  const { port, address } = await serveMetrics(app, 0);
+  const scrape = async () => {
+    const reply = await fetch(`http://127.0.0.1:${port}/metrics`);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/plain; version=0\.0\.4/);
+    return reply.text();
+  };
+  return { port, address, scrape };
+}
+
+for (const dialect of DIALECTS) {
+  describe(`metrics on ${dialect}`, { timeout: 60_000 }, () => {
+    let s: TestService;
+    let scrape: () => Promise<string>;
+    let port = 0;
+    let address = '';
+    beforeAll(async () => {
+      s = await startService(dialect);
+      ({ scrape, port, address } = await metricsOf(s.app));
+    });
+    afterAll(() => s.close());
+
+    it('listen on loopback only, at /metrics only', async () => {
+      expect(address).toBe('127.0.0.1');
+      expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(404);
+      expect((await fetch(`http://127.0.0.1:${port}/metrics`, { method: 'POST' })).status).toBe(404);
+    });
+
+    it('count requests by the script the router matched and the status, with their time', async () => {
+      const before = await scrape();
+      const user = await s.addUser(`counted-${dialect}`);
+      await s.get('all_income.php', { user_id: user.userId }, user.token);
+      await s.app.inject({ method: 'GET', url: `/api/all%5Fincome.php?user_id=${user.userId}`, headers: { authorization: `Bearer ${user.token}` } });
+      await s.get('all_income.php', { user_id: user.userId });
+      await s.app.inject({ method: 'GET', url: '/no/such/page' });
+      const after = await scrape();
+      const count = (script: string, status: string) =>
+        series(after, 'tallyvane_http_request_duration_seconds_count', { script, status }) - series(before, 'tallyvane_http_request_duration_seconds_count', { script, status });
+      expect([count('/api/all_income.php', '200'), count('/api/all_income.php', '401'), count('unmatched', '404'), count('/api/login_account.php', '200')]).toEqual([2, 1, 1, 1]);
+      const seconds = series(after, 'tallyvane_http_request_duration_seconds_sum', { script: '/api/login_account.php', status: '200' })
+        - series(before, 'tallyvane_http_request_duration_seconds_sum', { script: '/api/login_account.php', status: '200' });
+      // A sign-in checks a password: it takes a good part of a second, never nothing.
+      expect(seconds).toBeGreaterThan(0.01);
+    });
+
+    it('count sign-ins by outcome', async () => {
+      const user = await s.addUser(`outcomes-${dialect}`);
+      const before = await scrape();
+      await s.login(user.name, user.password, '10.9.0.1');
+      await s.login(user.name, 'wrong', '10.9.0.1');
+      await Promise.all(Array.from({ length: LOGIN_LIMITS.perName + 2 }, (_, i) => s.login(`spray-${dialect}`, 'wrong', `10.9.1.${i}`)));
+      await Promise.all(Array.from({ length: 6 }, (_, i) => s.login(`queue-${i}`, 'wrong', '10.9.2.1')));
+      const after = await scrape();
+      const delta = (outcome: string) => series(after, 'tallyvane_sign_ins_total', { outcome }) - series(before, 'tallyvane_sign_ins_total', { outcome });
+      expect(Object.fromEntries(['ok', 'wrong', 'disabled', 'throttled', 'queue_full'].map((o) => [o, delta(o)]))).toEqual({
+        ok: 1, wrong: 1 + LOGIN_LIMITS.perName + 4, disabled: 0, throttled: 2, queue_full: 2,
+      });
+    });
+
+    it('show the password checks in the queue while they wait, and none once they are done', async () => {
+      const pending = Promise.all(Array.from({ length: 8 }, (_, i) => s.login(`depth-${i}`, 'wrong', `10.8.0.${i}`)));
+      let most = 0;
+      for (let i = 0; i < 100 && most === 0; i++) {
+        most = Math.max(most, series(await scrape(), 'tallyvane_password_checks_queued'));
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      await pending;
+      expect(most).toBeGreaterThan(1);
+      expect(most).toBeLessThanOrEqual(8);
+      expect(series(await scrape(), 'tallyvane_password_checks_queued')).toBe(0);
+    });
+  });
+}
+
+describe('database errors', { timeout: 60_000 }, () => {
+  it('counts a write the database refused (SQLite locked by another process)', async () => {
+    const s = await startService('sqlite');
+    try {
+      const { scrape } = await metricsOf(s.app);
+      const user = await s.addUser('locked-out');
+      const before = series(await scrape(), 'tallyvane_database_errors_total');
+      const other = new SQLite(s.database.url.slice('file:'.length));
+      other.exec('begin exclusive');
+      try {
+        expect((await s.post('save_income_category.php', { user_id: user.userId, incat_name: 'လစာ' }, user.token)).statusCode).toBe(500);
+      } finally {
+        other.exec('rollback');
+        other.close();
+      }
+      expect(series(await scrape(), 'tallyvane_database_errors_total') - before).toBeGreaterThanOrEqual(1);
+      expect((await s.post('save_income_category.php', { user_id: user.userId, incat_name: 'လစာ' }, user.token)).statusCode).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('counts a connection PostgreSQL refused', async () => {
+    const s = await startService('postgres');
+    try {
+      const { scrape } = await metricsOf(s.app);
+      const before = series(await scrape(), 'tallyvane_database_errors_total');
+      await s.database.drop();
+      expect((await s.app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(503);
+      expect(series(await scrape(), 'tallyvane_database_errors_total') - before).toBeGreaterThanOrEqual(1);
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
+describe('backups', () => {
+  it('counts each backup by outcome and keeps the time of the last good one', async () => {
+    const s = await startService('sqlite');
+    try {
+      const { scrape } = await metricsOf(s.app);
+      const before = await scrape();
+      const started = Date.now() / 1000;
+      countBackup(true);
+      countBackup(false);
+      countBackup(true);
+      const after = await scrape();
+      const delta = (outcome: string) => series(after, 'tallyvane_backups_total', { outcome }) - series(before, 'tallyvane_backups_total', { outcome });
+      expect([delta('ok'), delta('failed')]).toEqual([2, 1]);
+      expect(series(after, 'tallyvane_last_backup_success_timestamp_seconds')).toBeGreaterThanOrEqual(Math.floor(started));
+    } finally {
+      await s.close();
+    }
+  });
+});
