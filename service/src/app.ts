@@ -1,4 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { EventEmitter } from 'node:events';
+import { type BackupEvents, type BackupSchedule, scheduleBackups } from './backups/schedule.ts';
 import { type Db, openDatabase } from './db/connect.ts';
 import type { Refusal } from '@tallyvane/contract';
 import { HttpError } from './http-error.ts';
@@ -35,12 +37,16 @@ export interface AppOptions {
   logger?: boolean;
   /** How long a database query may run before its request fails. */
   queryTimeoutMs?: number;
+  /** Backups the service takes itself (SQLite only). */
+  backups?: BackupSchedule | null;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     repos: Repositories;
+    /** Each scheduled backup, as it ends: `app.backups.on('backup', (outcome) => ...)`. */
+    backups: BackupEvents;
   }
 }
 
@@ -79,7 +85,6 @@ function answerError(error: FastifyError | HttpError, request: FastifyRequest, r
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const db = await openDatabase(options.databaseUrl, options.queryTimeoutMs);
   const tls = Boolean(options.https);
   const app = Fastify({
     logger: options.logger ? logger : false,
@@ -90,6 +95,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, request, reply) => answerError(error, request, reply.headers(replyHeaders(request.url, tls))),
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: options.https } : {}),
+  });
+  // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
+  const db = await openDatabase(options.databaseUrl, {
+    queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
   });
   takeTurns(app);
   // Made now, so that the first unknown name costs no more than a wrong password.
@@ -102,6 +111,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('repos', repos);
   app.addHook('onClose', async () => db.kysely.destroy());
+  const backups: BackupEvents = new EventEmitter();
+  app.decorate('backups', backups);
+  if (options.backups && options.databaseUrl.startsWith('file:')) {
+    const stop = scheduleBackups(options.databaseUrl.slice('file:'.length), options.backups, app.log, backups);
+    app.addHook('onClose', stop);
+  }
 
   // Writes come as HTML forms only; any other body is refused with 415.
   app.removeAllContentTypeParsers();

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     trustProxy: config.trustedProxies,
     https: config.tls,
     logger: true,
+    backups: config.backups && { dir: config.backups.dir, intervalMs: config.backups.intervalMinutes * 60_000, keep: config.backups.keep },
   });
   if (config.demo && (await app.repos.accounts.count()) === 0) {
     const password = await seedDemo(app.repos);

@@ -1,21 +1,22 @@
 import { Command, CommanderError, InvalidArgumentError } from 'commander';
-import { normalizeDatabaseUrl } from '../config.ts';
 import { type Db, openDatabase } from '../db/connect.ts';
 import { HttpError } from '../http-error.ts';
 import { hashPassword } from '../passwords.ts';
-import { appVersion, DEFAULT_DATABASE_URL } from '../paths.ts';
+import { appVersion } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
 import { checkValue } from '../routes/params.ts';
 import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
+import { addBackupCommand } from './backup.ts';
 import { readPassword } from './read-password.ts';
+import { addRestoreCommand } from './restore.ts';
+import { adminDatabaseUrl } from './sqlite-file.ts';
 
 class AdminError extends Error {}
 
 async function withRepos<T>(work: (repos: Repositories) => Promise<T>): Promise<T> {
-  const url = normalizeDatabaseUrl(process.env.DATABASE_URL || DEFAULT_DATABASE_URL);
-  if (!url) throw new AdminError(`DATABASE_URL must be file:PATH or postgres://..., got "${process.env.DATABASE_URL}"`);
-  const db: Db = await openDatabase(url);
+  // Beside a running service; a SQLite file that is not there is a mistyped path, never made here.
+  const db: Db = await openDatabase(adminDatabaseUrl(), { create: false, say: (line) => console.error(line) });
   try {
     return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0 }));
   } finally {
@@ -98,6 +99,9 @@ program.command('publish').argument('[version]', 'the version name the app must 
     await repos.switches.publish(version, DOWNLOAD_LINK);
     console.log(`published version ${version}`);
   }));
+
+addBackupCommand(program);
+addRestoreCommand(program);
 
 try {
   await program.parseAsync();
