@@ -56,7 +56,7 @@ export async function migrate(db: Kysely<any>, { migrations, say, beforeUpgrade 
         try {
           await migration.up(trx);
         } catch (error) {
-          throw new Error(`migration ${name} failed, nothing of the upgrade was kept: ${error instanceof Error ? error.message : String(error)}`);
+          throw new Error(`migration ${name} failed, nothing of the upgrade was kept: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
         }
       },
     }]),
