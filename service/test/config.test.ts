@@ -15,7 +15,7 @@ describe('settings from the environment', () => {
   it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h', () => {
     expect(readConfig({})).toEqual({
       databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, trustedProxies: false, demo: true,
-      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720,
+      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, backups: null,
     });
     expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
   });
@@ -32,6 +32,14 @@ describe('settings from the environment', () => {
     });
     expect(readConfig({ HOST: '0.0.0.0', TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem }).tls?.cert.toString()).toBe('not really a certificate');
     expect(readConfig({ DATABASE_URL: 'file:/tmp/x.db' }).databaseUrl).toBe('file:/tmp/x.db');
+  });
+
+  it.each([
+    [{}, null],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups' }, { dir: '/srv/backups', intervalMinutes: 1440, keep: 7 }],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_INTERVAL_MINUTES: '60', TALLYVANE_BACKUP_KEEP: '48' }, { dir: '/srv/backups', intervalMinutes: 60, keep: 48 }],
+  ])('schedules backups for %o: %o', (env, backups) => {
+    expect(readConfig(env).backups).toEqual(backups);
   });
 
   it.each([
@@ -60,6 +68,10 @@ describe('settings from the environment', () => {
     [{ TALLYVANE_APP_ORIGINS: 'localhost' }, /not an origin/],
     [{ TALLYVANE_SESSION_IDLE_MINUTES: '0' }, /whole number of minutes/],
     [{ TALLYVANE_SESSION_IDLE_MINUTES: '800' }, /cannot be longer/],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_INTERVAL_MINUTES: 'hourly' }, /TALLYVANE_BACKUP_INTERVAL_MINUTES must be a whole number of minutes/],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_KEEP: '0' }, /TALLYVANE_BACKUP_KEEP must be a whole number of backups/],
+    [{ TALLYVANE_BACKUP_KEEP: '3' }, /TALLYVANE_BACKUP_KEEP needs TALLYVANE_BACKUP_DIR/],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', DATABASE_URL: 'postgres://u@db/tallyvane' }, /pg_dump/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);
