@@ -13,7 +13,7 @@ export class SchemaTooNew extends Error {}
 
 /** The names of the migrations a database has run, in name order; none for a new database. */
 export async function executedMigrations(db: Kysely<any>): Promise<string[]> {
-  const tables = await db.introspection.getTables();
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
   if (!tables.some((t) => t.name === LEDGER)) return [];
   const rows = (await db.selectFrom(LEDGER).select('name').execute()) as { name: string }[];
   return rows.map((r) => r.name).sort();
