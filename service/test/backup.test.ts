@@ -93,7 +93,7 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
   it('writes a default name beside the database, or into TALLYVANE_BACKUP_DIR', async () => {
     const folder = join(dir, 'chosen');
     for (const [env, where] of [[{}, dir], [{ TALLYVANE_BACKUP_DIR: folder }, folder]] as const) {
-      const run = await runAdmin(service.databaseUrl, ['backup'], env);
+      const run = await runAdmin(service.databaseUrl, ['backup'], { env });
       expect(run.status).toBe(0);
       const file = /^backup written to (\S+) /.exec(run.out)?.[1] ?? '';
       expect(file).toMatch(new RegExp(`^${where}/tallyvane-\\d{4}-\\d\\d-\\d\\dT\\d\\d-\\d\\d-\\d\\d-\\d{3}Z\\.db$`));

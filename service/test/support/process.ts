@@ -94,10 +94,11 @@ export interface AdminRun {
 }
 
 /** The admin command as its own process, without holding this one's event loop (a service in the test may be busy meanwhile). */
-export function runAdmin(databaseUrl: string, args: string[], env: Record<string, string> = {}): Promise<AdminRun> {
+export function runAdmin(databaseUrl: string, args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}): Promise<AdminRun> {
   const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), join(REPO_ROOT, 'service/src/admin/main.ts'), ...args], {
-    cwd: REPO_ROOT, env: { ...process.env, DATABASE_URL: databaseUrl, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
+    cwd: REPO_ROOT, env: { ...process.env, DATABASE_URL: databaseUrl, ...env }, stdio: ['pipe', 'pipe', 'pipe'],
   });
+  child.stdin.end(input);
   let out = '';
   let err = '';
   child.stdout.on('data', (d: Buffer) => (out += d.toString()));
