@@ -18,6 +18,14 @@ const descriptions = (file: string) => {
   }
 };
 
+async function until(condition: () => boolean, ms = 30_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('waited too long');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 /** Saves offered at a steady `perSecond` until stopped, at most `inFlight` unanswered at once; each acknowledged save with the moment its 200 came. */
 function writeBurst(api: Api, categoryId: string, perSecond: number, inFlight: number) {
   const acknowledged: { desc: string; at: number }[] = [];
@@ -69,19 +77,19 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
 
   it('finishes while a burst of writes goes on and holds every write acknowledged before it began', async () => {
     const burst = writeBurst(api, categoryId, 1000, 64);
-    await new Promise((r) => setTimeout(r, 1500));
+    const acknowledgedSince = (at: number) => burst.acknowledged.filter((a) => a.at > at).length;
+    await until(() => burst.acknowledged.length >= 100);
     const before = new Set(burst.acknowledged.map((a) => a.desc));
     const file = join(dir, 'during-burst.db');
     const run = await runAdmin(service.databaseUrl, ['backup', file]);
     const finished = performance.now();
-    await new Promise((r) => setTimeout(r, 500));
+    await until(() => acknowledgedSince(finished) >= 50);
     await burst.stop();
 
     expect(run).toMatchObject({ status: 0, err: '' });
     expect(run.out).toMatch(new RegExp(`^backup written to ${file} \\([\\d.]+ MB in [\\d.]+ s; integrity ok; 1 accounts, 1 categories, \\d+ entries, 0 debts, 0 payments\\)$`));
-    // The burst went on through the backup and after it.
-    expect(before.size).toBeGreaterThan(100);
-    expect(burst.acknowledged.filter((a) => a.at > finished).length).toBeGreaterThan(50);
+    // The burst went on through the backup and after it, nothing refused.
+    expect(acknowledgedSince(finished)).toBeGreaterThanOrEqual(50);
     expect(burst.failed()).toBe(0);
     const copied = descriptions(file);
     expect([...before].filter((d) => !copied.has(d))).toEqual([]);
