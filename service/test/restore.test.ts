@@ -115,6 +115,9 @@ describe('restore', { timeout: 180_000 }, () => {
     // The replaced database went aside with its -wal: the writes after the backup are all there.
     expect(statSync(aside).mode & 0o777).toBe(0o600);
     expect(query<{ n: number }>(aside, "select count(*) as n from entries where description like 'after %'")).toEqual([{ n: 200 }]);
+    // And restoring it undoes the restore.
+    expect((await runAdmin(url, ['restore', aside])).status).toBe(0);
+    expect(query<{ n: number }>(path, "select count(*) as n from entries where description like 'after %'")).toEqual([{ n: 200 }]);
   });
 
   it('migrates a backup of an older schema, into a path given on purpose', async () => {

@@ -38,7 +38,10 @@ export async function restore(path: string, backup: string, say: (line: string) 
   }
   const copy = `${path}.restoring-${randomBytes(6).toString('hex')}`;
   try {
-    copyFileSync(backup, copy, constants.COPYFILE_EXCL);
+    // A database set aside by a restore comes with its -wal, whose commits belong to it.
+    for (const suffix of ['', '-wal']) {
+      if (suffix === '' || existsSync(`${backup}${suffix}`)) copyFileSync(`${backup}${suffix}`, `${copy}${suffix}`, constants.COPYFILE_EXCL);
+    }
     chmodSync(copy, 0o600);
     const refusal = newerSchema(checkDatabaseFile(copy).migrations, Object.keys(MIGRATIONS));
     if (refusal) throw new Error(`${backup}: ${refusal}`);
