@@ -3,6 +3,7 @@ import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.ts';
+import { takeLock } from '../src/db/holder.ts';
 import { MIGRATIONS } from '../src/db/migrations/index.ts';
 import { Api } from './support/api-client.ts';
 import { runAdmin, startService } from './support/process.ts';
@@ -26,6 +27,13 @@ describe('one SQLite database, one service', { timeout: 120_000 }, () => {
       expect(await api.call('save_income_category.php', { incat_name: 'လစာ' })).toHaveLength(1);
     } finally {
       await first.kill();
+    }
+    // Held by something that is not a service (a restore): the row of the killed one names nobody.
+    const release = takeLock(join(dir, 'shared.db'))!;
+    try {
+      await expect(startService({ databaseUrl })).rejects.toThrow(/Cannot start: the database \S+shared\.db is in use by another process\n$/);
+    } finally {
+      release();
     }
     // A crash gives the file up at once: the system drops the lock with the process.
     const next = await startService({ databaseUrl });

@@ -36,6 +36,16 @@ export function nameHolder(database: SQLite.Database): void {
     .run(process.pid, hostname(), new Date().toISOString().replace('T', ' ').replace(/\.\d+Z$/, ' UTC'));
 }
 
+function isRunning({ pid, host }: { pid: number; host: string }): boolean {
+  if (host !== hostname()) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /** Who holds the database, in words: the process named in it, or "another process" when it names none. */
 export function holderOf(path: string): string {
   try {
@@ -43,7 +53,8 @@ export function holderOf(path: string): string {
     const database = new SQLite(path, { readonly: true, fileMustExist: true });
     try {
       const row = database.prepare('select pid, host, started_at from service_holder where id = 1').get() as { pid: number; host: string; started_at: string } | undefined;
-      return row ? `the service with pid ${row.pid} on host ${row.host}, started ${row.started_at}` : 'another process';
+      // A row left by a service that has ended names nobody: the lock is then held by something else, a restore say.
+      return row && isRunning(row) ? `the service with pid ${row.pid} on host ${row.host}, started ${row.started_at}` : 'another process';
     } finally {
       database.close();
     }
