@@ -164,6 +164,21 @@ describe('scheduled backups', () => {
     expect(readdirSync(backupDir)).toContain('notes.txt');
   });
 
+  it('is taken by a service started with TALLYVANE_BACKUP_DIR, at once when the folder holds none, with one log line', async () => {
+    const backupDir = join(dir, 'by-the-service');
+    const service = await startService({ databaseUrl: `file:${source}`, env: { TALLYVANE_BACKUP_DIR: backupDir, TALLYVANE_BACKUP_KEEP: '3' } });
+    try {
+      await until(() => service.output().includes('backup written'));
+    } finally {
+      await service.stop();
+    }
+    const lines = service.output().split('\n').filter((l) => l.includes('backup'));
+    expect(lines.map((l) => (JSON.parse(l) as { level: number; msg: string }).level)).toEqual([30]);
+    const [file] = readdirSync(backupDir);
+    expect(JSON.parse(lines[0]!)).toMatchObject({ backup: join(backupDir, file!), counts: { accounts: 1 } });
+    expect(mode(join(backupDir, file!))).toBe(0o600);
+  });
+
   it('logs a backup that fails as an error and tells the listeners', async () => {
     const notAFolder = join(dir, 'a-file');
     writeFileSync(notAFolder, '');
