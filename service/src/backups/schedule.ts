@@ -22,6 +22,8 @@ export interface BackupLog {
   error(details: object, line: string): void;
 }
 
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 const stem = (databasePath: string) => basename(databasePath).replace(/\.db$/, '');
 
 /** The name of a backup of `databasePath` taken at `at`: names sort by time. */
@@ -68,12 +70,15 @@ export function scheduleBackups(databasePath: string, schedule: BackupSchedule, 
   };
   const plan = (delay: number) => {
     if (stopped) return;
+    // A timer fires at once past about 24.8 days: longer waits go in steps.
+    const step = Math.min(delay, LONGEST_TIMER_MS);
     timer = setTimeout(() => {
+      if (delay > step) return plan(delay - step);
       running = take().finally(() => {
         running = null;
         plan(schedule.intervalMs);
       });
-    }, delay);
+    }, step);
     timer.unref();
   };
 
