@@ -62,7 +62,6 @@ class SqliteDialectWithTransactionalDdl extends SqliteDialect {
 interface OpenSqlite {
   dialect: SqliteDialect;
   database: SQLite.Database;
-  holds: boolean;
 }
 
 function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
@@ -82,7 +81,7 @@ function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
     database.pragma('busy_timeout = 0');
     // Sums and ids beyond 2^53 must stay exact.
     database.defaultSafeIntegers(true);
-    return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database, holds: Boolean(options.hold) };
+    return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };
   } catch (error) {
     release();
     throw error;
@@ -122,7 +121,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
         ? async (pending) => say(`before migrating (${pending.join(', ')}): ${describeBackup(writeBackup(sqlite.database, `${sqlitePath}.pre-migration-${fileStamp()}`))}`)
         : undefined,
     });
-    if (sqlite?.holds) nameHolder(sqlite.database);
+    if (sqlite && options.hold) nameHolder(sqlite.database);
   } catch (error) {
     await kysely.destroy();
     throw error;
