@@ -81,6 +81,7 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
     await until(() => burst.acknowledged.length >= 100);
     const before = new Set(burst.acknowledged.map((a) => a.desc));
     const file = join(dir, 'during-burst.db');
+    const began = performance.now();
     const run = await runAdmin(service.databaseUrl, ['backup', file]);
     const finished = performance.now();
     await until(() => acknowledgedSince(finished) >= 50);
@@ -89,6 +90,7 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
     expect(run).toMatchObject({ status: 0, err: '' });
     expect(run.out).toMatch(new RegExp(`^backup written to ${file} \\([\\d.]+ MB in [\\d.]+ s; integrity ok; 1 accounts, 1 categories, \\d+ entries, 0 debts, 0 payments\\)$`));
     // The burst went on through the backup and after it, nothing refused.
+    expect(acknowledgedSince(began) - acknowledgedSince(finished)).toBeGreaterThan(0);
     expect(acknowledgedSince(finished)).toBeGreaterThanOrEqual(50);
     expect(burst.failed()).toBe(0);
     const copied = descriptions(file);
