@@ -1,4 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { EventEmitter } from 'node:events';
+import { type BackupEvents, type BackupSchedule, scheduleBackups } from './backups/schedule.ts';
 import { type Db, openDatabase } from './db/connect.ts';
 import type { Refusal } from '@tallyvane/contract';
 import { HttpError } from './http-error.ts';
@@ -10,6 +12,7 @@ import { takeTurns } from './http/turns.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
+import { countBackup } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
@@ -39,12 +42,16 @@ export interface AppOptions {
   logger?: boolean | LogSettings;
   /** How long a database query may run before its request fails. */
   queryTimeoutMs?: number;
+  /** Backups the service takes itself (SQLite only). */
+  backups?: BackupSchedule | null;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     repos: Repositories;
+    /** Each scheduled backup, as it ends: `app.backups.on('backup', (outcome) => ...)`. */
+    backups: BackupEvents;
   }
 }
 
@@ -70,7 +77,6 @@ function answerError(error: FastifyError | HttpError, request: FastifyRequest, r
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const db = await openDatabase(options.databaseUrl, options.queryTimeoutMs);
   const tls = Boolean(options.https);
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logger === true ? { level: 'info' } : options.logger) : false,
@@ -86,6 +92,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: options.https } : {}),
   });
+  // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
+  const db = await openDatabase(options.databaseUrl, {
+    queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
+  });
   takeTurns(app);
   // Made now, so that the first unknown name costs no more than a wrong password.
   await decoyHash();
@@ -97,6 +107,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('repos', repos);
   app.addHook('onClose', async () => db.kysely.destroy());
+  const backups: BackupEvents = new EventEmitter();
+  backups.on('backup', (outcome) => countBackup(outcome.ok));
+  app.decorate('backups', backups);
+  if (options.backups && options.databaseUrl.startsWith('file:')) {
+    const stop = scheduleBackups(options.databaseUrl.slice('file:'.length), options.backups, app.log, backups);
+    app.addHook('onClose', stop);
+  }
 
   // Writes come as HTML forms only; any other body is refused with 415.
   app.removeAllContentTypeParsers();

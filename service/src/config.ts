@@ -21,17 +21,35 @@ export interface ServiceConfig {
   logLevel: LogLevel;
   /** The loopback port serving Prometheus metrics; null serves none. */
   metricsPort: number | null;
+  /** Backups the service takes itself (SQLite), or null. */
+  backups: { dir: string; intervalMinutes: number; keep: number } | null;
 }
 
 export class ConfigError extends Error {}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
-function minutes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, unit: string): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number of minutes, got "${text}"`);
+  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number of ${unit}, got "${text}"`);
   return Number(text);
+}
+
+const minutes = (env: NodeJS.ProcessEnv, name: string, fallback: number) => wholeNumber(env, name, fallback, 'minutes');
+
+function backups(env: NodeJS.ProcessEnv, databaseUrl: string): ServiceConfig['backups'] {
+  const dir = env.TALLYVANE_BACKUP_DIR;
+  for (const name of ['TALLYVANE_BACKUP_INTERVAL_MINUTES', 'TALLYVANE_BACKUP_KEEP']) {
+    if (!dir && env[name]) throw new ConfigError(`${name} needs TALLYVANE_BACKUP_DIR, the folder the backups go to`);
+  }
+  if (!dir) return null;
+  if (!databaseUrl.startsWith('file:')) throw new ConfigError('TALLYVANE_BACKUP_DIR is for SQLite; back PostgreSQL up with pg_dump (docs/operations.md)');
+  return {
+    dir: userPath(dir),
+    intervalMinutes: minutes(env, 'TALLYVANE_BACKUP_INTERVAL_MINUTES', 24 * 60),
+    keep: wholeNumber(env, 'TALLYVANE_BACKUP_KEEP', 7, 'backups'),
+  };
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
@@ -141,5 +159,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     sessionMaxMinutes,
     logLevel: logLevel(env),
     metricsPort: metricsPort(env),
+    backups: backups(env, databaseUrl),
   };
 }

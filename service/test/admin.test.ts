@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { REPO_ROOT } from '../src/paths.ts';
 import { FORM } from './support/service.ts';
@@ -45,6 +45,8 @@ async function publicRecord(script: string) {
 
 // Each step is a process of its own, which takes seconds on a busy machine.
 describe('admin command', { timeout: 120_000 }, () => {
+  // The service makes the database; the admin command never does.
+  beforeAll(async () => (await buildApp({ databaseUrl, appDist: null })).close());
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('adds an account with the first line of standard input as its password, line ending left off', async () => {

@@ -15,7 +15,7 @@ describe('settings from the environment', () => {
   it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h', () => {
     expect(readConfig({})).toEqual({
       databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, tlsFiles: null, trustedProxies: false, demo: true,
-      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null,
+      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null, backups: null,
     });
     expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
   });
@@ -33,6 +33,14 @@ describe('settings from the environment', () => {
     const tls = readConfig({ HOST: '0.0.0.0', TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem });
     expect([tls.tls?.cert.toString(), tls.tlsFiles]).toEqual(['not really a certificate', { cert: pem, key: pem }]);
     expect(readConfig({ DATABASE_URL: 'file:/tmp/x.db' }).databaseUrl).toBe('file:/tmp/x.db');
+  });
+
+  it.each([
+    [{}, null],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups' }, { dir: '/srv/backups', intervalMinutes: 1440, keep: 7 }],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_INTERVAL_MINUTES: '60', TALLYVANE_BACKUP_KEEP: '48' }, { dir: '/srv/backups', intervalMinutes: 60, keep: 48 }],
+  ])('schedules backups for %o: %o', (env, backups) => {
+    expect(readConfig(env).backups).toEqual(backups);
   });
 
   it.each([
@@ -66,6 +74,10 @@ describe('settings from the environment', () => {
     [{ TALLYVANE_METRICS_PORT: '0' }, /^TALLYVANE_METRICS_PORT must be 1-65535, got "0"$/],
     [{ TALLYVANE_METRICS_PORT: '70000' }, /^TALLYVANE_METRICS_PORT must be 1-65535/],
     [{ TALLYVANE_METRICS_PORT: 'prom' }, /^TALLYVANE_METRICS_PORT must be 1-65535/],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_INTERVAL_MINUTES: 'hourly' }, /TALLYVANE_BACKUP_INTERVAL_MINUTES must be a whole number of minutes/],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_KEEP: '0' }, /TALLYVANE_BACKUP_KEEP must be a whole number of backups/],
+    [{ TALLYVANE_BACKUP_KEEP: '3' }, /TALLYVANE_BACKUP_KEEP needs TALLYVANE_BACKUP_DIR/],
+    [{ TALLYVANE_BACKUP_DIR: '/srv/backups', DATABASE_URL: 'postgres://u@db/tallyvane' }, /pg_dump/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

@@ -36,9 +36,9 @@ describe('a killed service loses no acknowledged write', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it(`keeps every save that got 200, exactly once, over ${ROUNDS} SIGKILLs`, async () => {
+    let service = await startService({ databaseUrl });
     admin(databaseUrl, ['account', 'add', 'crash'], 'crash-password\n');
     const acknowledged: string[] = [];
-    let service = await startService({ databaseUrl });
     await (await Api.signIn(service.url, 'crash', 'crash-password')).call('save_income_category.php', { incat_name: 'ကုန်ရောင်း' });
     for (let round = 0; round < ROUNDS; round++) {
       acknowledged.push(...(await crashDuringBurst(service, round)));

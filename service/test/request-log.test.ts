@@ -53,8 +53,9 @@ for (const dialect of DIALECTS) {
 
     it('writes one line when the app closes', async () => {
       const { service, log: own } = await logged(dialect);
+      const before = own.lines().length;
       await service.close();
-      expect(own.lines().map((l) => [l.level, l.msg])).toEqual([['info', 'Tallyvane stopped']]);
+      expect(own.lines().slice(before).map((l) => [l.level, l.msg])).toEqual([['info', 'Tallyvane stopped']]);
     });
   });
 

@@ -64,16 +64,19 @@ for (const dialect of DIALECTS) {
       for (let i = 0; i < LOGIN_LIMITS.perName; i++) expect((await s.login('guessed', `guess-${i}`, '10.1.0.1')).statusCode).toBe(200);
       const throttled = await s.login('guessed', u.password, '10.1.0.2');
       expect([throttled.statusCode, throttled.body]).toEqual([429, '[]']);
-      // A second service process on the same database knows it too.
-      const twin = await buildApp({ databaseUrl: s.database.url, appDist: null });
-      try {
-        const reply = await twin.inject({
-          method: 'POST', url: '/api/login_account.php', remoteAddress: '10.1.0.3',
-          payload: new URLSearchParams({ user_name: 'guessed', user_password: u.password }).toString(), headers: { 'content-type': FORM },
-        });
-        expect(reply.statusCode).toBe(429);
-      } finally {
-        await twin.close();
+      // A second service process on the same database knows it too. (On SQLite one service holds
+      // the database alone: a second is refused, test/one-service.test.ts.)
+      if (dialect === 'postgres') {
+        const twin = await buildApp({ databaseUrl: s.database.url, appDist: null });
+        try {
+          const reply = await twin.inject({
+            method: 'POST', url: '/api/login_account.php', remoteAddress: '10.1.0.3',
+            payload: new URLSearchParams({ user_name: 'guessed', user_password: u.password }).toString(), headers: { 'content-type': FORM },
+          });
+          expect(reply.statusCode).toBe(429);
+        } finally {
+          await twin.close();
+        }
       }
       // The window passing lifts it.
       await s.app.db.kysely.updateTable('login_throttle').set({ window_start: Date.now() - 16 * 60_000 }).execute();

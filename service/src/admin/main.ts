@@ -1,22 +1,24 @@
 import { Command, CommanderError, InvalidArgumentError } from 'commander';
-import { normalizeDatabaseUrl } from '../config.ts';
 import { type Db, openDatabase } from '../db/connect.ts';
 import { HttpError } from '../http-error.ts';
 import { checkNewPassword, hashPassword } from '../passwords.ts';
-import { appVersion, DEFAULT_DATABASE_URL } from '../paths.ts';
+import { appVersion } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
 import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
+import { addBackupCommand } from './backup.ts';
+import { nameTypedAgain } from './confirm-name.ts';
 import { AdminError, accountName, checked, shown } from './account-name.ts';
 import { exportToStandardOutput } from './export.ts';
 import { importBooks, importSummary } from './import.ts';
-import { nameTypedAgain } from './confirm-name.ts';
 import { readPassword } from './read-password.ts';
+import { addRestoreCommand } from './restore.ts';
+import { adminDatabaseUrl } from './sqlite-file.ts';
 
-async function withRepos<T>(work: (repos: Repositories, db: Db['kysely']) => Promise<T>): Promise<T> {
-  const url = normalizeDatabaseUrl(process.env.DATABASE_URL || DEFAULT_DATABASE_URL);
-  if (!url) throw new AdminError(`DATABASE_URL must be file:PATH or postgres://..., got "${process.env.DATABASE_URL}"`);
-  const db: Db = await openDatabase(url);
+// Beside a running service; a SQLite file that is not there is a mistyped path, made only by an import
+// into it (quietly: the import's own line is what the operator reads).
+async function withRepos<T>(work: (repos: Repositories, db: Db['kysely']) => Promise<T>, { create = false } = {}): Promise<T> {
+  const db: Db = await openDatabase(adminDatabaseUrl(), { create, say: create ? () => {} : (line) => console.error(line) });
   try {
     return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0 }), db.kysely);
   } finally {
@@ -105,7 +107,9 @@ program.command('export').option('--user <name>', 'only this account\'s books')
   .action((options: { user?: string }) => withRepos((_repos, db) => exportToStandardOutput(db, options)));
 program.command('import').argument('<file>').option('--as <name>', 'the account name one account\'s books go under')
   .description('read an export: a whole instance into an empty database, or one account\'s books beside others')
-  .action((file: string, options: { as?: string }) => withRepos(async (_repos, db) => console.log(importSummary(await importBooks(db, file, options)))));
+  .action((file: string, options: { as?: string }) => withRepos(async (_repos, db) => console.log(importSummary(await importBooks(db, file, options))), { create: true }));
+addBackupCommand(program);
+addRestoreCommand(program);
 
 try {
   await program.parseAsync();

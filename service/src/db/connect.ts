@@ -1,11 +1,15 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type Migration, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { countingErrors } from '../observe/database-errors.ts';
+import { fileStamp } from './durable-files.ts';
+import { holdOrRefuse, nameHolder } from './holder.ts';
+import { migrate, type Say } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import type { Database } from './schema.ts';
+import { describeBackup, writeBackup } from './sqlite-backup.ts';
 import { cachingStatements } from './statement-cache.ts';
 
 export interface Db {
@@ -15,26 +19,74 @@ export interface Db {
 /** How long one query may run before it is cut off with an error (a 5xx), so that nothing holds a request for ever. */
 export const QUERY_TIMEOUT_MS = 10_000;
 
+export interface OpenOptions {
+  queryTimeoutMs?: number;
+  /** Told, a line each, about a new database, each migration and the backup taken before them. */
+  say?: Say;
+  migrations?: Record<string, Migration>;
+  /** SQLite: make the file when it is missing (the service) rather than refuse (the admin command). */
+  create?: boolean;
+  /** SQLite: hold the database alone while open (the service), refusing when another process does. */
+  hold?: boolean;
+  /** SQLite: copy the database aside before pending migrations change it. */
+  backupBeforeMigrating?: boolean;
+}
+
+/** The admin command was pointed at a SQLite file that does not exist. */
+export class NoDatabase extends Error {
+  constructor(path: string) {
+    super(`there is no database at ${path}: check DATABASE_URL (the service makes a new one on its first start)`);
+  }
+}
+
 // The files hold password hashes: only the service's own user may read them. SQLite gives the
 // -wal and -shm files the database file's mode; files made before are narrowed too.
 function ownerOnly(path: string): void {
-  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   closeSync(openSync(path, 'a', 0o600));
   for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
 }
 
-function openSqlite(path: string): SqliteDialect {
-  ownerOnly(path);
-  const database = new SQLite(path);
-  database.pragma('journal_mode = WAL');
-  database.pragma('synchronous = FULL');
-  database.pragma('foreign_keys = ON');
-  // Waiting for a lock blocks the one event loop. Readers never need one (WAL); a write that
-  // finds another process holding the lock fails at once with a 5xx instead of freezing everyone.
-  database.pragma('busy_timeout = 0');
-  // Sums and ids beyond 2^53 must stay exact.
-  database.defaultSafeIntegers(true);
-  return new SqliteDialect({ database: cachingStatements(database) });
+// SQLite's DDL is transactional, but Kysely's adapter does not say so; saying so makes the
+// Migrator run the pending migrations in one transaction, so one that throws leaves nothing behind.
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class SqliteDialectWithTransactionalDdl extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalDdlAdapter();
+  }
+}
+
+interface OpenSqlite {
+  dialect: SqliteDialect;
+  database: SQLite.Database;
+}
+
+function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
+  const isNew = !existsSync(path);
+  if (isNew && options.create === false) throw new NoDatabase(path);
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  const release = options.hold ? holdOrRefuse(path) : () => {};
+  try {
+    if (isNew) say(`creating a new database at ${path}`);
+    ownerOnly(path);
+    const database = new SQLite(path);
+    database.pragma('journal_mode = WAL');
+    database.pragma('synchronous = FULL');
+    database.pragma('foreign_keys = ON');
+    // Waiting for a lock blocks the one event loop. Readers never need one (WAL); a write that
+    // finds another process holding the lock fails at once with a 5xx instead of freezing everyone.
+    database.pragma('busy_timeout = 0');
+    // Sums and ids beyond 2^53 must stay exact.
+    database.defaultSafeIntegers(true);
+    return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };
+  } catch (error) {
+    release();
+    throw error;
+  }
 }
 
 function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
@@ -55,15 +107,25 @@ function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
 }
 
 /** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
-export async function openDatabase(url: string, queryTimeoutMs = QUERY_TIMEOUT_MS): Promise<Db> {
+export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Db> {
+  const say = options.say ?? (() => {});
+  const sqlitePath = url.startsWith('file:') ? url.slice('file:'.length) : null;
+  const sqlite = sqlitePath === null ? null : openSqlite(sqlitePath, options, say);
   const kysely = new Kysely<Database>({
-    dialect: countingErrors(url.startsWith('file:') ? openSqlite(url.slice('file:'.length)) : new PostgresDialect({ pool: postgresPool(url, queryTimeoutMs) })),
+    dialect: countingErrors(sqlite?.dialect ?? new PostgresDialect({ pool: postgresPool(url, options.queryTimeoutMs ?? QUERY_TIMEOUT_MS) })),
   });
-  const migrator = new Migrator({ db: kysely, provider: { getMigrations: async () => MIGRATIONS } });
-  const { error } = await migrator.migrateToLatest();
-  if (error) {
+  try {
+    await migrate(kysely, {
+      migrations: options.migrations ?? MIGRATIONS,
+      say,
+      beforeUpgrade: sqlite && options.backupBeforeMigrating !== false
+        ? async (pending) => say(`before migrating (${pending.join(', ')}): ${describeBackup(writeBackup(sqlite.database, `${sqlitePath}.pre-migration-${fileStamp()}`))}`)
+        : undefined,
+    });
+    if (sqlite && options.hold) nameHolder(sqlite.database);
+  } catch (error) {
     await kysely.destroy();
-    throw error instanceof Error ? error : new Error(String(error));
+    throw error;
   }
   return { kysely };
 }

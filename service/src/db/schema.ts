@@ -80,6 +80,14 @@ export interface PaymentTable {
   note: string;
 }
 
+/** SQLite only: the one service process that holds the database. */
+export interface ServiceHolderTable {
+  id: IntIn;
+  pid: IntIn;
+  host: string;
+  started_at: string;
+}
+
 export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -90,4 +98,5 @@ export interface Database {
   entries: EntryTable;
   debts: DebtTable;
   payments: PaymentTable;
+  service_holder: ServiceHolderTable;
 }

@@ -9,10 +9,13 @@ const CAPACITY = 500;
  * prepares every query anew, which costs about a tenth of a short request. The queries are
  * parameterised, so their texts are few and the cache stays small.
  */
-export function cachingStatements(database: SQLite.Database): SqliteDatabase {
+export function cachingStatements(database: SQLite.Database, afterClose: () => void = () => {}): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
   return {
-    close: () => database.close(),
+    close: () => {
+      database.close();
+      afterClose();
+    },
     get inTransaction() {
       return database.inTransaction;
     },

@@ -22,6 +22,8 @@ export interface RunningService {
   url: string;
   databaseUrl: string;
   pid: number;
+  /** The tail of what it printed so far. */
+  output(): string;
   /** Ends the process as a crash would: no shutdown of its own. */
   kill(): Promise<void>;
   /** Ends the process and removes a database this start made. */
@@ -76,12 +78,32 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     url,
     databaseUrl,
     pid: child.pid!,
+    output: () => output,
     kill: () => end('SIGKILL'),
     async stop() {
       await end('SIGTERM');
       if (dir) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface AdminRun {
+  status: number | null;
+  out: string;
+  err: string;
+}
+
+/** The admin command as its own process, without holding this one's event loop (a service in the test may be busy meanwhile). */
+export function runAdmin(databaseUrl: string, args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}): Promise<AdminRun> {
+  const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), join(REPO_ROOT, 'service/src/admin/main.ts'), ...args], {
+    cwd: REPO_ROOT, env: { ...process.env, DATABASE_URL: databaseUrl, ...env }, stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  child.stdin.end(input);
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+  return new Promise((resolve) => child.once('close', (status) => resolve({ status, out: out.trim(), err: err.trim() })));
 }
 
 /** Runs the operator's admin command against a database, as an operator would; its status and both outputs. */

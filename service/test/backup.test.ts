@@ -1,0 +1,192 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EventEmitter } from 'node:events';
+import { type BackupOutcome, scheduleBackups } from '../src/backups/schedule.ts';
+import { Api } from './support/api-client.ts';
+import { admin, runAdmin, startService, type RunningService } from './support/process.ts';
+
+const mode = (path: string) => statSync(path).mode & 0o777;
+const descriptions = (file: string) => {
+  const db = new Database(file, { readonly: true });
+  try {
+    return new Set((db.prepare('select description from entries').all() as { description: string }[]).map((r) => r.description));
+  } finally {
+    db.close();
+  }
+};
+
+async function until(condition: () => boolean, ms = 30_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('waited too long');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Saves offered at a steady `perSecond` until stopped, at most `inFlight` unanswered at once; each acknowledged save with the moment its 200 came. */
+function writeBurst(api: Api, categoryId: string, perSecond: number, inFlight: number) {
+  const acknowledged: { desc: string; at: number }[] = [];
+  let sent = 0;
+  let open = 0;
+  let failed = 0;
+  const tick = 10;
+  const timer = setInterval(() => {
+    for (let i = 0; i < (perSecond * tick) / 1000 && open < inFlight; i++) {
+      const desc = `burst ${sent++}`;
+      open++;
+      api.call('save_income.php', { in_category_id: categoryId, in_desc: desc, in_amount: '1', in_date: '2026-12-01 10:00:00.000' })
+        .then(() => acknowledged.push({ desc, at: performance.now() }), () => failed++)
+        .finally(() => open--);
+    }
+  }, tick);
+  return {
+    acknowledged,
+    failed: () => failed,
+    stop: async () => {
+      clearInterval(timer);
+      while (open > 0) await new Promise((r) => setTimeout(r, 10));
+    },
+  };
+}
+
+describe('backup while the service writes', { timeout: 120_000 }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-backup-'));
+  let service: RunningService;
+  let api: Api;
+  let categoryId = '';
+  beforeAll(async () => {
+    service = await startService({ databaseUrl: `file:${join(dir, 'tallyvane.db')}` });
+    admin(service.databaseUrl, ['account', 'add', 'keeper'], 'keeper-password\n');
+    api = await Api.signIn(service.url, 'keeper', 'keeper-password');
+    categoryId = (await api.call('save_income_category.php', { incat_name: 'လစာ' }))[0]!.incat_id!;
+    // Enough rows that a copy takes a while: a backup that restarts on every write would never end.
+    const db = new Database(join(dir, 'tallyvane.db'));
+    db.transaction(() => {
+      const add = db.prepare("insert into entries (user_id, book, category_id, description, amount, date) values (?, 'income', ?, ?, 1, '2026-01-01 00:00:00.000')");
+      for (let i = 0; i < 50_000; i++) add.run(api.userId, categoryId, `seed ${i}`);
+    })();
+    db.close();
+  });
+  afterAll(async () => {
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('finishes while a burst of writes goes on and holds every write acknowledged before it began', async () => {
+    const burst = writeBurst(api, categoryId, 1000, 64);
+    const acknowledgedSince = (at: number) => burst.acknowledged.filter((a) => a.at > at).length;
+    await until(() => burst.acknowledged.length >= 100);
+    const before = new Set(burst.acknowledged.map((a) => a.desc));
+    const file = join(dir, 'during-burst.db');
+    const began = performance.now();
+    const run = await runAdmin(service.databaseUrl, ['backup', file]);
+    const finished = performance.now();
+    await until(() => acknowledgedSince(finished) >= 50);
+    await burst.stop();
+
+    expect(run).toMatchObject({ status: 0, err: '' });
+    expect(run.out).toMatch(new RegExp(`^backup written to ${file} \\([\\d.]+ MB in [\\d.]+ s; integrity ok; 1 accounts, 1 categories, \\d+ entries, 0 debts, 0 payments\\)$`));
+    // The burst went on through the backup and after it, nothing refused.
+    expect(acknowledgedSince(began) - acknowledgedSince(finished)).toBeGreaterThan(0);
+    expect(acknowledgedSince(finished)).toBeGreaterThanOrEqual(50);
+    expect(burst.failed()).toBe(0);
+    const copied = descriptions(file);
+    expect([...before].filter((d) => !copied.has(d))).toEqual([]);
+    expect(copied.has('seed 49999')).toBe(true);
+    expect(mode(file)).toBe(0o600);
+    expect(readdirSync(dir).filter((f) => f.includes('partial'))).toEqual([]);
+  });
+
+  it('writes a default name beside the database, or into TALLYVANE_BACKUP_DIR', async () => {
+    const folder = join(dir, 'chosen');
+    for (const [env, where] of [[{}, dir], [{ TALLYVANE_BACKUP_DIR: folder }, folder]] as const) {
+      const run = await runAdmin(service.databaseUrl, ['backup'], { env });
+      expect(run.status).toBe(0);
+      const file = /^backup written to (\S+) /.exec(run.out)?.[1] ?? '';
+      expect(file).toMatch(new RegExp(`^${where}/tallyvane-\\d{4}-\\d\\d-\\d\\dT\\d\\d-\\d\\d-\\d\\d-\\d{3}Z\\.db$`));
+      expect(mode(file)).toBe(0o600);
+    }
+  });
+
+  it.each([
+    ['a file that exists already, left as it was', () => service.databaseUrl, true, /exists already: a backup never replaces a file$/],
+    ['a database path that does not exist', () => `file:${join(dir, 'mistyped.dbb')}`, false, /^admin: there is no database at \S+mistyped\.dbb: check DATABASE_URL/],
+    ['a PostgreSQL database', () => 'postgres://u@127.0.0.1:1/tallyvane', false, /^admin: backup works on SQLite; on PostgreSQL use pg_dump/],
+  ])('refuses %s with one line', async (_d, databaseUrl, existing, message) => {
+    const target = join(mkdtempSync(join(dir, 'refused-')), 'backup.db');
+    if (existing) writeFileSync(target, 'keep me');
+    const run = await runAdmin(databaseUrl(), ['backup', target]);
+    expect(run.status).toBe(1);
+    expect(run.err).toMatch(message);
+    expect(run.err.split('\n')).toHaveLength(1);
+    expect(existing ? statSync(target).size : existsSync(target)).toBe(existing ? 7 : false);
+    expect(existsSync(join(dir, 'mistyped.dbb'))).toBe(false);
+  });
+});
+
+describe('scheduled backups', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-schedule-'));
+  const source = join(dir, 'tallyvane.db');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Runs the schedule until `count` backups have ended; the log lines and outcomes it gave. */
+  async function run(backupDir: string, count: number) {
+    const lines: { level: string; line: string }[] = [];
+    const outcomes: BackupOutcome[] = [];
+    const events = new EventEmitter<{ backup: [BackupOutcome] }>();
+    const done = new Promise<void>((resolve) => events.on('backup', (o) => outcomes.push(o) === count && resolve()));
+    const log = { info: (_: object, line: string) => lines.push({ level: 'info', line }), error: (_: object, line: string) => lines.push({ level: 'error', line }) };
+    const stop = scheduleBackups(source, { dir: backupDir, intervalMs: 50, keep: 2 }, log, events);
+    await done;
+    await stop();
+    return { lines: lines.slice(0, count), outcomes: outcomes.slice(0, count) };
+  }
+
+  beforeAll(async () => {
+    const service = await startService({ databaseUrl: `file:${source}` });
+    admin(service.databaseUrl, ['account', 'add', 'scheduled'], 'scheduled-password\n');
+    await service.stop();
+  });
+
+  it('backs up every interval, one info line each, keeping the newest and leaving other files alone', async () => {
+    const backupDir = join(dir, 'backups');
+    const { lines, outcomes } = await run(backupDir, 4);
+    expect(lines.map((l) => l.level)).toEqual(['info', 'info', 'info', 'info']);
+    expect(lines[0]!.line).toMatch(/^backup written to \S+tallyvane-\S+Z\.db \(.*; 1 accounts, 0 categories, 0 entries, 0 debts, 0 payments\)$/);
+    expect(lines.slice(2).every((l) => l.line.endsWith('; removed 1 older'))).toBe(true);
+    const files = outcomes.map((o) => (o.ok ? o.report.file : ''));
+    const kept = readdirSync(backupDir).sort().map((f) => join(backupDir, f));
+    expect(kept).toEqual(files.slice(-2));
+    expect(kept.map(mode)).toEqual([0o600, 0o600]);
+    writeFileSync(join(backupDir, 'notes.txt'), 'mine');
+    await run(backupDir, 1);
+    expect(readdirSync(backupDir)).toContain('notes.txt');
+  });
+
+  it('is taken by a service started with TALLYVANE_BACKUP_DIR, at once when the folder holds none, with one log line', async () => {
+    const backupDir = join(dir, 'by-the-service');
+    const service = await startService({ databaseUrl: `file:${source}`, env: { TALLYVANE_BACKUP_DIR: backupDir, TALLYVANE_BACKUP_KEEP: '3' } });
+    try {
+      await until(() => service.output().includes('backup written'));
+    } finally {
+      await service.stop();
+    }
+    const lines = service.output().split('\n').filter((l) => l.includes('backup'));
+    expect(lines.map((l) => (JSON.parse(l) as { level: string; msg: string }).level)).toEqual(['info']);
+    const [file] = readdirSync(backupDir);
+    expect(JSON.parse(lines[0]!)).toMatchObject({ backup: join(backupDir, file!), counts: { accounts: 1 } });
+    expect(mode(join(backupDir, file!))).toBe(0o600);
+  });
+
+  it('logs a backup that fails as an error and tells the listeners', async () => {
+    const notAFolder = join(dir, 'a-file');
+    writeFileSync(notAFolder, '');
+    const { lines, outcomes } = await run(notAFolder, 2);
+    expect(lines.map((l) => l.level)).toEqual(['error', 'error']);
+    expect(lines[0]!.line).toMatch(/^backup failed: .*(ENOTDIR|EEXIST|not a directory)/);
+    expect(outcomes.map((o) => o.ok)).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,136 @@
+import Database from 'better-sqlite3';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connect.ts';
+import * as books from '../src/db/migrations/2026-12-19T23-00-00_books.ts';
+import { Api } from './support/api-client.ts';
+import { admin, runAdmin, startService } from './support/process.ts';
+
+const DATE = '2026-12-01 10:00:00.000';
+
+/** What a user sees of their books, byte for byte, through the API. */
+async function booksOf(api: Api): Promise<string> {
+  const replies = await Promise.all((['all_income.php', 'all_income_category.php', 'all_payable.php'] as const).map((s) => api.call(s)));
+  return JSON.stringify(replies);
+}
+
+/** Every file in a folder with its size and time: a refused restore must leave them all alone. */
+const listing = (dir: string) => readdirSync(dir).sort().map((f) => `${f} ${statSync(join(dir, f)).size} ${statSync(join(dir, f)).mtimeMs}`);
+
+function query<T>(file: string, sql: string): T[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare(sql).all() as T[];
+  } finally {
+    db.close();
+  }
+}
+
+describe('restore', { timeout: 180_000 }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-restore-'));
+  const path = join(dir, 'tallyvane.db');
+  const url = `file:${path}`;
+  const backup = join(dir, 'backup.db');
+  let atBackup = '';
+  let staleToken: Api;
+
+  beforeAll(async () => {
+    const service = await startService({ databaseUrl: url });
+    admin(url, ['account', 'add', 'owner'], 'owner-password\n');
+    const api = await Api.signIn(service.url, 'owner', 'owner-password');
+    const category = (await api.call('save_income_category.php', { incat_name: 'လစာ' }))[0]!.incat_id!;
+    for (let i = 0; i < 20; i++) await api.call('save_income.php', { in_category_id: category, in_desc: `kept ${i}`, in_amount: String(1000 + i), in_date: DATE });
+    await api.call('save_payable.php', { pab_name: 'ကိုအောင်', pab_amount: '50000', pab_date: DATE, pab_note: '' });
+    atBackup = await booksOf(api);
+    expect((await runAdmin(url, ['backup', backup])).status).toBe(0);
+    for (let i = 0; i < 200; i++) await api.call('save_income.php', { in_category_id: category, in_desc: `after ${i}`, in_amount: '1', in_date: DATE });
+    staleToken = api;
+    // A crash: the commits since the last checkpoint stay in the -wal.
+    await service.kill();
+    expect(statSync(`${path}-wal`).size).toBeGreaterThan(0);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['a file that is not there', () => join(dir, 'missing.db'), /^admin: there is no file \S+missing\.db$/],
+    ['a file that is not a database', () => (writeFileSync(join(dir, 'text.db'), 'hello'), join(dir, 'text.db')), /^admin: \S+ is damaged: |^admin: cannot open /],
+    ['a backup cut short', () => {
+      copyFileSync(backup, join(dir, 'short.db'));
+      truncateSync(join(dir, 'short.db'), Math.floor(statSync(backup).size / 2));
+      return join(dir, 'short.db');
+    }, /^admin: \S+ is damaged: /],
+    ['a database of something else', () => {
+      new Database(join(dir, 'other.db')).exec('create table notes (x)');
+      return join(dir, 'other.db');
+    }, /^admin: \S+ is not a Tallyvane database$/],
+    ['a backup made by a newer build', () => {
+      copyFileSync(backup, join(dir, 'newer.db'));
+      new Database(join(dir, 'newer.db')).prepare("insert into kysely_migration (name, timestamp) values ('2099-01-01T00-00-00_future', '2099-01-01T00:00:00.000Z')").run();
+      return join(dir, 'newer.db');
+    }, /^admin: \S+newer\.db: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's 2026-12-21T00-00-00_service-holder: /],
+  ])('refuses %s with one line and changes nothing', async (_d, file, message) => {
+    const given = file();
+    const before = listing(dir);
+    const run = await runAdmin(url, ['restore', given]);
+    expect(run.status).toBe(1);
+    expect(run.err).toMatch(message);
+    expect(run.err.split('\n')).toHaveLength(1);
+    expect(listing(dir)).toEqual(before);
+  });
+
+  it('refuses while a service runs on the database, naming it', async () => {
+    const other = join(mkdtempSync(join(tmpdir(), 'tallyvane-restore-busy-')), 'tallyvane.db');
+    const service = await startService({ databaseUrl: `file:${other}` });
+    try {
+      const run = await runAdmin(service.databaseUrl, ['restore', backup]);
+      expect(run.status).toBe(1);
+      expect(run.err).toMatch(new RegExp(`^admin: the database ${other} is in use by the service with pid ${service.pid} on host \\S+, started \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d UTC: stop it before restoring$`));
+      expect(readdirSync(join(other, '..')).filter((f) => f.includes('restor'))).toEqual([]);
+      expect((await fetch(`${service.url}/api/app_update.php`)).status).toBe(200);
+    } finally {
+      await service.stop();
+    }
+  });
+
+  it('after a SIGKILL that left a stale -wal gives back exactly the backup, ends every session and keeps the replaced database whole', async () => {
+    const run = await runAdmin(url, ['restore', backup]);
+    expect(run.status).toBe(0);
+    const aside = /the replaced database is kept as (\S+)$/.exec(run.out)?.[1] ?? '';
+    expect(run.out).toMatch(/^restored \S+ into \S+ \(1 accounts, 1 categories, 20 entries, 1 debts, 0 payments\); every session ended; /);
+    expect(aside).toMatch(/tallyvane\.db\.pre-restore-\d{4}-\d\d-\d\dT[\d-]+Z$/);
+    expect(existsSync(`${path}-wal`)).toBe(false);
+
+    const service = await startService({ databaseUrl: url });
+    try {
+      // The session signed in before the backup, so the backup holds it: the restore ended it.
+      const stale = await fetch(`${service.url}/api/all_income.php?user_id=${staleToken.userId}`, { headers: { authorization: `Bearer ${staleToken.token}` } });
+      expect(stale.status).toBe(401);
+      expect(await booksOf(await Api.signIn(service.url, 'owner', 'owner-password'))).toBe(atBackup);
+      expect(query<{ integrity_check: string }>(path, 'pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    } finally {
+      await service.stop();
+    }
+    // The replaced database went aside with its -wal: the writes after the backup are all there.
+    expect(statSync(aside).mode & 0o777).toBe(0o600);
+    expect(query<{ n: number }>(aside, "select count(*) as n from entries where description like 'after %'")).toEqual([{ n: 200 }]);
+    // And restoring it undoes the restore.
+    expect((await runAdmin(url, ['restore', aside])).status).toBe(0);
+    expect(query<{ n: number }>(path, "select count(*) as n from entries where description like 'after %'")).toEqual([{ n: 200 }]);
+  });
+
+  it('migrates a backup of an older schema, into a path given on purpose', async () => {
+    const older = join(dir, 'older.db');
+    const db = await openDatabase(`file:${older}`, { migrations: { '2026-12-19T23-00-00_books': books } });
+    await db.kysely.insertInto('accounts').values({ user_name: 'old', password_hash: 'x', user_status: 'active' }).execute();
+    await db.kysely.destroy();
+    const target = join(dir, 'new-place', 'tallyvane.db');
+    const run = await runAdmin(`file:${target}`, ['restore', older]);
+    expect(run).toMatchObject({ status: 0, err: 'running migration 2026-12-21T00-00-00_service-holder' });
+    expect(run.out).not.toContain('kept as');
+    expect(query(target, 'select name from kysely_migration order by name')).toEqual([{ name: '2026-12-19T23-00-00_books' }, { name: '2026-12-21T00-00-00_service-holder' }]);
+    expect(query(target, 'select user_name from accounts')).toEqual([{ user_name: 'old' }]);
+    expect(query(older, 'select name from kysely_migration')).toEqual([{ name: '2026-12-19T23-00-00_books' }]);
+  });
+});
