@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
 
 /** Everything the service is told from outside; every field has a safe default. */
@@ -15,6 +16,8 @@ export interface ServiceConfig {
   appOrigins: string[];
   sessionIdleMinutes: number;
   sessionMaxMinutes: number;
+  /** Service processes sharing the port (PostgreSQL only). */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -53,6 +56,20 @@ function proxyAddresses(env: NodeJS.ProcessEnv): string[] {
     }
   }
   return list;
+}
+
+// Several processes on one SQLite file would take turns at its write lock and fail each other's writes.
+function workers(env: NodeJS.ProcessEnv, databaseUrl: string): number {
+  const text = env.TALLYVANE_WORKERS;
+  if (text === undefined || text === '') return 1;
+  if (text !== 'auto' && !/^[1-9]\d{0,2}$/.test(text)) throw new ConfigError(`TALLYVANE_WORKERS must be a number of processes or auto, got "${text}"`);
+  if (databaseUrl.startsWith('file:')) throw new ConfigError('TALLYVANE_WORKERS needs PostgreSQL: a SQLite database is served by one process');
+  return text === 'auto' ? availableParallelism() : Number(text);
+}
+
+/** Only a service nobody else can reach may hold an account whose password went to its log. */
+export function reachableFromHereOnly(config: Pick<ServiceConfig, 'host' | 'tls' | 'trustedProxies'>): boolean {
+  return LOOPBACK.has(config.host) && !config.tls && config.trustedProxies === false;
 }
 
 /** Turns a `file:PATH` or `postgres://` URL into one with an absolute path; null when neither. */
@@ -117,5 +134,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     appOrigins,
     sessionIdleMinutes,
     sessionMaxMinutes,
+    workers: workers(env, databaseUrl),
   };
 }

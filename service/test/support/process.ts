@@ -12,7 +12,7 @@ const NODE_TS = [process.execPath, '--import', 'tsx'] as const;
 /** Node's arguments for the service as its start script runs it, V8 flags included. */
 function serviceArguments(): string[] {
   const { scripts } = JSON.parse(readFileSync(join(REPO_ROOT, 'service/package.json'), 'utf8')) as { scripts: { start: string } };
-  const [node, ...args] = scripts.start.split(' ');
+  const [node, ...args] = scripts.start.replace(/^exec /, '').split(' ');
   if (node !== 'node') throw new Error(`the service's start script does not run node: ${scripts.start}`);
   return args.map((arg) => (arg.endsWith('.ts') ? join(REPO_ROOT, 'service', arg) : arg));
 }
