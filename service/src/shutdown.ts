@@ -17,7 +17,7 @@ export function stopOnSignals(app: FastifyInstance, { graceMs = GRACE_MS, quiet 
     if (stopping) return;
     stopping = true;
     if (!quiet) app.log.info(`Stopping on ${signal}: finishing the requests in flight (at most ${graceMs / 1000} s)`);
-    const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+    setTimeout(() => app.server.closeAllConnections(), graceMs).unref();
     void app.close().then(() => 0, (error: unknown) => {
       app.log.error(error);
       return 1;

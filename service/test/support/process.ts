@@ -22,6 +22,10 @@ export interface RunningService {
   url: string;
   databaseUrl: string;
   pid: number;
+  /** What it has printed lately (the last 20,000 characters). */
+  output(): string;
+  /** Settles with its exit status (a signal's name if one ended it) once it has ended. */
+  exited: Promise<number | NodeJS.Signals>;
   /** Ends the process as a crash would: no shutdown of its own. */
   kill(): Promise<void>;
   /** Ends the process and removes a database this start made. */
@@ -65,17 +69,18 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<number | NodeJS.Signals>((r) => child.once('exit', (code, signal) => r(code ?? signal!)));
   await waitUntilUp(url, child, () => output);
   const end = async (signal: NodeJS.Signals) => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((r) => child.once('exit', r));
-    child.kill(signal);
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
   return {
     url,
     databaseUrl,
     pid: child.pid!,
+    output: () => output,
+    exited,
     kill: () => end('SIGKILL'),
     async stop() {
       await end('SIGTERM');
