@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ConfigError, readConfig } from '../src/config.ts';
+import { ConfigError, reachableFromHereOnly, readConfig } from '../src/config.ts';
 import { DEFAULT_DATABASE_URL, REPO_ROOT } from '../src/paths.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-config-'));
@@ -15,7 +15,7 @@ describe('settings from the environment', () => {
   it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h', () => {
     expect(readConfig({})).toEqual({
       databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, trustedProxies: false, demo: true,
-      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720,
+      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, workers: 1,
     });
     expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
   });
@@ -32,6 +32,25 @@ describe('settings from the environment', () => {
     });
     expect(readConfig({ HOST: '0.0.0.0', TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem }).tls?.cert.toString()).toBe('not really a certificate');
     expect(readConfig({ DATABASE_URL: 'file:/tmp/x.db' }).databaseUrl).toBe('file:/tmp/x.db');
+  });
+
+  it.each([
+    ['4', 4],
+    ['auto', availableParallelism()],
+  ])('runs TALLYVANE_WORKERS=%s processes on PostgreSQL: %i', (setting, count) => {
+    expect(readConfig({ DATABASE_URL: 'postgres://u@db/tallyvane', TALLYVANE_WORKERS: setting }).workers).toBe(count);
+  });
+
+  it.each([
+    [{}, true],
+    [{ HOST: 'localhost' }, true],
+    [{ HOST: '::1' }, true],
+    [{ TALLYVANE_BEHIND_TLS_PROXY: '1' }, false],
+    [{ TALLYVANE_TRUSTED_PROXIES: '10.0.0.5' }, false],
+    [{ TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem }, false],
+    [{ HOST: '0.0.0.0', TALLYVANE_BEHIND_TLS_PROXY: '1' }, false],
+  ])('with %o the service is reachable from its own machine only: %s', (env, only) => {
+    expect(reachableFromHereOnly(readConfig(env))).toBe(only);
   });
 
   it.each([
@@ -60,6 +79,10 @@ describe('settings from the environment', () => {
     [{ TALLYVANE_APP_ORIGINS: 'localhost' }, /not an origin/],
     [{ TALLYVANE_SESSION_IDLE_MINUTES: '0' }, /whole number of minutes/],
     [{ TALLYVANE_SESSION_IDLE_MINUTES: '800' }, /cannot be longer/],
+    [{ TALLYVANE_WORKERS: '4' }, /^TALLYVANE_WORKERS needs PostgreSQL/],
+    [{ TALLYVANE_WORKERS: 'auto', DATABASE_URL: 'file:/tmp/x.db' }, /^TALLYVANE_WORKERS needs PostgreSQL/],
+    [{ TALLYVANE_WORKERS: '0', DATABASE_URL: 'postgres://db/t' }, /^TALLYVANE_WORKERS must be a number of processes or auto/],
+    [{ TALLYVANE_WORKERS: 'all', DATABASE_URL: 'postgres://db/t' }, /^TALLYVANE_WORKERS must be/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);
