@@ -1,6 +1,7 @@
-// Installs what the tests need that npm does not bring: Debian's chromium and postgresql.
+// Installs what the tests need that npm does not bring: Debian's chromium, postgresql, nginx (the
+// proxy in front in one end-to-end run) and systemd (its unit checker).
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 
 const have = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 const pgBin = () =>
@@ -15,6 +16,8 @@ const pgBin = () =>
 const missing = [];
 if (!have('chromium')) missing.push('chromium');
 if (!pgBin()) missing.push('postgresql');
+if (!existsSync('/usr/sbin/nginx')) missing.push('nginx');
+if (!have('systemd-analyze')) missing.push('systemd');
 
 if (missing.length === 0) process.exit(0);
 if (process.getuid?.() !== 0) {
@@ -24,4 +27,13 @@ if (process.getuid?.() !== 0) {
 console.log(`Installing ${missing.join(', ')} ...`);
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
 execSync('apt-get update -qq', { stdio: 'inherit', env });
-execSync(`apt-get install -y -qq --no-install-recommends ${missing.join(' ')} fonts-sil-padauk`, { stdio: 'inherit', env });
+// The tests start their own servers on ports of their own: the packages' daemons must not start
+// (nginx's would take port 80). policy-rc.d is Debian's way to say so.
+const policy = '/usr/sbin/policy-rc.d';
+const ownPolicy = !existsSync(policy);
+if (ownPolicy) writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
+try {
+  execSync(`apt-get install -y -qq --no-install-recommends ${missing.join(' ')} fonts-sil-padauk`, { stdio: 'inherit', env });
+} finally {
+  if (ownPolicy) rmSync(policy);
+}
