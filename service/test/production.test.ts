@@ -126,3 +126,18 @@ describe('deploy/tallyvane.service', () => {
     expect(one('ExecStart')!.split(' ').at(-1)).toBe(`${CHECKOUT}/service/dist/main.js`);
   });
 });
+
+describe('Containerfile', () => {
+  const RECIPE = 'npm ci && npm run build && npm prune --omit=dev';
+  const lines = readFileSync(join(REPO_ROOT, 'Containerfile'), 'utf8').split('\n');
+  const instruction = (name: string) => lines.filter((line) => line.startsWith(`${name} `)).map((line) => line.slice(name.length + 1));
+
+  it('builds with the documented recipe alone, whose build the suite runs above, and starts the service as the unit does, not as root', () => {
+    expect(instruction('RUN')).toEqual([RECIPE]);
+    for (const doc of ['docs/deploy.md', 'README.md']) expect(readFileSync(join(REPO_ROOT, doc), 'utf8')).toContain(`    ${RECIPE}\n`);
+    const [, ...args] = one('ExecStart')!.split(' ');
+    expect(JSON.parse(instruction('CMD')[0]!)).toEqual(['node', ...args]);
+    expect(instruction('USER')).toEqual(['node']);
+    expect(instruction('STOPSIGNAL').every((signal) => (STOP_SIGNALS as readonly string[]).includes(signal))).toBe(true);
+  });
+});
