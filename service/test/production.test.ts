@@ -7,7 +7,7 @@ import { REPO_ROOT } from '../src/paths.ts';
 import { GRACE_MS, STOP_SIGNALS } from '../src/shutdown.ts';
 import { Api } from './support/api-client.ts';
 import { freePort } from './support/free-port.ts';
-import { eventually, portIsFree } from './support/processes.ts';
+import { portIsFree, printed } from './support/processes.ts';
 import { readUnit } from './support/unit-file.ts';
 
 const UNIT = join(REPO_ROOT, 'deploy/tallyvane.service');
@@ -74,7 +74,7 @@ describe('the production build', { timeout: 120_000 }, () => {
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     const exited = new Promise((r) => child.once('exit', (code, signal) => r(code ?? signal)));
     try {
-      await eventually(() => (output.includes('running at') ? true : child.exitCode !== null ? (() => { throw new Error(output); })() : undefined), 'the start line');
+      await printed(child, () => output, 'running at');
       const api = await Api.signIn(`http://127.0.0.1:${port}`, 'owner', 'owner-password');
       await api.call('save_income_category.php', { incat_name: 'လစာ' });
       expect((await api.call('all_income_category.php')).map((r) => r.incat_name)).toEqual(['လစာ']);

@@ -8,7 +8,7 @@ import { REPO_ROOT } from '../src/paths.ts';
 import { Api } from './support/api-client.ts';
 import { freePort } from './support/free-port.ts';
 import { admin } from './support/process.ts';
-import { childrenOf, eventually, isRunning, portIsFree } from './support/processes.ts';
+import { childrenOf, eventually, isRunning, portIsFree, printed } from './support/processes.ts';
 import { REFUSED_WHOLE, writeBurst } from './support/write-burst.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-stop-'));
@@ -21,7 +21,7 @@ async function npmStart(databaseUrl: string) {
   npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | string>((resolve) => npm.once('exit', (code, signal) => resolve(code ?? signal!)));
-  await eventually(() => (output.includes('running at') ? true : npm.exitCode !== null ? (() => { throw new Error(output); })() : undefined), 'npm start', 60_000);
+  await printed(npm, () => output, 'running at');
   return { npm, port, exited, output: () => output, url: `http://127.0.0.1:${port}` };
 }
 

@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
@@ -37,4 +38,13 @@ export async function eventually<T>(check: () => T | undefined, what: string, ms
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** Waits until the process has printed `text`; fails with what it printed if it ends first. */
+export function printed(child: ChildProcess, output: () => string, text: string, ms = 60_000): Promise<true> {
+  return eventually(() => {
+    if (output().includes(text)) return true;
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`ended before printing "${text}":\n${output()}`);
+    return undefined;
+  }, `"${text}"`, ms);
 }
