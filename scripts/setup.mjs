@@ -1,6 +1,8 @@
-// Installs what the tests need that npm does not bring: Debian's chromium, postgresql, openssl and fail2ban.
+// Installs what the tests need that npm does not bring: Debian's chromium, postgresql, openssl and
+// fail2ban (certificates, the shipped filter), nginx (the proxy in front in one end-to-end run) and
+// systemd (its unit checker).
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 
 const have = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 const pgBin = () =>
@@ -18,6 +20,8 @@ if (!pgBin()) missing.push('postgresql');
 // The service suites make certificates with openssl and check the shipped fail2ban filter.
 if (!have('openssl')) missing.push('openssl');
 if (!have('fail2ban-regex')) missing.push('fail2ban');
+if (!existsSync('/usr/sbin/nginx')) missing.push('nginx');
+if (!have('systemd-analyze')) missing.push('systemd');
 
 if (missing.length === 0) process.exit(0);
 if (process.getuid?.() !== 0) {
@@ -27,4 +31,13 @@ if (process.getuid?.() !== 0) {
 console.log(`Installing ${missing.join(', ')} ...`);
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
 execSync('apt-get update -qq', { stdio: 'inherit', env });
-execSync(`apt-get install -y -qq --no-install-recommends ${missing.join(' ')} fonts-sil-padauk`, { stdio: 'inherit', env });
+// The tests start their own servers on ports of their own: the packages' daemons must not start
+// (nginx's would take port 80). policy-rc.d is Debian's way to say so.
+const policy = '/usr/sbin/policy-rc.d';
+const ownPolicy = !existsSync(policy);
+if (ownPolicy) writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
+try {
+  execSync(`apt-get install -y -qq --no-install-recommends ${missing.join(' ')} fonts-sil-padauk`, { stdio: 'inherit', env });
+} finally {
+  if (ownPolicy) rmSync(policy);
+}

@@ -1,14 +1,15 @@
-// The whole test run: setup, types, lint, unit and service suites, the app built and synced into
-// the Android project (which must stay as committed), the built app in Chromium.
+// The whole test run: setup, types, lint, the app built and synced into the Android project (which
+// must stay as committed), unit and service suites, the built app in Chromium.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['setup', 'node', ['scripts/setup.mjs']],
   ['typecheck', 'node', ['scripts/typecheck.mjs']],
   ['lint', 'npx', ['eslint', '.']],
-  ['units and service suites', 'npx', ['vitest', 'run']],
+  // Built first: the suites that start the service the operator's way then find the app current.
   ['build app, sync the Android project', 'npm', ['run', '-w', 'app', 'android:sync']],
   ['Android project as committed', unchangedAndroidProject],
+  ['units and service suites', 'npx', ['vitest', 'run']],
   ['end-to-end', 'npm', ['run', '-w', 'e2e', 'test']],
 ];
 

@@ -1,5 +1,6 @@
 // Load on the real service: many users, a mix of reads and writes, on SQLite or PostgreSQL.
-//   npx tsx bench/load/load.ts [--db sqlite|postgres] [--seconds 60] [--connections 200] [--users 100] [--gaps FILE]
+//   npx tsx bench/load/load.ts [--db sqlite|postgres] [--seconds 60] [--connections 200] [--users 100] [--workers N] [--gaps FILE]
+// --workers: TALLYVANE_WORKERS for the service (PostgreSQL only); its memory is then the sum of all its processes.
 // --gaps: the service writes its per-socket waits and loop turns to FILE (socket-gaps.ts) when it stops.
 import autocannon from 'autocannon';
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { Api } from '../../service/test/support/api-client.ts';
 import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
 import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
+import { childrenOf } from '../../service/test/support/processes.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -15,6 +17,7 @@ const { values: opts } = parseArgs({
     seconds: { type: 'string', default: '60' },
     connections: { type: 'string', default: '200' },
     users: { type: 'string', default: '100' },
+    workers: { type: 'string', default: '1' },
     gaps: { type: 'string' },
   },
 });
@@ -62,7 +65,7 @@ async function seedUsers(service: RunningService, count: number): Promise<User[]
 }
 
 function rssMb(pid: number): number {
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+  const kb = [pid, ...childrenOf(pid)].reduce((sum, p) => sum + Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1] ?? NaN), 0);
   return Math.round(kb / 102.4) / 10;
 }
 
@@ -94,7 +97,8 @@ async function run(service: RunningService, users: User[]) {
 
 const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres() : undefined;
 const probe = opts.gaps ? { NODE_OPTIONS: `--import tsx --import ${new URL('./socket-gaps.ts', import.meta.url).pathname}`, SOCKET_GAPS_FILE: opts.gaps } : undefined;
-const service = await startService({ databaseUrl: postgres?.url, env: probe });
+const workers = opts.workers === '1' ? undefined : { TALLYVANE_WORKERS: opts.workers };
+const service = await startService({ databaseUrl: postgres?.url, env: { ...probe, ...workers } });
 try {
   const users = await seedUsers(service, Number(opts.users));
   const pid = service.pid;
@@ -103,7 +107,7 @@ try {
   const afterFirst = rssMb(pid);
   const second = await run(service, users);
   const afterSecond = rssMb(pid);
-  console.log(JSON.stringify({ db: opts.db, connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
+  console.log(JSON.stringify({ db: opts.db, workers: Number(opts.workers), connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
 } finally {
   await service.stop();
   postgres?.destroy();

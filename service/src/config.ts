@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { LOG_LEVELS, type LogLevel } from './observe/log-settings.ts';
+import { availableParallelism } from 'node:os';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
 
 /** Everything the service is told from outside; every field has a safe default. */
@@ -23,6 +24,8 @@ export interface ServiceConfig {
   metricsPort: number | null;
   /** Backups the service takes itself (SQLite), or null. */
   backups: { dir: string; intervalMinutes: number; keep: number } | null;
+  /** Service processes sharing the port (PostgreSQL only). */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -93,6 +96,20 @@ function metricsPort(env: NodeJS.ProcessEnv): number | null {
   return Number(text);
 }
 
+// Several processes on one SQLite file would take turns at its write lock and fail each other's writes.
+function workers(env: NodeJS.ProcessEnv, databaseUrl: string): number {
+  const text = env.TALLYVANE_WORKERS;
+  if (text === undefined || text === '') return 1;
+  if (text !== 'auto' && !/^[1-9]\d{0,2}$/.test(text)) throw new ConfigError(`TALLYVANE_WORKERS must be a number of processes or auto, got "${text}"`);
+  if (databaseUrl.startsWith('file:')) throw new ConfigError('TALLYVANE_WORKERS needs PostgreSQL: a SQLite database is served by one process');
+  return text === 'auto' ? availableParallelism() : Number(text);
+}
+
+/** Only a service nobody else can reach may hold an account whose password went to its log. */
+export function reachableFromHereOnly(config: Pick<ServiceConfig, 'host' | 'tls' | 'trustedProxies'>): boolean {
+  return LOOPBACK.has(config.host) && !config.tls && config.trustedProxies === false;
+}
+
 /** Turns a `file:PATH` or `postgres://` URL into one with an absolute path; null when neither. */
 export function normalizeDatabaseUrl(url: string): string | null {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) return url;
@@ -160,5 +177,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     logLevel: logLevel(env),
     metricsPort: metricsPort(env),
     backups: backups(env, databaseUrl),
+    workers: workers(env, databaseUrl),
   };
 }

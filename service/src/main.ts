@@ -1,12 +1,20 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
-import { ConfigError, readConfig } from './config.ts';
+import { appBuildWarning } from './app-build.ts';
+import { ConfigError, reachableFromHereOnly, readConfig } from './config.ts';
 import { DEMO_NAME, seedDemo } from './demo/seed.ts';
 import { reloadOnHangup } from './http/certificate.ts';
 import { logStarted } from './observe/lifecycle.ts';
 import { serveMetrics } from './observe/metrics.ts';
+import { APP_DIR } from './paths.ts';
+import { stopOnSignals } from './shutdown.ts';
+import { superviseWorkers } from './workers.ts';
 
 async function main(): Promise<void> {
   const config = readConfig();
+  const stale = cluster.isPrimary ? appBuildWarning(APP_DIR) : null;
+  if (stale) console.log(stale);
+  if (config.workers > 1 && cluster.isPrimary) return superviseWorkers(config.workers);
   const app = await buildApp({
     databaseUrl: config.databaseUrl,
     sessionIdleMinutes: config.sessionIdleMinutes,
@@ -20,10 +28,15 @@ async function main(): Promise<void> {
   });
   const metrics = config.metricsPort === null ? null : await serveMetrics(app, config.metricsPort);
   if (config.demo && (await app.repos.accounts.count()) === 0) {
-    const password = await seedDemo(app.repos);
-    console.log(`Demo account created (shown once): name "${DEMO_NAME}", password "${password}"`);
+    if (!reachableFromHereOnly(config)) {
+      console.log('Demo account not made: the service is reachable from elsewhere (not loopback, or TLS, or a proxy in front)');
+    } else {
+      // null: another process starting at once made it first, and printed its password.
+      const password = await seedDemo(app.repos);
+      if (password) console.log(`Demo account created (shown once): name "${DEMO_NAME}", password "${password}"`);
+    }
   }
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void app.close().then(() => process.exit(0)));
+  stopOnSignals(app, { quiet: cluster.isWorker });
   reloadOnHangup(app, config.tlsFiles);
   await app.listen({ host: config.host, port: config.port });
   const scheme = config.tls ? 'https' : 'http';

@@ -3,7 +3,8 @@ import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const APP_DIST = resolve(REPO_ROOT, 'app/dist');
+export const APP_DIR = resolve(REPO_ROOT, 'app');
+export const APP_DIST = resolve(APP_DIR, 'dist');
 export const DEFAULT_DATABASE_URL = `file:${resolve(REPO_ROOT, 'data/tallyvane.db')}`;
 
 /** A relative path names a place from where the user ran npm, not from service/. */

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ConfigError, readConfig } from '../src/config.ts';
+import { ConfigError, reachableFromHereOnly, readConfig } from '../src/config.ts';
 import { DEFAULT_DATABASE_URL, REPO_ROOT } from '../src/paths.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-config-'));
@@ -15,7 +15,7 @@ describe('settings from the environment', () => {
   it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h', () => {
     expect(readConfig({})).toEqual({
       databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, tlsFiles: null, trustedProxies: false, demo: true,
-      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null, backups: null,
+      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null, backups: null, workers: 1,
     });
     expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
   });
@@ -41,6 +41,25 @@ describe('settings from the environment', () => {
     [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_INTERVAL_MINUTES: '60', TALLYVANE_BACKUP_KEEP: '48' }, { dir: '/srv/backups', intervalMinutes: 60, keep: 48 }],
   ])('schedules backups for %o: %o', (env, backups) => {
     expect(readConfig(env).backups).toEqual(backups);
+  });
+
+  it.each([
+    ['4', 4],
+    ['auto', availableParallelism()],
+  ])('runs TALLYVANE_WORKERS=%s processes on PostgreSQL: %i', (setting, count) => {
+    expect(readConfig({ DATABASE_URL: 'postgres://u@db/tallyvane', TALLYVANE_WORKERS: setting }).workers).toBe(count);
+  });
+
+  it.each([
+    [{}, true],
+    [{ HOST: 'localhost' }, true],
+    [{ HOST: '::1' }, true],
+    [{ TALLYVANE_BEHIND_TLS_PROXY: '1' }, false],
+    [{ TALLYVANE_TRUSTED_PROXIES: '10.0.0.5' }, false],
+    [{ TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem }, false],
+    [{ HOST: '0.0.0.0', TALLYVANE_BEHIND_TLS_PROXY: '1' }, false],
+  ])('with %o the service is reachable from its own machine only: %s', (env, only) => {
+    expect(reachableFromHereOnly(readConfig(env))).toBe(only);
   });
 
   it.each([
@@ -78,6 +97,10 @@ describe('settings from the environment', () => {
     [{ TALLYVANE_BACKUP_DIR: '/srv/backups', TALLYVANE_BACKUP_KEEP: '0' }, /TALLYVANE_BACKUP_KEEP must be a whole number of backups/],
     [{ TALLYVANE_BACKUP_KEEP: '3' }, /TALLYVANE_BACKUP_KEEP needs TALLYVANE_BACKUP_DIR/],
     [{ TALLYVANE_BACKUP_DIR: '/srv/backups', DATABASE_URL: 'postgres://u@db/tallyvane' }, /pg_dump/],
+    [{ TALLYVANE_WORKERS: '4' }, /^TALLYVANE_WORKERS needs PostgreSQL/],
+    [{ TALLYVANE_WORKERS: 'auto', DATABASE_URL: 'file:/tmp/x.db' }, /^TALLYVANE_WORKERS needs PostgreSQL/],
+    [{ TALLYVANE_WORKERS: '0', DATABASE_URL: 'postgres://db/t' }, /^TALLYVANE_WORKERS must be a number of processes or auto/],
+    [{ TALLYVANE_WORKERS: 'all', DATABASE_URL: 'postgres://db/t' }, /^TALLYVANE_WORKERS must be/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -6,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { selfSignedCertificate } from './support/certificate.ts';
 import { FORM, startService, type TestService } from './support/service.ts';
 
 // HTTP around the scripts; the database does not matter here, so SQLite only.
@@ -85,8 +85,7 @@ describe('the service over HTTP', () => {
   });
 
   it('speaks HTTPS with the certificate it is given, and asks browsers to keep to it', async () => {
-    const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost'], { stdio: 'ignore' });
+    const { key, cert } = selfSignedCertificate(dir);
     const app = await buildApp({ databaseUrl: `file:${join(dir, 'tls.db')}`, appDist: null, https: { key: readFileSync(key), cert: readFileSync(cert) } });
     try {
       const origin = await app.listen({ host: '127.0.0.1', port: 0 });

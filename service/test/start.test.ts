@@ -4,8 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/paths.ts';
+import { selfSignedCertificate } from './support/certificate.ts';
+import { freshDatabase } from './support/databases.ts';
+import { admin } from './support/process.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-start-'));
+const certificate = selfSignedCertificate(dir);
 
 interface Running {
   child: ChildProcess;
@@ -22,7 +26,7 @@ function start(env: Record<string, string>): Promise<Running> {
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const url = /running at (http:\/\/\S+\/) /.exec(output)?.[1];
+      const url = /running at (https?:\/\/\S+\/) /.exec(output)?.[1];
       if (url) resolve({ child, output: () => output, url });
     };
     child.stdout.on('data', onData);
@@ -84,7 +88,41 @@ describe('starting the service', { timeout: 120_000 }, () => {
     }
   });
 
-  it('refuses a bad setting with one line and a failure status', async () => {
-    await expect(start({ PORT: 'eighty' })).rejects.toThrow(/exited with 1: Settings: PORT must be 0-65535, got "eighty"\n$/);
+  it.each([
+    ['behind a TLS proxy', { TALLYVANE_BEHIND_TLS_PROXY: '1' }],
+    ['given trusted proxies', { TALLYVANE_TRUSTED_PROXIES: '127.0.0.1' }],
+    ['serving TLS itself', { TALLYVANE_TLS_CERT: certificate.cert, TALLYVANE_TLS_KEY: certificate.key }],
+  ])('makes no demo account %s, and says so in one line', async (what, env) => {
+    const databaseUrl = `file:${join(dir, `${what.replaceAll(' ', '-')}.db`)}`;
+    const r = await start({ DATABASE_URL: databaseUrl, ...env });
+    await stop(r);
+    expect(r.output()).not.toContain('Demo account created');
+    expect(r.output().match(/^Demo account.*$/gm)).toEqual(['Demo account not made: the service is reachable from elsewhere (not loopback, or TLS, or a proxy in front)']);
+    expect(admin(databaseUrl, ['account', 'list'])).not.toContain('demo');
+  });
+
+  it('starts three processes at once on an empty PostgreSQL database: all serve, one made the demo account and showed its password', async () => {
+    const database = await freshDatabase('postgres');
+    const starts = await Promise.allSettled([1, 2, 3].map(() => start({ DATABASE_URL: database.url })));
+    const running = starts.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    try {
+      expect(starts.flatMap((s) => (s.status === 'rejected' ? [String(s.reason)] : []))).toEqual([]);
+      const shown = running.flatMap((r) => /password "([^"]+)"/.exec(r.output())?.[1] ?? []);
+      expect(shown).toHaveLength(1);
+      for (const r of running) {
+        const [account] = (await (await fetch(`${r.url}api/login_account.php`, form({ user_name: 'demo', user_password: shown[0]! }))).json()) as { user_token?: string }[];
+        expect(account?.user_token).toBeDefined();
+      }
+    } finally {
+      await Promise.all(running.map(stop));
+      await database.drop();
+    }
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be 0-65535, got "eighty"'],
+    [{ TALLYVANE_WORKERS: '4' }, 'TALLYVANE_WORKERS needs PostgreSQL: a SQLite database is served by one process'],
+  ])('refuses %o with one line and a failure status', async (env, line) => {
+    await expect(start(env)).rejects.toThrow(new RegExp(`exited with 1: Settings: ${line.replace(/[()]/g, '\\$&')}\n$`));
   });
 });

@@ -12,11 +12,11 @@ const daysAgo = (days: number, hour: number) => {
   return formatDateTime(d);
 };
 
-/** The demo account and a small book in Burmese; gives the generated password. */
-export async function seedDemo(repos: Repositories): Promise<string> {
+/** The demo account and a small book in Burmese; gives the generated password, or null when the account exists already. */
+export async function seedDemo(repos: Repositories): Promise<string | null> {
   const password = randomBytes(9).toString('base64url');
   const userId = await repos.accounts.add(DEMO_NAME, await hashPassword(password));
-  if (userId === null) throw new Error(`an account named ${DEMO_NAME} exists already`);
+  if (userId === null) return null;
   const { entries, debts } = repos;
 
   const salary = await entries.addCategory(userId, 'income', 'လစာ');

@@ -12,7 +12,7 @@ const NODE_TS = [process.execPath, '--import', 'tsx'] as const;
 /** Node's arguments for the service as its start script runs it, V8 flags included. */
 function serviceArguments(): string[] {
   const { scripts } = JSON.parse(readFileSync(join(REPO_ROOT, 'service/package.json'), 'utf8')) as { scripts: { start: string } };
-  const [node, ...args] = scripts.start.split(' ');
+  const [node, ...args] = scripts.start.replace(/^exec /, '').split(' ');
   if (node !== 'node') throw new Error(`the service's start script does not run node: ${scripts.start}`);
   return args.map((arg) => (arg.endsWith('.ts') ? join(REPO_ROOT, 'service', arg) : arg));
 }
@@ -22,8 +22,10 @@ export interface RunningService {
   url: string;
   databaseUrl: string;
   pid: number;
-  /** The tail of what it printed so far. */
+  /** What it has printed lately (the last 20,000 characters). */
   output(): string;
+  /** Settles with its exit status (a signal's name if one ended it) once it has ended. */
+  exited: Promise<number | NodeJS.Signals>;
   /** Ends the process as a crash would: no shutdown of its own. */
   kill(): Promise<void>;
   /** Ends the process and removes a database this start made. */
@@ -67,11 +69,10 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<number | NodeJS.Signals>((r) => child.once('exit', (code, signal) => r(code ?? signal!)));
   await waitUntilUp(url, child, () => output);
   const end = async (signal: NodeJS.Signals) => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((r) => child.once('exit', r));
-    child.kill(signal);
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
   return {
@@ -79,6 +80,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     databaseUrl,
     pid: child.pid!,
     output: () => output,
+    exited,
     kill: () => end('SIGKILL'),
     async stop() {
       await end('SIGTERM');

@@ -1,0 +1,82 @@
+import { INCOME_KEYS } from '@tallyvane/contract';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { Api } from '../../service/test/support/api-client.ts';
+import { selfSignedCertificate } from '../../service/test/support/certificate.ts';
+import { freePort } from '../../service/test/support/free-port.ts';
+import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
+import { signIn } from '../harness/fixtures.ts';
+import { checkNginx, nginxConfig, startNginx } from '../harness/nginx.ts';
+import { zoneNow } from '../harness/zone.ts';
+
+interface Proxied {
+  /** The service as the world sees it: HTTPS through Debian's nginx with deploy/nginx.conf. */
+  url: string;
+  service: RunningService;
+  checked: { ok: boolean; said: string };
+}
+
+const ACCOUNT = { name: 'proxied', password: 'proxied-password' };
+
+const test = base.extend<object, { proxied: Proxied }>({
+  proxied: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tallyvane-nginx-'));
+      const service = await startService({ env: { TALLYVANE_BEHIND_TLS_PROXY: '1' } });
+      admin(service.databaseUrl, ['account', 'add', ACCOUNT.name], `${ACCOUNT.password}\n`);
+      const places = { dir, tlsPort: await freePort(), httpPort: await freePort(), servicePort: Number(new URL(service.url).port), ...selfSignedCertificate(dir) };
+      const config = nginxConfig(places);
+      const checked = checkNginx(config, dir);
+      const nginx = await startNginx(config, dir, places.tlsPort);
+      await use({ url: `https://localhost:${places.tlsPort}`, service, checked });
+      await nginx.stop();
+      await service.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ proxied }, use) => use(proxied.url),
+});
+
+test.use({ ignoreHTTPSErrors: true });
+// One nginx and one service for the file: its tests run in one worker, in order.
+test.describe.configure({ mode: 'default' });
+
+test.describe('behind nginx as deploy/nginx.conf sets it up', () => {
+  test('nginx -t accepts the shipped config', ({ proxied }) => {
+    expect(proxied.checked.said).toContain('test is successful');
+    expect(proxied.checked.said).not.toMatch(/\[(warn|emerg|error)\]/);
+    expect(proxied.checked.ok).toBe(true);
+  });
+
+  test('signs in over HTTPS and runs a statement', async ({ page, proxied }) => {
+    const api = await Api.signIn(proxied.service.url, ACCOUNT.name, ACCOUNT.password);
+    const { category, entry, scripts } = INCOME_KEYS;
+    await api.call(scripts.saveCategory, { [category.name]: 'လစာ' });
+    const [row] = await api.call(scripts.categories);
+    await api.call(scripts.save, { [entry.categoryId]: row![category.id]!, [entry.desc]: 'through nginx', [entry.amount]: '4321', [entry.date]: zoneNow() });
+
+    await signIn(page, ACCOUNT);
+    await page.getByTestId('drawer-front').getByRole('button', { name: /^Income\b/ }).click();
+    const statement = page.waitForResponse(`**/api/${scripts.statementTotal}*`);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    expect((await statement).url()).toMatch(new RegExp(`^${proxied.url}/`));
+    await expect(page.getByRole('heading', { name: 'Total - 4321 Ks' })).toBeVisible();
+  });
+
+  test('a forged X-Forwarded-For does not move a client out of its own sign-in throttle', async ({ playwright, proxied }) => {
+    const client = await playwright.request.newContext({ baseURL: proxied.url, ignoreHTTPSErrors: true });
+    const wrong = (i: number) => client.post('/api/login_account.php', {
+      form: { user_name: ACCOUNT.name, user_password: `wrong-${i}` },
+      headers: { 'x-forwarded-for': `203.0.113.${i + 1}` },
+    });
+    // Each guess claims another address; nginx appends the real one, which alone the service believes.
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push((await wrong(i)).status());
+    await client.dispose();
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+  });
+});

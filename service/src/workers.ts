@@ -1,0 +1,49 @@
+import cluster, { type Worker } from 'node:cluster';
+import { GRACE_MS, STOP_SIGNALS } from './shutdown.ts';
+
+/**
+ * The primary of `TALLYVANE_WORKERS`: runs `count` service processes sharing one port, replaces one
+ * that dies, and on SIGTERM or SIGINT has each finish its requests in flight, then exits 0. A worker
+ * that ends before it listened could not start (its own line says why): the others are stopped and
+ * the primary exits 1, rather than starting the same failure again and again.
+ */
+export function superviseWorkers(count: number, graceMs = GRACE_MS): void {
+  const listening = new Set<Worker>();
+  let stopping = false;
+  let exitCode = 0;
+
+  const workers = () => Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+  const stopAll = (code: number) => {
+    stopping = true;
+    exitCode = Math.max(exitCode, code);
+    if (workers().length === 0) process.exit(exitCode);
+    for (const worker of workers()) worker.process.kill('SIGTERM');
+    // A worker stuck past its own grace is cut off.
+    setTimeout(() => {
+      for (const worker of workers()) worker.process.kill('SIGKILL');
+    }, graceMs + 5_000).unref();
+  };
+
+  cluster.on('listening', (worker) => listening.add(worker));
+  cluster.on('exit', (worker, code, signal) => {
+    const started = listening.delete(worker);
+    if (stopping) {
+      if (workers().length === 0) process.exit(exitCode);
+    } else if (!started) {
+      console.error(`Worker ${worker.process.pid} could not start (exit ${code ?? signal}): stopping`);
+      stopAll(1);
+    } else {
+      console.error(`Worker ${worker.process.pid} ended (${signal ?? `exit ${code}`}): starting another`);
+      cluster.fork();
+    }
+  });
+
+  for (const signal of STOP_SIGNALS) {
+    process.on(signal, () => {
+      if (stopping) return;
+      console.log(`Stopping on ${signal}: ${workers().length} workers finishing the requests in flight (at most ${graceMs / 1000} s)`);
+      stopAll(0);
+    });
+  }
+  for (let i = 0; i < count; i++) cluster.fork();
+}

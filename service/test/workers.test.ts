@@ -1,0 +1,65 @@
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Api } from './support/api-client.ts';
+import { freshDatabase, type TestDatabase } from './support/databases.ts';
+import { admin, startService } from './support/process.ts';
+import { childrenOf, eventually, isRunning, portIsFree } from './support/processes.ts';
+import { REFUSED_WHOLE, writeBurst } from './support/write-burst.ts';
+
+const WORKERS = 3;
+
+async function storedDescriptions(url: string): Promise<Set<string>> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return new Set((await client.query<{ description: string }>('select description from entries')).rows.map((r) => r.description));
+  } finally {
+    await client.end();
+  }
+}
+
+// Real processes on the suite's PostgreSQL: seconds each.
+describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () => {
+  let database: TestDatabase;
+  beforeAll(async () => {
+    database = await freshDatabase('postgres');
+    admin(database.url, ['account', 'add', 'worker'], 'worker-password\n');
+  });
+  afterAll(() => database.drop());
+
+  it('replaces a worker killed with SIGKILL, loses no acknowledged write, and stops every process on SIGTERM', async () => {
+    const service = await startService({ databaseUrl: database.url, env: { TALLYVANE_WORKERS: String(WORKERS) } });
+    const first = await eventually(() => (childrenOf(service.pid).length === WORKERS ? childrenOf(service.pid) : undefined), 'the workers');
+    const api = await Api.signIn(service.url, 'worker', 'worker-password');
+    await api.call('save_income_category.php', { incat_name: 'ကုန်ရောင်း' });
+    const [category] = await api.call('all_income_category.php');
+
+    const burst = writeBurst(api, category!.incat_id!, 'kill');
+    await eventually(() => (burst.acknowledged.length >= 30 ? true : undefined), 'writes before the kill');
+    const victim = first[1]!;
+    process.kill(victim, 'SIGKILL');
+    const replaced = await eventually(() => {
+      const now = childrenOf(service.pid);
+      return now.length === WORKERS && !now.includes(victim) ? now : undefined;
+    }, 'a new worker');
+    expect(service.output()).toContain(`Worker ${victim} ended (SIGKILL): starting another`);
+    // The service goes on taking writes once the new worker is in.
+    const ackedAtReplacement = burst.acknowledged.length;
+    await eventually(() => (burst.acknowledged.length >= ackedAtReplacement + 60 ? true : undefined), 'writes after the replacement');
+    await burst.stop();
+
+    await service.stop();
+    expect(await service.exited).toBe(0);
+    expect([...first, ...replaced].filter(isRunning)).toEqual([]);
+    expect(await portIsFree(Number(new URL(service.url).port))).toBe(true);
+    expect(service.output().match(/Stopping on SIG[A-Z]+.*/g)).toEqual([`Stopping on SIGTERM: ${WORKERS} workers finishing the requests in flight (at most 10 s)`]);
+    expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause))).toEqual([]);
+    const stored = await storedDescriptions(database.url);
+    expect(burst.acknowledged.filter((desc) => !stored.has(desc))).toEqual([]);
+  });
+
+  it('stops every worker and exits 1 when a worker cannot start', async () => {
+    const unreachable = 'postgres://tallyvane@127.0.0.1:1/none';
+    await expect(startService({ databaseUrl: unreachable, env: { TALLYVANE_WORKERS: String(WORKERS) } })).rejects.toThrow(/service exited with 1:[\s\S]*Cannot start: [\s\S]*could not start \(exit 1\): stopping/);
+  });
+});
