@@ -1,10 +1,12 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import type { Failure } from '../api/http.ts';
 import { COLORS } from './colors.ts';
 import { overlayStore } from './overlay-store.ts';
+import { FAILURE_TEXT, failureText } from './reason-texts.ts';
 
 export const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
-export const FAILURE_TEXT = 'မအောင်မြင်ပါ';
+export { FAILURE_TEXT };
 
 export const TOAST_MS = 3000;
 
@@ -28,9 +30,9 @@ export function myToast(text: string, color: string, icon: ToastIcon = 'check'):
   setTimeout(() => toasts.remove(toast), TOAST_MS + 500);
 }
 
-/** The failure toast, red with an error icon. */
-export function failureToast(): void {
-  myToast(FAILURE_TEXT, COLORS.red, 'error');
+/** The failure toast, red with an error icon: the reason's own text when the app knows it. */
+export function failureToast(failure: Failure = 'not'): void {
+  myToast(failureText(failure), COLORS.red, 'error');
 }
 
 export function ToastHost() {
@@ -44,6 +46,8 @@ export function ToastHost() {
       role="status"
       className="tv-toast"
       style={{
+        // It only tells: taps go through to the title bar and page beneath.
+        pointerEvents: 'none',
         position: 'fixed', top: 12, left: 16, right: 16, zIndex: 2000, display: 'flex', alignItems: 'center', gap: 12,
         background: COLORS.white, borderRadius: 20, padding: '12px 16px', boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
       }}

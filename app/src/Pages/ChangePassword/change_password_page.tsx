@@ -4,15 +4,16 @@ import LockIcon from '@mui/icons-material/Lock';
 import SyncLockIcon from '@mui/icons-material/SyncLock';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import type { WriteResult } from '../../api/http.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { ClearableField } from '../../widgets/form-fields.tsx';
 import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { WRONG_OLD_PASSWORD_TEXT } from '../../widgets/reason-texts.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { LoginPage } from '../Login/login_page.tsx';
-import { changePassword, type ChangePasswordResult } from './change_password.ts';
+import { changePassword } from './change_password.ts';
 
-export const WRONG_OLD_PASSWORD_TEXT = 'Password အဟောင်းမှားနေပါသည်။';
 export const PASSWORDS_DIFFER_TEXT = 'Password အသစ်၂ခုတူအောင်ထည့်ပါ။';
 
 type FieldName = 'oldPassword' | 'newPassword' | 'confirmPassword';
@@ -41,7 +42,7 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
     if (account.user_password !== undefined && values.oldPassword !== account.user_password) return refuse(WRONG_OLD_PASSWORD_TEXT);
     if (values.newPassword !== values.confirmPassword) return refuse(PASSWORDS_DIFFER_TEXT);
     setLoading(true);
-    let result: ChangePasswordResult;
+    let result: WriteResult;
     try {
       result = await changePassword(account.user_id ?? '0', values.confirmPassword, values.oldPassword);
     } catch {
@@ -55,8 +56,7 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
       return;
     }
     setLoading(false);
-    if (result === 'wrong_old_password') refuse(WRONG_OLD_PASSWORD_TEXT);
-    else failureToast();
+    failureToast(result);
   };
 
   return (

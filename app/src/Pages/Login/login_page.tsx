@@ -7,7 +7,7 @@ import { installedVersion } from '../../platform/app-version.ts';
 import { isConnected } from '../../platform/network.ts';
 import { keepAppForOffline, takeNewerBuild } from '../../platform/offline-cache.ts';
 import { openUrl } from '../../platform/open-url.ts';
-import { call } from '../../api/http.ts';
+import { call, type Failure } from '../../api/http.ts';
 import { serviceBaseUrl } from '../../api/service-base-url.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
@@ -84,7 +84,7 @@ export function LoginPage() {
 
   const signIn = async () => {
     setLoading(true);
-    let accounts: UserAccountOb[];
+    let accounts: UserAccountOb[] | Failure;
     try {
       accounts = await loginAccount(credentials.userName, credentials.password);
     } catch {
@@ -94,6 +94,11 @@ export function LoginPage() {
       return;
     }
     if (!alive()) return;
+    if (typeof accounts === 'string') {
+      setLoading(false);
+      failureToast(accounts);
+      return;
+    }
     const account = accounts[0];
     if (!account) {
       setLoginMessage(WRONG_LOGIN_TEXT);

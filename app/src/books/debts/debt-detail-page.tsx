@@ -38,7 +38,7 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
         myToast(SUCCESS_TEXT, COLORS.green);
         payments.load();
       } else {
-        failureToast();
+        failureToast(result);
       }
     },
   };
@@ -80,6 +80,7 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
     <PageFrame
       title={debt[book.debtKeys.name] ?? ''}
       color={book.color}
+      fetched={payments}
       isLoading={payments.isLoading || writes > 0}
       actions={<TitleButton label={book.texts.pay} icon={<PaymentIcon />} onClick={() => ops.openSavePayment(account, debt, watch)} />}
     >

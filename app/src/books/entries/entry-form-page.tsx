@@ -89,7 +89,7 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
   );
 
   return (
-    <PageFrame title={entry ? book.texts.editTitle : book.texts.addTitle} color={book.color} isLoading={categories.isLoading || saving}>
+    <PageFrame title={entry ? book.texts.editTitle : book.texts.addTitle} color={book.color} fetched={categories} isLoading={categories.isLoading || saving}>
       {mainWidget()}
     </PageFrame>
   );
