@@ -7,7 +7,7 @@ import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import type { WriteResult } from '../../api/http.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { COLORS } from '../../widgets/colors.ts';
-import { ClearableField } from '../../widgets/form-fields.tsx';
+import { ClearableField, type FieldKind } from '../../widgets/form-fields.tsx';
 import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
 import { WRONG_OLD_PASSWORD_TEXT } from '../../widgets/reason-texts.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
@@ -18,10 +18,10 @@ export const PASSWORDS_DIFFER_TEXT = 'Password အသစ်၂ခုတူအေ
 
 type FieldName = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
-const FIELDS: readonly { name: FieldName; hint: string; emptyMessage: string }[] = [
-  { name: 'oldPassword', hint: 'Old Password', emptyMessage: 'Password အဟောင်း ထည့်ပါ...' },
-  { name: 'newPassword', hint: 'New Password', emptyMessage: 'Password အသစ် ထည့်ပါ...' },
-  { name: 'confirmPassword', hint: 'Confirm Password', emptyMessage: 'Password အသစ်ပြန်ထည့်ပါ...' },
+const FIELDS: readonly { name: FieldName; hint: string; what: string; kind: FieldKind; emptyMessage: string }[] = [
+  { name: 'oldPassword', hint: 'Old Password', what: 'old password', kind: 'current-password', emptyMessage: 'Password အဟောင်း ထည့်ပါ...' },
+  { name: 'newPassword', hint: 'New Password', what: 'new password', kind: 'new-password', emptyMessage: 'Password အသစ် ထည့်ပါ...' },
+  { name: 'confirmPassword', hint: 'Confirm Password', what: 'confirmed password', kind: 'new-password', emptyMessage: 'Password အသစ်ပြန်ထည့်ပါ...' },
 ];
 
 type Values = Record<FieldName, string>;
@@ -73,7 +73,8 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
           <ClearableField
             key={f.name}
             label={f.hint}
-            type="password"
+            what={f.what}
+            kind={f.kind}
             icon={<LockIcon />}
             value={values[f.name]}
             onChange={(text) => setValues((v) => ({ ...v, [f.name]: text }))}

@@ -11,6 +11,7 @@ import { call, type Failure } from '../../api/http.ts';
 import { serviceBaseUrl } from '../../api/service-base-url.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
+import { loadZawgyiDetector } from '../../widgets/typed-text.ts';
 import { useAlive } from '../../widgets/use-alive.ts';
 import { getSetting } from './all_setting.ts';
 import { getAppUpdate } from './getAppUpdate.ts';
@@ -121,6 +122,7 @@ export function LoginPage() {
     if (view === 'login') {
       keepAppForOffline();
       holdViewPictures();
+      void loadZawgyiDetector();
     }
     if (view === 'appUpdate') void takeNewerBuild();
   }, [view]);
