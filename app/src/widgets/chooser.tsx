@@ -17,7 +17,7 @@ export interface Choice {
  */
 export function openChooser(name: string, choices: readonly Choice[]): void {
   showDialog((close) => (
-    <HostDialog onCancel={close} aria-label={name}>
+    <HostDialog onCancel={close} name={name}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 240 }}>
         {choices.map(({ text, icon, background, color, run }) => (
           <Button

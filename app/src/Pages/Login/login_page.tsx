@@ -126,37 +126,41 @@ export function LoginPage() {
     }
     if (view === 'appUpdate') void takeNewerBuild();
   }, [view]);
-  switch (view) {
-    case 'intro':
-      return <IntroWidget />;
-    case 'noInternet':
-      return <NoInternetWidget onTry={tryAgain} />;
-    case 'empty':
-      return <EmptyWidget />;
-    case 'appUpdate':
-      return (
-        <AppUpdateWidget
-          published={appUpdateList[0]?.up_code_name ?? ''}
-          installed={appVersion}
-          // A link that cannot be opened leaves the update view as it is.
-          onDownload={() => void openUrl(DOWNLOAD_URL).catch(() => {})}
-        />
-      );
-    case 'close':
-      return <CloseWidget setting={settingList[0]} />;
-    case 'login':
-      return (
-        <LoginWidget
-          values={credentials}
-          onChange={(typed) => {
-            void loadHome();
-            setCredentials(typed);
-          }}
-          showPassword={showPassword}
-          onShowPassword={setShowPassword}
-          loginMessage={loginMessage}
-          onLogin={() => void signIn()}
-        />
-      );
-  }
+  const shown = () => {
+    switch (view) {
+      case 'intro':
+        return <IntroWidget />;
+      case 'noInternet':
+        return <NoInternetWidget onTry={tryAgain} />;
+      case 'empty':
+        return <EmptyWidget />;
+      case 'appUpdate':
+        return (
+          <AppUpdateWidget
+            published={appUpdateList[0]?.up_code_name ?? ''}
+            installed={appVersion}
+            // A link that cannot be opened leaves the update view as it is.
+            onDownload={() => void openUrl(DOWNLOAD_URL).catch(() => {})}
+          />
+        );
+      case 'close':
+        return <CloseWidget setting={settingList[0]} />;
+      case 'login':
+        return (
+          <LoginWidget
+            values={credentials}
+            onChange={(typed) => {
+              void loadHome();
+              setCredentials(typed);
+            }}
+            showPassword={showPassword}
+            onShowPassword={setShowPassword}
+            loginMessage={loginMessage}
+            onLogin={() => void signIn()}
+          />
+        );
+    }
+  };
+  // The one landmark of the screen, whichever view it shows.
+  return <main style={{ height: '100%' }}>{shown()}</main>;
 }

@@ -53,7 +53,7 @@ function PaymentDialog({ name, color, initial, close, onSave }: {
   };
 
   return (
-    <HostDialog onCancel={close} fullWidth aria-label={name}>
+    <HostDialog onCancel={close} fullWidth name={name}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '10px !important' }}>
         <ClearableField label={DEBT_TEXTS.amount} what="amount" kind="amount" icon={<MoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} />
         <FormDateField label={DEBT_TEXTS.dateLabel} date={date} onPick={setDate} />
