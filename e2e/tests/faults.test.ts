@@ -57,8 +57,8 @@ function entryPages({ book, tile: name, title, addTitle, statementTitle, keys: {
         await top(page).getByRole('combobox').click();
         await expect(page.getByRole('option', { name: 'ဈေး' })).toBeVisible();
         await page.keyboard.press('Escape');
-        // The menu's fading backdrop would take the next pull.
-        await expect(page.getByRole('listbox')).toHaveCount(0);
+        // The menu's backdrop, fading out, would take the next pull.
+        await expect(page.locator('.MuiBackdrop-root')).toHaveCount(0);
       },
       open: async (page) => {
         await openList(page);

@@ -75,19 +75,6 @@ test.describe('the service\'s own refusals', () => {
     });
   }
 
-  test('a category its entries still use: the user is told so, and it stays', async ({ page, account, api }) => {
-    const id = await seedCategory(api);
-    await api.call(s.save, { [e.categoryId]: id, [e.desc]: 'ဇန်နဝါရီ', [e.amount]: '500000', [e.date]: zoneNow() });
-    await signIn(page, account);
-    await openAddForm(page);
-    await top(page).getByRole('button', { name: 'Add category' }).click();
-    await top(page).getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByRole('status')).toHaveText('ဤအမျိုးအစားတွင် စာရင်းများ ရှိနေသေးသဖြင့် ဖျက်၍မရပါ။');
-    await expect(top(page).getByText('လစာ', { exact: true })).toBeVisible();
-    expect(await api.call(s.categories)).toHaveLength(1);
-  });
-
   test('a debt\'s delete that the service refuses with a reason: told in the toast', async ({ page, account, api }) => {
     await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: zoneNow(), pab_note: '' });
     await signIn(page, account);

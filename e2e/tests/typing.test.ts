@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Api } from '../../service/test/support/api-client.ts';
 import { cards, topPage } from '../harness/gestures.ts';
 import { zoneNow } from '../harness/zone.ts';
+import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/src/widgets/zawgyi-samples.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
 
 // What people type, as they type it: Myanmar digits and grouped amounts, Zawgyi text, and
@@ -138,12 +139,6 @@ test.describe('a message under a field goes as soon as the field is right', () =
 });
 
 test.describe('Zawgyi in, Unicode stored', () => {
-  // The same words in both encodings, as a Zawgyi keyboard and a Unicode one store them.
-  const SAMPLES = [
-    { what: 'Burmese only', zawgyi: 'ေက်ာင္းလခ', unicode: 'ကျောင်းလခ' },
-    { what: 'Burmese with English and digits', zawgyi: 'ေဈးဝယ္စရိတ္ Tea 500', unicode: 'ဈေးဝယ်စရိတ် Tea 500' },
-    { what: 'English first', zawgyi: 'Grab taxi ေကာ္ဖီ', unicode: 'Grab taxi ကော်ဖီ' },
-  ];
   for (const sample of SAMPLES) {
     for (const [encoding, typed] of [['Zawgyi', sample.zawgyi], ['Unicode', sample.unicode]] as const) {
       test(`a description typed in ${encoding} (${sample.what}) shows and is stored in Unicode`, async ({ page, account, api }) => {

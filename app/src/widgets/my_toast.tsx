@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import ErrorIcon from '@mui/icons-material/Error';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { Failure } from '../api/http.ts';
@@ -40,7 +41,9 @@ export function ToastHost() {
   const last = items[items.length - 1];
   if (!last) return null;
   const Icon = last.icon === 'error' ? ErrorIcon : CheckCircleIcon;
-  return (
+  // Each toast is a new child of the body: an open dialog hides what was there from screen
+  // readers, not a toast that comes while it is open (a refused payment keeps its dialog).
+  return createPortal(
     <div
       key={last.id}
       role="status"
@@ -54,6 +57,7 @@ export function ToastHost() {
     >
       <Icon style={{ color: last.color }} />
       <span>{last.text}</span>
-    </div>
+    </div>,
+    document.body,
   );
 }
