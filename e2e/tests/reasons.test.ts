@@ -9,7 +9,7 @@ import { expect, signIn, test } from '../harness/fixtures.ts';
 
 const FAILURE = 'မအောင်မြင်ပါ';
 const top = topPage;
-const { entry: e, category: c, scripts: s } = INCOME_KEYS;
+const { category: c, scripts: s } = INCOME_KEYS;
 const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
 
 async function seedCategory(api: Api): Promise<string> {
