@@ -48,7 +48,8 @@ beforeAll(async () => {
   session = await import('./session.ts');
   ({ changePassword } = await import('../Pages/ChangePassword/change_password.ts'));
   ({ loginAccount } = await import('../Pages/Login/login_page.tsx'));
-});
+  // The login page brings the sign-in form's components along: on a busy machine that takes a while.
+}, 60_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();
