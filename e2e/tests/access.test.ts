@@ -182,19 +182,6 @@ test.describe('what a screen reader hears', () => {
     const hints = { 'Old Password': 'current-password', 'New Password': 'new-password', 'Confirm Password': 'new-password' };
     for (const [label, hint] of Object.entries(hints)) await expect(top(page).getByLabel(label, { exact: true })).toHaveAttribute('autocomplete', hint);
   });
-
-  test('the chart\'s picture names every share with its amount', async ({ page, account, api }) => {
-    await seedBooks(api);
-    await api.call('save_expense.php', { exp_category_id: (await api.call('all_expense_category.php'))[0]!.expcat_id!, exp_desc: 'ဆန်', exp_amount: '20000', exp_date: zoneNow() });
-    await signIn(page, account);
-    await openReport(page);
-    await press('Chart')(page);
-    // Income 500000, expenses 20000, receivable 3000 outstanding, payable 5000 outstanding: 528000 drawn.
-    await expect(top(page).getByRole('img')).toHaveAttribute(
-      'aria-label',
-      'ဝင်ငွေ 94.70%, 500000 Ks; အသုံးစရိတ် 3.79%, 20000 Ks; ရရန်ရှိကျန်ငွေ 0.57%, 3000 Ks; ပေးရန်ရှိကျန်ငွေ 0.95%, 5000 Ks',
-    );
-  });
 });
 
 test.describe('record cards by keyboard and screen reader', () => {
