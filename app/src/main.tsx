@@ -21,7 +21,6 @@ const theme = createTheme({
 
 export function main(): void {
   document.title = 'Tallyvane';
-  document.documentElement.lang = 'en-US';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ThemeProvider theme={theme}>

@@ -1,5 +1,5 @@
 import { PAYABLE_KEYS, RECEIVABLE_KEYS } from '@tallyvane/contract';
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import type { Api } from '../../service/test/support/api-client.ts';
 import { deferred } from '../harness/deferred.ts';
 import { ZONE, zoneNow } from '../harness/zone.ts';
@@ -234,20 +234,39 @@ for (const book of BOOKS) {
         expect(await payments(api, book, id)).toHaveLength(1);
       });
 
-      test('a request that gets no reply closes the dialog with the failure toast', async ({ page, account, api }) => {
-        const id = await seed(api, book, { name: 'No Network', amount: '800', payments: ['100'] });
-        await openBook(page, account, book);
-        await card(page, 'No Network').click();
-        await expectFigures(page, '800 Ks', '100 Ks', '700 Ks');
-        await page.route(`**/${book.scripts.savePayment}`, (route) => route.abort('internetdisconnected'));
-        await page.getByRole('button', { name: book.pay }).click();
-        await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('300');
-        await dialog(page).getByRole('button', { name: 'Save' }).click();
-        await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
-        await expect(dialog(page)).toBeHidden();
-        await expectFigures(page, '800 Ks', '100 Ks', '700 Ks');
-        expect(await payments(api, book, id)).toHaveLength(1);
-      });
+      const FAILED_SAVES = [
+        { name: 'no reply', answer: (r: Route) => r.abort('internetdisconnected'), told: FAILURE },
+        { name: 'a 500', answer: (r: Route) => r.fulfill({ status: 500, body: '' }), told: FAILURE },
+        {
+          name: 'a refusal with its reason',
+          answer: (r: Route) => r.fulfill({ status: 400, contentType: 'application/json', body: '[{"error":"too large","code":"amount_too_large"}]' }),
+          told: 'ငွေပမာဏ များလွန်းပါသည်။',
+        },
+      ];
+      for (const failure of FAILED_SAVES) {
+        test(`${failure.name}: the dialog stays open with what was typed, and Save again sends it`, async ({ page, account, api }) => {
+          const id = await seed(api, book, { name: 'No Network', amount: '800', payments: ['100'] });
+          await openBook(page, account, book);
+          await card(page, 'No Network').click();
+          await expectFigures(page, '800 Ks', '100 Ks', '700 Ks');
+          await page.route(`**/${book.scripts.savePayment}`, failure.answer);
+          await page.getByRole('button', { name: book.pay }).click();
+          await dialog(page).getByRole('textbox', { name: AMOUNT }).fill('300');
+          await dialog(page).getByRole('textbox', { name: 'မှတ်ချက်' }).fill('second part');
+          await dialog(page).getByRole('button', { name: 'Save' }).click();
+          await expect(page.getByRole('status').filter({ hasText: failure.told })).toBeVisible();
+          await expect(dialog(page).getByRole('textbox', { name: AMOUNT })).toHaveValue('300');
+          await expect(dialog(page).getByRole('textbox', { name: 'မှတ်ချက်' })).toHaveValue('second part');
+          await expect(dialog(page).getByRole('button', { name: 'Save' })).toBeEnabled();
+          expect(await payments(api, book, id)).toHaveLength(1);
+
+          await page.unroute(`**/${book.scripts.savePayment}`);
+          await dialog(page).getByRole('button', { name: 'Save' }).click();
+          await expect(dialog(page)).toBeHidden();
+          await expectFigures(page, '800 Ks', '400 Ks', '400 Ks');
+          expect(await payments(api, book, id)).toHaveLength(2);
+        });
+      }
     });
 
     test.describe('the list', () => {
@@ -356,7 +375,7 @@ for (const book of BOOKS) {
         await dialog(page).getByRole('button', { name: EDIT }).click();
         const note = page.getByRole('textbox', { name: 'မှတ်ချက်' });
         await note.fill('changed');
-        await page.getByRole('button', { name: 'Clear' }).first().click();
+        await page.getByRole('button', { name: 'Clear name' }).click();
         await expect(page.getByRole('textbox', { name: 'အမည်' })).toHaveValue('');
         await page.getByRole('textbox', { name: 'အမည်' }).fill('Renamed');
         const edited = page.waitForRequest(`**/${book.scripts.edit}`);
@@ -374,22 +393,18 @@ for (const book of BOOKS) {
         await page.route(`**/${book.scripts.save}`, (route) => (++answered === 1 ? route.fulfill({ status: 500, body: '' }) : route.continue()));
         await page.getByRole('button', { name: 'Add' }).click();
         await page.getByRole('textbox', { name: 'အမည်' }).fill('Retry');
-        await page.getByRole('textbox', { name: AMOUNT }).fill('12.5');
+        await page.getByRole('textbox', { name: AMOUNT }).fill('1,250');
         await page.getByRole('textbox', { name: 'မှတ်ချက်' }).fill(' spaced ');
         await page.getByRole('button', { name: 'Save' }).click();
         await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
         await expect(page.getByRole('textbox', { name: 'အမည်' })).toHaveValue('Retry');
-        await expect(page.getByRole('textbox', { name: AMOUNT })).toHaveValue('12.5');
+        await expect(page.getByRole('textbox', { name: AMOUNT })).toHaveValue('1250');
         await expect(page.getByRole('textbox', { name: 'မှတ်ချက်' })).toHaveValue(' spaced ');
-        // The text goes as typed; the service, which takes whole kyat only, refuses it.
         const sent = page.waitForRequest(`**/${book.scripts.save}`);
         await page.getByRole('button', { name: 'Save' }).click();
-        expect(bodyOf(await sent)).toMatchObject({ [book.debt.amount]: '12.5', [book.debt.note]: ' spaced ' });
-        await expect(page.getByRole('textbox', { name: 'အမည်' })).toHaveValue('Retry');
-        await page.getByRole('textbox', { name: AMOUNT }).fill('12');
-        await page.getByRole('button', { name: 'Save' }).click();
+        expect(bodyOf(await sent)).toMatchObject({ [book.debt.amount]: '1250', [book.debt.note]: ' spaced ' });
         await expect(card(page, 'Retry')).toBeVisible();
-        expect(answered).toBe(3);
+        expect(answered).toBe(2);
         expect(await api.call(book.scripts.all)).toHaveLength(1);
       });
     });

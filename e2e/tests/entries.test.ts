@@ -25,6 +25,7 @@ const TEXT = {
   desc: 'အကြောင်းအရာ', amount: 'ငွေပမာဏ', descMissing: 'အကြောင်းအရာ ထည့်ပါ...', amountMissing: 'ငွေပမာဏ ထည့်ပါ...',
   success: 'အောင်မြင်ပါသည်', failure: 'မအောင်မြင်ပါ', edit: 'ပြင်ရန်', delete: 'ဖျက်ရန်', empty: 'Data မရှိပါ...',
   namedConfirmSuffix: ' ကို ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။',
+  categoryInUse: 'ဤအမျိုးအစားတွင် စာရင်းများ ရှိနေသေးသဖြင့် ဖျက်၍မရပါ။',
 };
 
 async function seedCategory(api: Api, b: Book, name: string): Promise<string> {
@@ -323,7 +324,7 @@ for (const b of BOOKS) {
       await rows.nth(0).getByRole('button', { name: 'Delete' }).click();
       await expect(page.getByRole('dialog')).toContainText(`လစာ${TEXT.namedConfirmSuffix}`);
       await page.getByRole('button', { name: 'Yes' }).click();
-      await expect(page.getByRole('status')).toHaveText(TEXT.failure);
+      await expect(page.getByRole('status')).toHaveText(TEXT.categoryInUse);
       await expect(rows).toHaveCount(2);
     });
   });

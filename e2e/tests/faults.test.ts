@@ -5,9 +5,13 @@ import { zoneNow } from '../harness/zone.ts';
 import { pullDown, topPage } from '../harness/gestures.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
 
-// Every data page against every way its request can go wrong: none may stay on its loading view.
+// Every data page against every way its request can go wrong: none may stay on its loading view,
+// and none may pass a failure off as an empty book.
 
 const FAILURE = 'မအောင်မြင်ပါ';
+const SESSION_ENDED = 'အသုံးပြုချိန် ကုန်သွားပါပြီ။ Login ပြန်ဝင်ပါ။';
+const LOAD_FAILED = 'စာရင်းကို ဖွင့်၍ မရပါ။ အင်တာနက် မရှိခြင်း သို့မဟုတ် ဆာဗာက ပြန်မဖြေခြင်း ဖြစ်နိုင်ပါသည်။';
+const EMPTY = 'Data မရှိပါ...';
 const NOW = '2026-12-01 10:00:00.000';
 
 const top = topPage;
@@ -20,6 +24,8 @@ async function tile(page: Page, name: string, title: string): Promise<void> {
 
 interface DataPage {
   name: string;
+  /** The page's title, which stays through a failure. */
+  title: string | RegExp;
   /** The script whose reply the page waits on. */
   script: string;
   /** Seeds one record, so a recovered page has something to show. */
@@ -33,11 +39,11 @@ const shows = (text: string) => async (page: Page) => expect(top(page).getByText
 
 /** The income and expense books differ here only in names. */
 const ENTRY_BOOKS = [
-  { book: 'income', tile: 'Income', title: 'ဝင်ငွေစာရင်း', keys: INCOME_KEYS },
-  { book: 'expense', tile: 'Expenses', title: 'အသုံးစရိတ်စာရင်း', keys: EXPENSE_KEYS },
+  { book: 'income', tile: 'Income', title: 'ဝင်ငွေစာရင်း', addTitle: 'ဝင်ငွေစာရင်း အသစ်ထည့်ရန်', statementTitle: /^Total - /, keys: INCOME_KEYS },
+  { book: 'expense', tile: 'Expenses', title: 'အသုံးစရိတ်စာရင်း', addTitle: 'အသုံးစရိတ်စာရင်း အသစ်ထည့်ရန်', statementTitle: /^Total - /, keys: EXPENSE_KEYS },
 ] as const;
 
-function entryPages({ book, tile: name, title, keys: { entry: e, category: c, scripts: s } }: (typeof ENTRY_BOOKS)[number]): DataPage[] {
+function entryPages({ book, tile: name, title, addTitle, statementTitle, keys: { entry: e, category: c, scripts: s } }: (typeof ENTRY_BOOKS)[number]): DataPage[] {
   const seed = async (api: Api) => {
     await api.call(s.saveCategory, { [c.name]: 'ဈေး' });
     const [cat] = await api.call(s.categories);
@@ -45,12 +51,14 @@ function entryPages({ book, tile: name, title, keys: { entry: e, category: c, sc
   };
   const openList = (page: Page) => tile(page, name, title);
   return [
-    { name: `${book} list`, script: s.all, seed, open: openList, loaded: shows('ငါးပိ') },
+    { name: `${book} list`, title, script: s.all, seed, open: openList, loaded: shows('ငါးပိ') },
     {
-      name: `${book} add form`, script: s.categories, seed, loaded: async (page) => {
+      name: `${book} add form`, title: addTitle, script: s.categories, seed, loaded: async (page) => {
         await top(page).getByRole('combobox').click();
         await expect(page.getByRole('option', { name: 'ဈေး' })).toBeVisible();
         await page.keyboard.press('Escape');
+        // The menu's backdrop, fading out, would take the next pull.
+        await expect(page.locator('.MuiBackdrop-root')).toHaveCount(0);
       },
       open: async (page) => {
         await openList(page);
@@ -58,7 +66,7 @@ function entryPages({ book, tile: name, title, keys: { entry: e, category: c, sc
       },
     },
     {
-      name: `${book} statement`, script: s.statement, seed, loaded: shows('ငါးပိ'),
+      name: `${book} statement`, title: statementTitle, script: s.statement, seed, loaded: shows('ငါးပိ'),
       open: async (page) => {
         await openList(page);
         await top(page).getByRole('button', { name: 'Filter' }).click();
@@ -75,12 +83,12 @@ const seedPayable = async (api: Api) => {
 const PAGES: DataPage[] = [
   ...ENTRY_BOOKS.flatMap(entryPages),
   {
-    name: 'payable list', script: 'all_payable.php', seed: seedPayable,
+    name: 'payable list', title: 'ပေးရန်ရှိစာရင်း', script: 'all_payable.php', seed: seedPayable,
     open: (page) => tile(page, 'Payable', 'ပေးရန်ရှိစာရင်း'),
     loaded: shows('ဦးဘ'),
   },
   {
-    name: 'payable statement', script: 'get_date_payable.php',
+    name: 'payable statement', title: 'ပေးရန်ရှိစာရင်းစစ်ရန်', script: 'get_date_payable.php',
     seed: async (api) => void (await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: zoneNow(), pab_note: '' })),
     open: async (page) => {
       await tile(page, 'Payable', 'ပေးရန်ရှိစာရင်း');
@@ -89,13 +97,13 @@ const PAGES: DataPage[] = [
     loaded: shows('ဦးဘ'),
   },
   {
-    name: 'receivable list', script: 'all_receivable.php',
+    name: 'receivable list', title: 'ရရန်ရှိစာရင်း', script: 'all_receivable.php',
     seed: async (api) => void (await api.call('save_receivable.php', { rec_name: 'ဒေါ်မြ', rec_amount: '4000', rec_date: NOW, rec_note: '' })),
     open: (page) => tile(page, 'Receivable', 'ရရန်ရှိစာရင်း'),
     loaded: shows('ဒေါ်မြ'),
   },
   {
-    name: 'payment details', script: 'all_payable_detail.php',
+    name: 'payment details', title: 'ဦးဘ', script: 'all_payable_detail.php',
     seed: async (api) => {
       await seedPayable(api);
       const [debt] = await api.call('all_payable.php');
@@ -109,7 +117,7 @@ const PAGES: DataPage[] = [
   },
   {
     // A failed report shows its cards at 0 Ks: only the seeded figure tells a recovered one.
-    name: 'report', script: 'get_date_all_total.php',
+    name: 'report', title: 'စာရင်းရှင်းတမ်း', script: 'get_date_all_total.php',
     seed: async (api) => void (await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '4321', pab_date: zoneNow(), pab_note: '' })),
     open: (page) => tile(page, 'Report', 'စာရင်းရှင်းတမ်း'),
     loaded: shows('4321 Ks'),
@@ -135,28 +143,48 @@ const FAULTS: Fault[] = [
 for (const p of PAGES) {
   test.describe(p.name, () => {
     for (const fault of FAULTS) {
-      test(`${fault.name}: the failure toast, no loading view, and a pull recovers`, async ({ page, account, api }) => {
+      test(`${fault.name}: the failure toast and the could-not-load view, never "no data"; Try recovers`, async ({ page, account, api }) => {
         await p.seed(api);
         await signIn(page, account);
         await page.route(`**/api/${p.script}*`, fault.answer);
         await p.open(page);
         await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
         await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+        await expect(top(page).getByRole('alert')).toContainText(LOAD_FAILED);
+        await expect(top(page).getByText(EMPTY)).toBeHidden();
+        await expect(top(page).getByRole('heading', { name: p.title })).toBeVisible();
 
         await page.unroute(`**/api/${p.script}*`);
-        await pullDown(page, top(page).getByTestId('pull-to-refresh'));
+        await top(page).getByRole('alert').getByRole('button', { name: 'Try' }).click();
         await p.loaded(page);
         await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+        await expect(top(page).getByRole('alert')).toHaveCount(0);
       });
     }
 
-    test('a 401: the failure toast and a new login screen', async ({ page, account, api }) => {
+    test('a failed refresh keeps what was on show under the could-not-load view; a pull recovers', async ({ page, account, api }) => {
+      await p.seed(api);
+      await signIn(page, account);
+      await p.open(page);
+      await p.loaded(page);
+      await page.route(`**/api/${p.script}*`, FAULTS[0]!.answer);
+      await pullDown(page, top(page).getByTestId('pull-to-refresh'));
+      await expect(top(page).getByRole('alert')).toContainText(LOAD_FAILED);
+      await p.loaded(page);
+
+      await page.unroute(`**/api/${p.script}*`);
+      await pullDown(page, top(page).getByTestId('pull-to-refresh'));
+      await expect(top(page).getByRole('alert')).toHaveCount(0);
+      await p.loaded(page);
+    });
+
+    test('a 401: the session-ended toast and a new login screen', async ({ page, account, api }) => {
       await p.seed(api);
       await signIn(page, account);
       await page.route(`**/api/${p.script}*`, (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '[]' }));
       // The page may be gone before its own title could be seen: the 401 replaces everything.
       const opening = p.open(page).catch(() => undefined);
-      await expect(page.getByRole('status').filter({ hasText: FAILURE })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED })).toBeVisible();
       await opening;
       await page.clock.fastForward(5_500);
       await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();

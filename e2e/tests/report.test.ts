@@ -86,10 +86,10 @@ async function openChart(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: `${TITLE} Chart` })).toBeVisible();
 }
 
-/** The labels the chart carries on its sections, and the figures it lists beside it instead. */
-async function chartTexts(page: Page): Promise<{ onChart: string | null; offChart: string[] }> {
+/** What a screen reader hears for the chart (every share), and the figures listed beside it rather than on an arc. */
+async function chartTexts(page: Page): Promise<{ heard: string | null; offChart: string[] }> {
   const offChart = await page.getByRole('list', { name: 'Beside the chart' }).getByRole('listitem').allTextContents().catch(() => []);
-  return { onChart: await page.getByRole('img').getAttribute('aria-label'), offChart };
+  return { heard: await page.getByRole('img').getAttribute('aria-label'), offChart };
 }
 
 /** The colour drawn at `deg` degrees clockwise from the top, `r` CSS pixels from the chart's centre. */
@@ -131,7 +131,7 @@ test.describe('overall report', () => {
     // balances; the two smaller neighbours are listed beside it, where their labels stay readable.
     await openChart(page);
     await expect.poll(() => chartTexts(page)).toEqual({
-      onChart: 'ဝင်ငွေ \n28.57%\nအသုံးစရိတ် \n40.00%',
+      heard: 'ဝင်ငွေ 28.57%, 5000 Ks; အသုံးစရိတ် 40.00%, 7000 Ks; ရရန်ရှိကျန်ငွေ 11.43%, 2000 Ks; ပေးရန်ရှိကျန်ငွေ 20.00%, 3500 Ks',
       offChart: ['ရရန်ရှိကျန်ငွေ 11.43%', 'ပေးရန်ရှိကျန်ငွေ 20.00%'],
     });
     // Back on the report nothing is fetched again.
@@ -212,7 +212,7 @@ test.describe('overall report', () => {
 
     await openChart(page);
     await expect.poll(() => chartTexts(page)).toEqual({
-      onChart: 'ဝင်ငွေ \n100.00%',
+      heard: 'ဝင်ငွေ 100.00%, 500 Ks; အသုံးစရိတ် 0.00%, 0 Ks; ရရန်ရှိကျန်ငွေ 0.00%, 0 Ks; ပေးရန်ရှိကျန်ငွေ 0.00%, 0 Ks',
       offChart: ['အသုံးစရိတ် 0.00%', 'ရရန်ရှိကျန်ငွေ 0.00%', 'ပေးရန်ရှိကျန်ငွေ 0.00%'],
     });
     await page.getByRole('button', { name: 'Back' }).click();
@@ -295,7 +295,7 @@ test.describe('report chart', () => {
     // The chart's code comes only with the chart page.
     expect(chartCode).toEqual([]);
     await openChart(page);
-    const expected = { onChart: 'ဝင်ငွေ \n62.50%\nအသုံးစရိတ် \n37.50%', offChart: ['ရရန်ရှိကျန်ငွေ 0.00%', 'ပေးရန်ရှိကျန်ငွေ 0.00%'] };
+    const expected = { heard: 'ဝင်ငွေ 62.50%, 500 Ks; အသုံးစရိတ် 37.50%, 300 Ks; ရရန်ရှိကျန်ငွေ 0.00%, 0 Ks; ပေးရန်ရှိကျန်ငွေ 0.00%, 0 Ks', offChart: ['ရရန်ရှိကျန်ငွေ 0.00%', 'ပေးရန်ရှိကျန်ငွေ 0.00%'] };
     await expect.poll(() => chartTexts(page)).toEqual(expected);
 
     // Income runs clockwise from the top over 225°, expenses over the rest, in a ring from 40 to 100 px.
@@ -319,7 +319,7 @@ test.describe('report chart', () => {
     await openReport(page);
     await openChart(page);
     await expect.poll(() => chartTexts(page)).toEqual({
-      onChart: 'ဝင်ငွေ \n88.00%',
+      heard: 'ဝင်ငွေ 88.00%, 880 Ks; အသုံးစရိတ် 5.00%, 50 Ks; ရရန်ရှိကျန်ငွေ 7.00%, 70 Ks; ပေးရန်ရှိကျန်ငွေ 0.00%, 0 Ks',
       offChart: ['အသုံးစရိတ် 5.00%', 'ရရန်ရှိကျန်ငွေ 7.00%', 'ပေးရန်ရှိကျန်ငွေ 0.00%'],
     });
     // Income to 316.8°, expenses to 334.8°, receivables to the top.
@@ -348,7 +348,7 @@ test.describe('report chart', () => {
     await openChart(page);
     // The negative figure is not a slice: the shares are of what is drawn.
     await expect.poll(() => chartTexts(page)).toEqual({
-      onChart: 'ဝင်ငွေ \n75.00%\nအသုံးစရိတ် \n25.00%',
+      heard: 'ဝင်ငွေ 75.00%, 300 Ks; အသုံးစရိတ် 25.00%, 100 Ks; ရရန်ရှိကျန်ငွေ -300 Ks; ပေးရန်ရှိကျန်ငွေ 0.00%, 0 Ks',
       offChart: ['ရရန်ရှိကျန်ငွေ -300 Ks', 'ပေးရန်ရှိကျန်ငွေ 0.00%'],
     });
     const ring = await Promise.all(Array.from({ length: 36 }, (_, i) => pixelAt(page, i * 10 + 5, 85)));

@@ -7,6 +7,7 @@ import { cards, topPage } from '../harness/gestures.ts';
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 const FAILURE_TEXT = 'မအောင်မြင်ပါ';
+const SESSION_ENDED_TEXT = 'အသုံးပြုချိန် ကုန်သွားပါပြီ။ Login ပြန်ဝင်ပါ။';
 const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
@@ -141,12 +142,23 @@ test.describe('login screen', () => {
     await expect(password(page)).toHaveValue(`${account.password}x`);
   });
 
-  test('a throttled login (429) reads as a wrong password', async ({ page, account }) => {
-    await page.route('**/api/login_account.php', (route) => route.fulfill({ status: 429, contentType: 'application/json; charset=utf-8', body: '[]' }));
-    await openLogin(page);
-    await fillLogin(page, account.name, account.password);
-    await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
-  });
+  const REFUSED_LOGINS = [
+    { name: 'a throttled login (429 with its reason)', status: 429, body: '[{"error":"wait","code":"throttled"}]', told: 'ကြိုးစားမှု များလွန်းပါသည်။ ခဏစောင့်ပြီးမှ ထပ်ကြိုးစားပါ။' },
+    { name: 'a 429 that names no reason', status: 429, body: '[]', told: FAILURE_TEXT },
+    { name: 'a closed service (403 with its reason)', status: 403, body: '[{"error":"closed","code":"closed"}]', told: 'ယခု ခေတ္တ ပိတ်ထားပါသည်။' },
+    { name: 'a 500', status: 500, body: '[]', told: FAILURE_TEXT },
+  ];
+  for (const refusal of REFUSED_LOGINS) {
+    test(`${refusal.name}: its own toast, never "wrong password", the form kept`, async ({ page, account }) => {
+      await page.route('**/api/login_account.php', (route) => route.fulfill({ status: refusal.status, contentType: 'application/json; charset=utf-8', body: refusal.body }));
+      await openLogin(page);
+      await fillLogin(page, account.name, account.password);
+      await expect(page.getByRole('status')).toHaveText(refusal.told);
+      await expect(page.getByText('Incorrect Username or Password')).toBeHidden();
+      await expect(username(page)).toHaveValue(account.name);
+      await expect(password(page)).toHaveValue(account.password);
+    });
+  }
 
   test('a login request that fails: the form again with the failure toast', async ({ page, account }) => {
     await page.route('**/api/login_account.php', (route) => route.abort('connectionrefused'));
@@ -299,11 +311,11 @@ test.describe('home', () => {
     await expect(page.getByText(HOME_MARK)).toBeHidden();
   });
 
-  test('a session the service has ended: the failure toast and a new login screen', async ({ page, account }) => {
+  test('a session the service has ended: the session-ended toast and a new login screen', async ({ page, account }) => {
     await signIn(page, account);
     await page.route('**/api/get_date_all_total.php*', (route) => route.fulfill({ status: 401, contentType: 'application/json; charset=utf-8', body: '[]' }));
     await front(page).getByRole('button', { name: /Report/ }).click();
-    await expect(page.getByText(FAILURE_TEXT)).toBeVisible();
+    await expect(page.getByText(SESSION_ENDED_TEXT)).toBeVisible();
     await page.clock.runFor(5_500);
     await expect(username(page)).toBeVisible();
     await page.goBack().catch(() => {});
@@ -337,12 +349,16 @@ test.describe('change password', () => {
     expect(changes()).toBe(0);
   });
 
-  test('the clear buttons empty their own field', async ({ page, account }) => {
+  test('the clear buttons, each named by its field, empty their own field', async ({ page, account }) => {
     await openChangePassword(page, account);
     await field(page, 'Old Password').fill('a');
     await field(page, 'New Password').fill('b');
-    await page.getByRole('button', { name: 'Clear' }).first().click();
+    await field(page, 'Confirm Password').fill('c');
+    await page.getByRole('button', { name: 'Clear old password' }).click();
     await expect(field(page, 'Old Password')).toHaveValue('');
+    await expect(field(page, 'New Password')).toHaveValue('b');
+    await page.getByRole('button', { name: 'Clear confirmed password' }).click();
+    await expect(field(page, 'Confirm Password')).toHaveValue('');
     await expect(field(page, 'New Password')).toHaveValue('b');
   });
 

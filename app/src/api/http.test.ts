@@ -48,7 +48,8 @@ beforeAll(async () => {
   session = await import('./session.ts');
   ({ changePassword } = await import('../Pages/ChangePassword/change_password.ts'));
   ({ loginAccount } = await import('../Pages/Login/login_page.tsx'));
-});
+  // The login page brings the sign-in form's components along: on a busy machine that takes a while.
+}, 60_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -131,9 +132,22 @@ describe('writes', () => {
     [200, 'success'],
     [500, 'not'],
     [404, 'not'],
-  ] as const)('status %i gives "%s", whatever the body says', async (status, expected) => {
+  ] as const)('status %i gives "%s" for a body without a reason code', async (status, expected) => {
     answer = { status, body: '{"error":"failed"}' };
     await expect(http.call('delete_income.php', { in_id: '1' })).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['the reason of a refusal', 409, '[{"error":"the category still has entries","code":"category_in_use"}]', 'category_in_use'],
+    ['the reason of a refused amount', 400, '[{"error":"in_amount must be a whole number of kyat in digits","code":"amount_not_whole"}]', 'amount_not_whole'],
+    ['only the first record counts', 400, '[{"error":"a"},{"error":"b","code":"text_too_long"}]', 'not'],
+    ['a code this build does not know', 400, '[{"error":"?","code":"moon_phase"}]', 'not'],
+    ['a code that is not text', 400, '[{"error":"?","code":7}]', 'not'],
+    ['a body that is not JSON', 502, '<html>bad gateway</html>', 'not'],
+    ['a 200 whatever its body says', 200, '[{"error":"?","code":"text_too_long"}]', 'success'],
+  ])('a write gives %s', async (_, status, body, expected) => {
+    answer = { status, body };
+    await expect(http.call('delete_income_category.php', { incat_id: '1' })).resolves.toBe(expected);
   });
 
   it('sends a form body in UTF-8 with blanks as "+", in table order, with no query', async () => {
@@ -150,8 +164,16 @@ describe('writes', () => {
   });
 
   it('the change-password reply tells a wrong old password (403) from other refusals', async () => {
-    for (const [status, expected] of [[200, 'success'], [403, 'wrong_old_password'], [500, 'not']] as const) {
-      answer = { status };
+    const cases = [
+      [200, '[]', 'success'],
+      [403, '[]', 'old_password_wrong'],
+      [403, '[{"error":"old_password is wrong","code":"old_password_wrong"}]', 'old_password_wrong'],
+      [400, '[{"error":"too short","code":"password_too_short"}]', 'password_too_short'],
+      [429, '[{"error":"sign in again","code":"throttled"}]', 'throttled'],
+      [500, '[]', 'not'],
+    ] as const;
+    for (const [status, body, expected] of cases) {
+      answer = { status, body };
       await expect(changePassword('7', 'new pass', 'old&pass')).resolves.toBe(expected);
     }
     expect(new URLSearchParams(seen[0]!.body).get('old_password')).toBe('old&pass');
@@ -168,15 +190,23 @@ describe('the login', () => {
     expect(Object.fromEntries(new URLSearchParams(s.body))).toEqual({ user_name: 'ko aung', user_password: 'p&ss=w+rd#1' });
   });
 
-  it.each([200, 429, 401])('reads the reply whatever the status (%i)', async (status) => {
-    answer = { status, body: status === 200 ? JSON.stringify([{ user_id: '7', user_name: 'ko', user_token: 'tok' }]) : '[]' };
+  it.each([
+    ['a signed-in account', 200, JSON.stringify([{ user_id: '7', user_name: 'ko', user_token: 'tok' }]), [{ user_id: '7', user_name: 'ko', user_token: 'tok' }]],
+    ['a wrong name or password: no account', 200, '[]', []],
+    ['a throttled sign-in: its reason, never an account', 429, '[{"error":"wait","code":"throttled"}]', 'throttled'],
+    ['a throttled sign-in that names no reason', 429, '[]', 'not'],
+    ['a refusal with a code this build does not know', 403, '[{"error":"?","code":"moon_phase"}]', 'not'],
+    ['a broken reply to a refusal', 500, '<html>', 'not'],
+  ])('%s', async (_, status, body, expected) => {
+    answer = { status, body };
     const accounts = await loginAccount('ko', 'pw');
-    expect(accounts.map((a) => a.user_token)).toEqual(status === 200 ? ['tok'] : []);
+    expect(typeof accounts === 'string' ? accounts : accounts.map((a) => a.toJson())).toEqual(expected);
   });
 
   it('an account without user_name reads fine, its name absent', async () => {
     answer = { body: JSON.stringify([{ user_id: '7' }]) };
-    const [account] = await loginAccount('ko', 'pw');
+    const accounts = await loginAccount('ko', 'pw');
+    const [account] = typeof accounts === 'string' ? [] : accounts;
     expect(account?.user_name).toBeUndefined();
     expect(account?.user_id).toBe('7');
   });

@@ -1,18 +1,21 @@
-import { endpoint, type Endpoint, type Params, type RecordName, type ReplyOf, type Script, type WriteScript } from '@tallyvane/contract';
+import { endpoint, reasonOf, type Endpoint, type Params, type ReasonCode, type RecordName, type ReplyOf, type Script, type WriteScript } from '@tallyvane/contract';
 import { recordType, type Ob } from '../obs/record.ts';
 import { decodeBody, parseReplyArray } from './decode.ts';
 import { encodeFormBody, encodeQuery } from './encode.ts';
 import { serviceBaseUrl } from './service-base-url.ts';
 import { reportUnauthorized, sessionToken } from './session.ts';
 
-export type WriteResult = 'success' | 'not';
+/** Why a request was not done: the service's reason code when it gave one this build knows, else "not". */
+export type Failure = 'not' | ReasonCode;
+
+export type WriteResult = 'success' | Failure;
 
 /**
  * What a call gives: a read, the records of a 200 reply or null; a write, its result; the login,
- * the records of its reply whatever the status (a refused login is an empty list).
+ * the records of a 200 reply (none for a wrong name or password) or why it was refused.
  */
 export type CallResult<S extends Script> = ReplyOf<S> extends infer R extends RecordName
-  ? S extends 'login_account.php' ? Ob<R>[] : Ob<R>[] | null
+  ? S extends 'login_account.php' ? Ob<R>[] | Failure : Ob<R>[] | null
   : WriteResult;
 
 /** No page may wait for good: a request without an answer by then fails like a lost connection. */
@@ -39,6 +42,15 @@ async function drain(res: Response): Promise<void> {
   await res.arrayBuffer().catch(() => {});
 }
 
+/** The reason a refusal's body gives; a body without one, or unreadable, is a plain "not". */
+async function failureOf(res: Response): Promise<Failure> {
+  try {
+    return reasonOf(JSON.parse(decodeBody(await res.arrayBuffer(), res.headers.get('Content-Type')))) ?? 'not';
+  } catch {
+    return 'not';
+  }
+}
+
 async function readRecords(res: Response, record: RecordName): Promise<Ob<RecordName>[]> {
   const type = recordType(record);
   const text = decodeBody(await res.arrayBuffer(), res.headers.get('Content-Type'));
@@ -53,17 +65,22 @@ async function readRecords(res: Response, record: RecordName): Promise<Ob<Record
 export async function call<S extends Script>(script: S, params: Params<S>): Promise<CallResult<S>> {
   const e = endpoint(script);
   const res = await send(e, params);
-  if (e.method === 'login' && e.reply !== 'write') return (await readRecords(res, e.reply)) as CallResult<S>;
-  if (res.status !== 200 || e.reply === 'write') {
+  if (e.reply === 'write') return (await writeResult(res)).result as CallResult<S>;
+  if (res.status !== 200) {
+    if (e.method === 'login') return (await failureOf(res)) as CallResult<S>;
     await drain(res);
-    return (e.reply === 'write' ? (res.status === 200 ? 'success' : 'not') : null) as CallResult<S>;
+    return null as CallResult<S>;
   }
   return (await readRecords(res, e.reply)) as CallResult<S>;
 }
 
-/** A write's bare reply status, for the one caller that tells refusals apart; its body is read to the end, unused. */
-export async function writeStatus<S extends WriteScript>(script: S, params: Params<S>): Promise<number> {
-  const res = await send(endpoint(script), params);
+async function writeResult(res: Response): Promise<{ status: number; result: WriteResult }> {
+  if (res.status !== 200) return { status: res.status, result: await failureOf(res) };
   await drain(res);
-  return res.status;
+  return { status: 200, result: 'success' };
+}
+
+/** A write's result with its bare status, for the one caller that tells refusals without a code apart. */
+export async function writeReply<S extends WriteScript>(script: S, params: Params<S>): Promise<{ status: number; result: WriteResult }> {
+  return writeResult(await send(endpoint(script), params));
 }

@@ -15,10 +15,10 @@ const CSV_TEXT = 'CSV';
 const PRINT_TEXT = 'Print';
 
 function openExportChooser(nav: Nav, sheet: StatementSheet, color: string): void {
-  openChooser([
+  openChooser('Export', [
     {
       text: CSV_TEXT, icon: <TableViewIcon />, background: COLORS.amber, color: COLORS.black,
-      run: () => void shareTextFile({ name: sheetFileName(sheet), type: 'text/csv;charset=utf-8', text: sheetCsv(sheet) }).catch(failureToast),
+      run: () => void shareTextFile({ name: sheetFileName(sheet), type: 'text/csv;charset=utf-8', text: sheetCsv(sheet) }).catch(() => failureToast()),
     },
     {
       text: PRINT_TEXT, icon: <PrintIcon />, background: color, color: COLORS.white,

@@ -18,7 +18,7 @@ export function PrintPage({ sheet, color }: { sheet: StatementSheet; color: stri
   const [made] = useState(() => new Date());
   const amountAt = (i: number) => sheet.columns[i]?.amount === true;
   return (
-    <div className="tv-print-view">
+    <main className="tv-print-view">
       <div className="tv-no-print">
         <TitleBar title={sheet.title} color={color} actions={<TitleButton label="Print" icon={<PrintIcon />} onClick={() => window.print()} />} />
       </div>
@@ -59,6 +59,6 @@ export function PrintPage({ sheet, color }: { sheet: StatementSheet; color: stri
         )}
         <p className="tv-print-made">Made {format(made, 'd-MM-yyyy HH:mm')}</p>
       </article>
-    </div>
+    </main>
   );
 }

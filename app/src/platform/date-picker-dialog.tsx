@@ -6,7 +6,7 @@ import { HostDialog } from '../widgets/dialog-host.tsx';
 
 export function DatePickerDialog({ first, last, onDone }: { first: Date; last: Date; onDone: (picked: Date | null) => void }) {
   return (
-    <HostDialog onCancel={() => onDone(null)}>
+    <HostDialog onCancel={() => onDone(null)} name="Select date">
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"

@@ -13,11 +13,11 @@ export interface Choice {
 
 /**
  * A dialog without a title of full-width buttons, one above the other: a press closes it and runs
- * that choice; a tap outside, Escape or back closes it without one.
+ * that choice; a tap outside, Escape or back closes it without one. `name` is what screen readers call it.
  */
-export function openChooser(choices: readonly Choice[]): void {
+export function openChooser(name: string, choices: readonly Choice[]): void {
   showDialog((close) => (
-    <HostDialog onCancel={close}>
+    <HostDialog onCancel={close} name={name}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 240 }}>
         {choices.map(({ text, icon, background, color, run }) => (
           <Button

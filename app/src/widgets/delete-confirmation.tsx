@@ -45,7 +45,7 @@ function ConfirmDialog({ c, close }: { c: DeleteConfirmation; close: () => void 
       myToast(SUCCESS_TEXT, c.successColor ?? COLORS.green);
       c.onSuccess();
     } else {
-      failureToast();
+      failureToast(result);
       c.onFailure?.();
     }
   };

@@ -46,14 +46,15 @@ export function showDialog(render: (close: () => void) => ReactNode, onClosed?: 
 
 /**
  * A dialog of the shared host. `onCancel` is its own cancel, for a tap outside, Escape and back
- * alike; leave it out while the dialog cannot close (back then waits).
+ * alike; leave it out while the dialog cannot close (back then waits). A dialog without a title
+ * gives its `name`, what screen readers call it.
  */
-export function HostDialog({ onCancel, ...props }: Omit<DialogProps, 'open' | 'onClose'> & { onCancel?: () => void }) {
+export function HostDialog({ onCancel, name, ...props }: Omit<DialogProps, 'open' | 'onClose' | 'slotProps'> & { onCancel?: () => void; name?: string }) {
   const slot = useContext(SlotContext);
   useLayoutEffect(() => {
     if (slot) slot.cancel = onCancel ?? null;
   });
-  return <Dialog open onClose={onCancel} {...props} />;
+  return <Dialog open onClose={onCancel} slotProps={name === undefined ? undefined : { paper: { 'aria-label': name } }} {...props} />;
 }
 
 export function DialogHost() {

@@ -1,10 +1,13 @@
+import { createPortal } from 'react-dom';
 import ErrorIcon from '@mui/icons-material/Error';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import type { Failure } from '../api/http.ts';
 import { COLORS } from './colors.ts';
 import { overlayStore } from './overlay-store.ts';
+import { FAILURE_TEXT, failureText } from './reason-texts.ts';
 
 export const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
-export const FAILURE_TEXT = 'မအောင်မြင်ပါ';
+export { FAILURE_TEXT };
 
 export const TOAST_MS = 3000;
 
@@ -28,9 +31,9 @@ export function myToast(text: string, color: string, icon: ToastIcon = 'check'):
   setTimeout(() => toasts.remove(toast), TOAST_MS + 500);
 }
 
-/** The failure toast, red with an error icon. */
-export function failureToast(): void {
-  myToast(FAILURE_TEXT, COLORS.red, 'error');
+/** The failure toast, red with an error icon: the reason's own text when the app knows it. */
+export function failureToast(failure: Failure = 'not'): void {
+  myToast(failureText(failure), COLORS.red, 'error');
 }
 
 export function ToastHost() {
@@ -38,18 +41,23 @@ export function ToastHost() {
   const last = items[items.length - 1];
   if (!last) return null;
   const Icon = last.icon === 'error' ? ErrorIcon : CheckCircleIcon;
-  return (
+  // Each toast is a new child of the body: an open dialog hides what was there from screen
+  // readers, not a toast that comes while it is open (a refused payment keeps its dialog).
+  return createPortal(
     <div
       key={last.id}
       role="status"
       className="tv-toast"
       style={{
+        // It only tells: taps go through to the title bar and page beneath.
+        pointerEvents: 'none',
         position: 'fixed', top: 12, left: 16, right: 16, zIndex: 2000, display: 'flex', alignItems: 'center', gap: 12,
         background: COLORS.white, borderRadius: 20, padding: '12px 16px', boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
       }}
     >
       <Icon style={{ color: last.color }} />
       <span>{last.text}</span>
-    </div>
+    </div>,
+    document.body,
   );
 }

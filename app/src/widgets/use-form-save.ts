@@ -13,11 +13,12 @@ export function useFormSave(successColor: string): [saving: boolean, save: (send
   const [saving, run] = useBusy();
   const save = (send: () => Promise<WriteResult>) =>
     void run(async () => {
-      if ((await settleWrite(send())) === 'success') {
+      const result = await settleWrite(send());
+      if (result === 'success') {
         myToast(SUCCESS_TEXT, successColor);
         closeSelf();
       } else {
-        failureToast();
+        failureToast(result);
       }
     });
   return [saving, save];

@@ -4,23 +4,24 @@ import LockIcon from '@mui/icons-material/Lock';
 import SyncLockIcon from '@mui/icons-material/SyncLock';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import type { WriteResult } from '../../api/http.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { COLORS } from '../../widgets/colors.ts';
-import { ClearableField } from '../../widgets/form-fields.tsx';
+import { ClearableField, type FieldKind } from '../../widgets/form-fields.tsx';
 import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { WRONG_OLD_PASSWORD_TEXT } from '../../widgets/reason-texts.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { LoginPage } from '../Login/login_page.tsx';
-import { changePassword, type ChangePasswordResult } from './change_password.ts';
+import { changePassword } from './change_password.ts';
 
-export const WRONG_OLD_PASSWORD_TEXT = 'Password အဟောင်းမှားနေပါသည်။';
 export const PASSWORDS_DIFFER_TEXT = 'Password အသစ်၂ခုတူအောင်ထည့်ပါ။';
 
 type FieldName = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
-const FIELDS: readonly { name: FieldName; hint: string; emptyMessage: string }[] = [
-  { name: 'oldPassword', hint: 'Old Password', emptyMessage: 'Password အဟောင်း ထည့်ပါ...' },
-  { name: 'newPassword', hint: 'New Password', emptyMessage: 'Password အသစ် ထည့်ပါ...' },
-  { name: 'confirmPassword', hint: 'Confirm Password', emptyMessage: 'Password အသစ်ပြန်ထည့်ပါ...' },
+const FIELDS: readonly { name: FieldName; hint: string; what: string; kind: FieldKind; emptyMessage: string }[] = [
+  { name: 'oldPassword', hint: 'Old Password', what: 'old password', kind: 'current-password', emptyMessage: 'Password အဟောင်း ထည့်ပါ...' },
+  { name: 'newPassword', hint: 'New Password', what: 'new password', kind: 'new-password', emptyMessage: 'Password အသစ် ထည့်ပါ...' },
+  { name: 'confirmPassword', hint: 'Confirm Password', what: 'confirmed password', kind: 'new-password', emptyMessage: 'Password အသစ်ပြန်ထည့်ပါ...' },
 ];
 
 type Values = Record<FieldName, string>;
@@ -41,7 +42,7 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
     if (account.user_password !== undefined && values.oldPassword !== account.user_password) return refuse(WRONG_OLD_PASSWORD_TEXT);
     if (values.newPassword !== values.confirmPassword) return refuse(PASSWORDS_DIFFER_TEXT);
     setLoading(true);
-    let result: ChangePasswordResult;
+    let result: WriteResult;
     try {
       result = await changePassword(account.user_id ?? '0', values.confirmPassword, values.oldPassword);
     } catch {
@@ -55,8 +56,7 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
       return;
     }
     setLoading(false);
-    if (result === 'wrong_old_password') refuse(WRONG_OLD_PASSWORD_TEXT);
-    else failureToast();
+    failureToast(result);
   };
 
   return (
@@ -73,7 +73,8 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
           <ClearableField
             key={f.name}
             label={f.hint}
-            type="password"
+            what={f.what}
+            kind={f.kind}
             icon={<LockIcon />}
             value={values[f.name]}
             onChange={(text) => setValues((v) => ({ ...v, [f.name]: text }))}

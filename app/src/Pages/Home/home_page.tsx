@@ -57,7 +57,7 @@ export function HomePage({ account }: { account: UserAccountOb }) {
   useEffect(() => {
     // The service ended the session: back to a new login screen, as logout does.
     setUnauthorizedHandler(() => {
-      failureToast();
+      failureToast('session_ended');
       nav.resetTo(<LoginPage />);
     });
     return () => setUnauthorizedHandler(() => {});

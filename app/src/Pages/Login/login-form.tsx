@@ -22,7 +22,7 @@ export interface Credentials {
 
 /**
  * The sign-in form. The typed texts live with the login screen, so they outlast the intro shown
- * while a sign-in runs. Fields are checked only when Login is pressed.
+ * while a sign-in runs. Fields are checked from the first press of Login on.
  */
 export function LoginWidget({ values, onChange, showPassword, onShowPassword, loginMessage, onLogin }: {
   values: Credentials;
@@ -32,15 +32,15 @@ export function LoginWidget({ values, onChange, showPassword, onShowPassword, lo
   loginMessage: string;
   onLogin: () => void;
 }) {
-  const [checked, setChecked] = useState<{ userName: boolean; password: boolean } | null>(null);
-  const userNameError = checked?.userName === false;
-  const passwordError = checked?.password === false;
+  const [checked, setChecked] = useState(false);
+  // Once Login has been pressed, a message goes as soon as its field is filled.
+  const userNameError = checked && values.userName === '';
+  const passwordError = checked && values.password === '';
 
   const submit = (e: React.FormEvent) => {
     e.preventDefault();
-    const result = { userName: values.userName !== '', password: values.password !== '' };
-    setChecked(result);
-    if (result.userName && result.password) onLogin();
+    setChecked(true);
+    if (values.userName !== '' && values.password !== '') onLogin();
   };
 
   return (

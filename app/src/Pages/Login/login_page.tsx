@@ -7,10 +7,11 @@ import { installedVersion } from '../../platform/app-version.ts';
 import { isConnected } from '../../platform/network.ts';
 import { keepAppForOffline, takeNewerBuild } from '../../platform/offline-cache.ts';
 import { openUrl } from '../../platform/open-url.ts';
-import { call } from '../../api/http.ts';
+import { call, type Failure } from '../../api/http.ts';
 import { serviceBaseUrl } from '../../api/service-base-url.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
+import { loadZawgyiDetector } from '../../widgets/typed-text.ts';
 import { useAlive } from '../../widgets/use-alive.ts';
 import { getSetting } from './all_setting.ts';
 import { getAppUpdate } from './getAppUpdate.ts';
@@ -84,7 +85,7 @@ export function LoginPage() {
 
   const signIn = async () => {
     setLoading(true);
-    let accounts: UserAccountOb[];
+    let accounts: UserAccountOb[] | Failure;
     try {
       accounts = await loginAccount(credentials.userName, credentials.password);
     } catch {
@@ -94,6 +95,11 @@ export function LoginPage() {
       return;
     }
     if (!alive()) return;
+    if (typeof accounts === 'string') {
+      setLoading(false);
+      failureToast(accounts);
+      return;
+    }
     const account = accounts[0];
     if (!account) {
       setLoginMessage(WRONG_LOGIN_TEXT);
@@ -116,40 +122,45 @@ export function LoginPage() {
     if (view === 'login') {
       keepAppForOffline();
       holdViewPictures();
+      void loadZawgyiDetector();
     }
     if (view === 'appUpdate') void takeNewerBuild();
   }, [view]);
-  switch (view) {
-    case 'intro':
-      return <IntroWidget />;
-    case 'noInternet':
-      return <NoInternetWidget onTry={tryAgain} />;
-    case 'empty':
-      return <EmptyWidget />;
-    case 'appUpdate':
-      return (
-        <AppUpdateWidget
-          published={appUpdateList[0]?.up_code_name ?? ''}
-          installed={appVersion}
-          // A link that cannot be opened leaves the update view as it is.
-          onDownload={() => void openUrl(DOWNLOAD_URL).catch(() => {})}
-        />
-      );
-    case 'close':
-      return <CloseWidget setting={settingList[0]} />;
-    case 'login':
-      return (
-        <LoginWidget
-          values={credentials}
-          onChange={(typed) => {
-            void loadHome();
-            setCredentials(typed);
-          }}
-          showPassword={showPassword}
-          onShowPassword={setShowPassword}
-          loginMessage={loginMessage}
-          onLogin={() => void signIn()}
-        />
-      );
-  }
+  const shown = () => {
+    switch (view) {
+      case 'intro':
+        return <IntroWidget />;
+      case 'noInternet':
+        return <NoInternetWidget onTry={tryAgain} />;
+      case 'empty':
+        return <EmptyWidget />;
+      case 'appUpdate':
+        return (
+          <AppUpdateWidget
+            published={appUpdateList[0]?.up_code_name ?? ''}
+            installed={appVersion}
+            // A link that cannot be opened leaves the update view as it is.
+            onDownload={() => void openUrl(DOWNLOAD_URL).catch(() => {})}
+          />
+        );
+      case 'close':
+        return <CloseWidget setting={settingList[0]} />;
+      case 'login':
+        return (
+          <LoginWidget
+            values={credentials}
+            onChange={(typed) => {
+              void loadHome();
+              setCredentials(typed);
+            }}
+            showPassword={showPassword}
+            onShowPassword={setShowPassword}
+            loginMessage={loginMessage}
+            onLogin={() => void signIn()}
+          />
+        );
+    }
+  };
+  // The one landmark of the screen, whichever view it shows.
+  return <main style={{ height: '100%' }}>{shown()}</main>;
 }

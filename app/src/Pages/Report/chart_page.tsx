@@ -5,7 +5,7 @@ import { money } from '../../widgets/money.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { EmptyList } from '../../widgets/empty-list.tsx';
-import { isDrawn, isLabelledOnArc, pieSections, sectionLabel } from './pie-sections.ts';
+import { chartDescription, isDrawn, isLabelledOnArc, pieSections } from './pie-sections.ts';
 
 const CHART_TITLE = 'စာရင်းရှင်းတမ်း Chart';
 
@@ -33,7 +33,7 @@ export function ChartPage({ record }: { record: AllTotalOb }) {
   const pieChartWidget = () =>
     sections.some(isDrawn) ? (
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <canvas ref={canvas} role="img" aria-label={sections.filter(isLabelledOnArc).map(sectionLabel).join('\n')} />
+        <canvas ref={canvas} role="img" aria-label={chartDescription(sections)} />
       </div>
     ) : (
       <EmptyList />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AllTotalOb } from '../../obs/all_total_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
-import { isDrawn, isLabelledOnArc, pieSections, sectionLabel } from './pie-sections.ts';
+import { chartDescription, isDrawn, isLabelledOnArc, pieSections, sectionLabel } from './pie-sections.ts';
 
 const record = (fields: Record<string, string>) => AllTotalOb.fromJson(fields);
 
@@ -51,6 +51,23 @@ describe('sectionLabel', () => {
   it('puts the title, a blank and a line break before the share and its per cent sign', () => {
     const [income] = pieSections(record({ income_total: '500', expense_total: '300' }));
     expect(sectionLabel({ ...income!, share: income!.share! })).toBe('ဝင်ငွေ \n62.50%');
+  });
+});
+
+describe('chartDescription', () => {
+  it.each([
+    {
+      description: 'every share with its amount, the small ones listed beside the chart included',
+      record: record({ income_total: '880', expense_total: '50', receivable_total: '70' }),
+      text: 'ဝင်ငွေ 88.00%, 880 Ks; အသုံးစရိတ် 5.00%, 50 Ks; ရရန်ရှိကျန်ငွေ 7.00%, 70 Ks; ပေးရန်ရှိကျန်ငွေ 0.00%, 0 Ks',
+    },
+    {
+      description: 'a negative figure has no share, only its amount',
+      record: record({ income_total: '300', payable_total: '10', payable_detail_total: '25' }),
+      text: 'ဝင်ငွေ 100.00%, 300 Ks; အသုံးစရိတ် 0.00%, 0 Ks; ရရန်ရှိကျန်ငွေ 0.00%, 0 Ks; ပေးရန်ရှိကျန်ငွေ -15 Ks',
+    },
+  ])('$description', ({ record, text }) => {
+    expect(chartDescription(pieSections(record))).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AllTotalOb } from '../../obs/all_total_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
-import { parseAmount } from '../../widgets/money.ts';
+import { money, parseAmount } from '../../widgets/money.ts';
 import { reportBalances } from './report-balances.ts';
 
 export interface PieSection {
@@ -28,6 +28,11 @@ export function isLabelledOnArc(section: PieSection): section is PieSection & { 
 /** The label a drawn section carries: its title, then its share on the next line. */
 export function sectionLabel(section: PieSection & { share: string }): string {
   return `${section.title} \n${section.share}%`;
+}
+
+/** What a screen reader says for the chart: every section, drawn or not, with its share and its amount. */
+export function chartDescription(sections: readonly PieSection[]): string {
+  return sections.map((s) => `${s.title} ${s.share === null ? '' : `${s.share}%, `}${money(String(s.value))}`).join('; ');
 }
 
 /**

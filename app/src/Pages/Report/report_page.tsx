@@ -37,10 +37,11 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
   const [endDate, setEndDate] = useState(() => new Date());
   const [showFilter, setShowFilter] = useState(true);
   // No reply yet (a fetch runs, or the last one failed): null, and the cells show "... Ks".
-  const { value: held, isLoading, load: getDateAllData } = useFetch(
+  const report = useFetch(
     () => forRange({ start: startDate, end: endDate }, getDateAllTotal(account.user_id ?? '', formatRangeStart(startDate), formatRangeEnd(endDate))),
     NO_REPORT,
   );
+  const { value: held, isLoading, load: getDateAllData } = report;
   const allTotalList = held?.value ?? [];
   // Balances follow the record on show, so the cards never mix one reply's totals with another's balances.
   const record = allTotalList[0];
@@ -97,6 +98,7 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
     <PageFrame
       title={REPORT_TITLE}
       color={COLORS.primary}
+      fetched={report}
       isLoading={isLoading}
       actions={
         <>

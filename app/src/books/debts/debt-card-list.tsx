@@ -26,12 +26,12 @@ export function DebtCardList({ book, account, debts, openDetail, openEdit, onDel
     (debt: DebtOb) => page.current.openDetail(<DebtDetailPage book={book} account={page.current.account} debt={debt} />),
     [book],
   );
-  const onLongPress = useCallback(
+  const actionsOf = useCallback(
     (debt: DebtOb) => {
       const { account, openEdit, onDelete } = page.current;
-      debtOps(book).openDebtChooser(debt, { onEdit: (d) => openEdit(<DebtFormPage book={book} account={account} debt={d} />), onDelete });
+      return debtOps(book).debtActions(debt, { onEdit: (d) => openEdit(<DebtFormPage book={book} account={account} debt={d} />), onDelete });
     },
     [book],
   );
-  return <RecordList items={debts} renderItem={(debt) => <DebtCard book={book} debt={debt} onTap={onTap} onLongPress={onLongPress} />} />;
+  return <RecordList items={debts} renderItem={(debt) => <DebtCard book={book} debt={debt} onTap={onTap} actionsOf={actionsOf} />} />;
 }

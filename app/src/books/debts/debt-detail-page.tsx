@@ -38,7 +38,7 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
         myToast(SUCCESS_TEXT, COLORS.green);
         payments.load();
       } else {
-        failureToast();
+        failureToast(result);
       }
     },
   };
@@ -46,9 +46,9 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
   const latest = useRef({ watch, reload: payments.load });
   latest.current = { watch, reload: payments.load };
   // One handler for every card, so a fresh list redraws only the cards that changed.
-  const onLongPress = useCallback(
+  const actionsOf = useCallback(
     (payment: PaymentOb) =>
-      ops.openPaymentChooser(payment, { onEdit: (p) => ops.openEditPayment(p, latest.current.watch), onDeleted: () => latest.current.reload() }),
+      ops.paymentActions(payment, { onEdit: (p) => ops.openEditPayment(p, latest.current.watch), onDeleted: () => latest.current.reload() }),
     [ops],
   );
 
@@ -70,7 +70,7 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
         <RecordList
           items={payments.list}
           estimateSize={160}
-          renderItem={(payment) => <PaymentCard book={book} payment={payment} onLongPress={onLongPress} />}
+          renderItem={(payment) => <PaymentCard book={book} payment={payment} actionsOf={actionsOf} />}
         />
       )}
     </PullToRefresh>
@@ -80,6 +80,7 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
     <PageFrame
       title={debt[book.debtKeys.name] ?? ''}
       color={book.color}
+      fetched={payments}
       isLoading={payments.isLoading || writes > 0}
       actions={<TitleButton label={book.texts.pay} icon={<PaymentIcon />} onClick={() => ops.openSavePayment(account, debt, watch)} />}
     >

@@ -10,13 +10,10 @@ import { FormDateField } from '../../widgets/date-fields.tsx';
 import { FormButton } from '../../widgets/form-button.tsx';
 import { ClearableField } from '../../widgets/form-fields.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
+import { amountProblem } from '../../widgets/typed-text.ts';
+import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { useFormSave } from '../../widgets/use-form-save.ts';
 import { DEBT_TEXTS, type DebtBook, type DebtOb } from './debt-book.ts';
-
-interface FormErrors {
-  name?: string;
-  amount?: string;
-}
 
 /**
  * The add form (no `debt`) or the edit form of one debt. It closes itself after a successful
@@ -29,7 +26,10 @@ export function DebtFormPage({ book, account, debt }: { book: DebtBook; account:
   const [note, setNote] = useState(debt?.[k.note] ?? '');
   // A stored date that cannot be read starts from today rather than breaking the form.
   const [date, setDate] = useState(() => (debt ? recordDateOrNow(debt[k.date]) : new Date()));
-  const [errors, setErrors] = useState<FormErrors>({});
+  const [errors, submit] = useFieldMessages(() => ({
+    name: name === '' ? DEBT_TEXTS.nameMissing : undefined,
+    amount: amountProblem(amount, DEBT_TEXTS.amountMissing),
+  }));
   const [saving, runSave] = useFormSave(COLORS.green);
 
   const send = (dateText: string) => {
@@ -40,21 +40,15 @@ export function DebtFormPage({ book, account, debt }: { book: DebtBook; account:
   };
 
   const save = () => {
-    const found: FormErrors = {
-      name: name === '' ? DEBT_TEXTS.nameMissing : undefined,
-      amount: amount === '' ? DEBT_TEXTS.amountMissing : undefined,
-    };
-    setErrors(found);
-    if (found.name || found.amount) return;
-    runSave(() => send(formatDateTime(date)));
+    if (submit()) runSave(() => send(formatDateTime(date)));
   };
 
   const mainWidget = () => (
     <div style={{ overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 20 }}>
-      <ClearableField label={DEBT_TEXTS.name} icon={<PeopleIcon />} value={name} onChange={setName} error={errors.name} />
-      <ClearableField label={DEBT_TEXTS.amount} icon={<MoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} inputMode="numeric" />
+      <ClearableField label={DEBT_TEXTS.name} what="name" icon={<PeopleIcon />} value={name} onChange={setName} error={errors.name} />
+      <ClearableField label={DEBT_TEXTS.amount} what="amount" kind="amount" icon={<MoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} />
       <FormDateField label={DEBT_TEXTS.dateLabel} date={date} onPick={setDate} />
-      <ClearableField label={DEBT_TEXTS.note} icon={<NotesIcon />} value={note} onChange={setNote} />
+      <ClearableField label={DEBT_TEXTS.note} what="note" icon={<NotesIcon />} value={note} onChange={setNote} />
       <FormButton editing={debt !== undefined} color={book.color} busy={saving} onClick={save} />
     </div>
   );

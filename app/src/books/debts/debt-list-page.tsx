@@ -51,6 +51,7 @@ export function DebtListPage({ book, account }: { book: DebtBook; account: UserA
     <PageFrame
       title={book.texts.listTitle}
       color={book.color}
+      fetched={debts}
       isLoading={debts.isLoading}
       actions={<TitleAddButton onClick={() => openThenReload(<DebtFormPage book={book} account={account} />)} />}
       fab={<FilterFab color={book.color} onClick={() => openThenReload(<DebtStatementPage book={book} account={account} />)} />}

@@ -3,7 +3,7 @@ import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import type { WriteResult } from '../../api/http.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
 import { openDeleteConfirmation } from '../../widgets/delete-confirmation.tsx';
-import { openEditDeleteChooser } from '../../widgets/edit-delete-chooser.tsx';
+import { openEditDeleteChooser, type EditDelete } from '../../widgets/edit-delete-chooser.tsx';
 import { settleWrite } from '../../widgets/settle-write.ts';
 import type { DebtBook, DebtOb, DebtTotalOb, PaymentOb } from './debt-book.ts';
 import { openPaymentDialog, type PaymentValues } from './payment-dialog.tsx';
@@ -22,15 +22,28 @@ export interface PaymentWatch {
   finished(result: WriteResult): void;
 }
 
+interface DebtActions {
+  onEdit: (debt: DebtOb) => void;
+  onDelete: (id: string) => void;
+}
+
+interface PaymentActions {
+  onEdit: (payment: PaymentOb) => void;
+  onDeleted: () => void;
+}
+
 /** A book's operations, named by its own page files (`getAllPayableData`, `_showSavePaymentDialog`, ...). */
 export interface DebtOps {
   fetchDebts(account: UserAccountOb): Promise<readonly DebtOb[] | null>;
   fetchPayments(account: UserAccountOb, debt: DebtOb): Promise<readonly PaymentOb[] | null>;
   /** The debts of the range, then their totals, asked for once the debts are in. */
   fetchStatement(account: UserAccountOb, start: Date, end: Date): Promise<DebtStatement | null>;
-  openDebtChooser(debt: DebtOb, actions: { onEdit: (debt: DebtOb) => void; onDelete: (id: string) => void }): void;
+  /** What the debt's card offers, by its chooser and to keyboards and screen readers. */
+  debtActions(debt: DebtOb, actions: DebtActions): EditDelete;
+  openDebtChooser(debt: DebtOb, actions: DebtActions): void;
   openDebtDelete(id: string, after: { onSuccess?: () => void; onClosed?: () => void }): void;
-  openPaymentChooser(payment: PaymentOb, actions: { onEdit: (payment: PaymentOb) => void; onDeleted: () => void }): void;
+  paymentActions(payment: PaymentOb, actions: PaymentActions): EditDelete;
+  openPaymentChooser(payment: PaymentOb, actions: PaymentActions): void;
   openPaymentDelete(id: string, onDeleted: () => void): void;
   /** The payment dialog in save mode, empty and on today's date. */
   openSavePayment(account: UserAccountOb, debt: DebtOb, watch: PaymentWatch): void;
@@ -40,6 +53,8 @@ export interface DebtOps {
   searchedText(debt: DebtOb): string | undefined;
 }
 
+const EDIT_PAYMENT_NAME = 'Edit payment';
+
 const userId = (account: UserAccountOb) => account.user_id ?? '';
 
 function makeOps(book: DebtBook): DebtOps {
@@ -47,16 +62,17 @@ function makeOps(book: DebtBook): DebtOps {
   const dk = book.debtKeys;
   const pk = book.paymentKeys;
 
-  // The dialog's reply closes it, whether or not the user closed it meanwhile; the page then
-  // takes the result in all the same.
-  const paymentDialog = (initial: PaymentValues, request: (v: PaymentValues, date: string) => Promise<WriteResult>, watch: PaymentWatch) =>
+  // A success closes the dialog, whether or not the user closed it meanwhile; a failure leaves it
+  // as it is, with what was typed. The page takes the result in all the same.
+  const paymentDialog = (name: string, initial: PaymentValues, request: (v: PaymentValues, date: string) => Promise<WriteResult>, watch: PaymentWatch) =>
     openPaymentDialog({
+      name,
       color: book.color,
       initial,
       onSave: async (values, close) => {
         watch.started();
         const result = await settleWrite(request(values, formatDateTime(values.date)));
-        close();
+        if (result === 'success') close();
         watch.finished(result);
       },
     });
@@ -71,23 +87,22 @@ function makeOps(book: DebtBook): DebtOps {
       const totals = await s.getTotals(userId(account), from, to);
       return totals && { debts, totals };
     },
-    openDebtChooser(debt, actions) {
-      openEditDeleteChooser({ onEdit: () => actions.onEdit(debt), onDelete: () => actions.onDelete(debt[dk.id] ?? '') });
-    },
+    debtActions: (debt, actions) => ({ onEdit: () => actions.onEdit(debt), onDelete: () => actions.onDelete(debt[dk.id] ?? '') }),
+    openDebtChooser: (debt, actions) => openEditDeleteChooser(ops.debtActions(debt, actions)),
     openDebtDelete(id, after) {
       openDeleteConfirmation({ id, request: s.remove, onSuccess: after.onSuccess ?? (() => {}), onClosed: after.onClosed });
     },
-    openPaymentChooser(payment, actions) {
-      openEditDeleteChooser({
-        onEdit: () => actions.onEdit(payment),
-        onDelete: () => ops.openPaymentDelete(payment[pk.id] ?? '', actions.onDeleted),
-      });
-    },
+    paymentActions: (payment, actions) => ({
+      onEdit: () => actions.onEdit(payment),
+      onDelete: () => ops.openPaymentDelete(payment[pk.id] ?? '', actions.onDeleted),
+    }),
+    openPaymentChooser: (payment, actions) => openEditDeleteChooser(ops.paymentActions(payment, actions)),
     openPaymentDelete(id, onDeleted) {
       openDeleteConfirmation({ id, request: s.removePayment, onSuccess: onDeleted });
     },
     openSavePayment(account, debt, watch) {
       paymentDialog(
+        book.texts.pay,
         { amount: '', date: new Date(), note: '' },
         (v, date) => s.savePayment(debt[dk.id] ?? '', v.amount, date, v.note, userId(account)),
         watch,
@@ -95,6 +110,7 @@ function makeOps(book: DebtBook): DebtOps {
     },
     openEditPayment(payment, watch) {
       paymentDialog(
+        EDIT_PAYMENT_NAME,
         { amount: payment[pk.amount] ?? '', date: recordDateOrNow(payment[pk.date]), note: payment[pk.note] ?? '' },
         // A payment's edit carries no user_id.
         (v, date) => s.editPayment(payment[pk.id] ?? '', v.amount, date, v.note),

@@ -76,6 +76,7 @@ export function DebtStatementPage({ book, account }: { book: DebtBook; account: 
     <PageFrame
       title={book.texts.statementTitle}
       color={book.color}
+      fetched={run}
       isLoading={run.isLoading}
       actions={
         <>

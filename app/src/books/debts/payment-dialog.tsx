@@ -8,7 +8,9 @@ import { COLORS } from '../../widgets/colors.ts';
 import { HostDialog, showDialog } from '../../widgets/dialog-host.tsx';
 import { FormDateField } from '../../widgets/date-fields.tsx';
 import { ClearableField } from '../../widgets/form-fields.tsx';
+import { amountProblem } from '../../widgets/typed-text.ts';
 import { useBusy } from '../../widgets/use-busy.ts';
+import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { DEBT_TEXTS } from './debt-book.ts';
 
 export interface PaymentValues {
@@ -20,17 +22,21 @@ export interface PaymentValues {
 /**
  * Opens the payment dialog on the given values (set afresh at every opening). "Save" hands the
  * typed values to the page's `onSave` with the dialog's `close`: the page's request closes the
- * dialog when its reply comes, whether or not the user closed it meanwhile.
+ * dialog when it succeeds, whether or not the user closed it meanwhile; after a failed one the
+ * dialog stays open with what was typed.
  */
-export function openPaymentDialog({ color, initial, onSave }: {
+export function openPaymentDialog({ name, color, initial, onSave }: {
+  /** What screen readers call the dialog, which has no title. */
+  name: string;
   color: string;
   initial: PaymentValues;
   onSave: (values: PaymentValues, close: () => void) => Promise<void>;
 }): void {
-  showDialog((close) => <PaymentDialog color={color} initial={initial} close={close} onSave={onSave} />);
+  showDialog((close) => <PaymentDialog name={name} color={color} initial={initial} close={close} onSave={onSave} />);
 }
 
-function PaymentDialog({ color, initial, close, onSave }: {
+function PaymentDialog({ name, color, initial, close, onSave }: {
+  name: string;
   color: string;
   initial: PaymentValues;
   close: () => void;
@@ -39,22 +45,19 @@ function PaymentDialog({ color, initial, close, onSave }: {
   const [amount, setAmount] = useState(initial.amount);
   const [date, setDate] = useState(initial.date);
   const [note, setNote] = useState(initial.note);
-  const [amountError, setAmountError] = useState<string>();
+  const [errors, submit] = useFieldMessages(() => ({ amount: amountProblem(amount, DEBT_TEXTS.amountMissing) }));
   const [busy, run] = useBusy();
 
   const save = () => {
-    const missing = amount === '' ? DEBT_TEXTS.amountMissing : undefined;
-    setAmountError(missing);
-    if (missing) return;
-    void run(() => onSave({ amount, date, note }, close));
+    if (submit()) void run(() => onSave({ amount, date, note }, close));
   };
 
   return (
-    <HostDialog onCancel={close} fullWidth>
+    <HostDialog onCancel={close} fullWidth name={name}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '10px !important' }}>
-        <ClearableField label={DEBT_TEXTS.amount} icon={<MoneyIcon />} value={amount} onChange={setAmount} error={amountError} inputMode="numeric" />
+        <ClearableField label={DEBT_TEXTS.amount} what="amount" kind="amount" icon={<MoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} />
         <FormDateField label={DEBT_TEXTS.dateLabel} date={date} onPick={setDate} />
-        <ClearableField label={DEBT_TEXTS.note} icon={<NotesIcon />} value={note} onChange={setNote} />
+        <ClearableField label={DEBT_TEXTS.note} what="note" icon={<NotesIcon />} value={note} onChange={setNote} />
       </DialogContent>
       <DialogActions>
         <Button sx={{ color: COLORS.black, minHeight: 44 }} onClick={close}>

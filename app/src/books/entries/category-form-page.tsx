@@ -3,6 +3,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { ClearableField } from '../../widgets/form-fields.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
+import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { useFormSave } from '../../widgets/use-form-save.ts';
 import type { CategoryOb, EntryBook } from './entry-book.ts';
 import { FormButton } from '../../widgets/form-button.tsx';
@@ -13,22 +14,19 @@ type Props = { book: EntryBook } & ({ account: UserAccountOb; category?: undefin
 export function CategoryFormPage({ book, account, category }: Props) {
   const k = book.categoryKeys;
   const [name, setName] = useState(category?.[k.name] ?? '');
-  const [error, setError] = useState<string>();
+  const [errors, submit] = useFieldMessages(() => ({ name: name === '' ? book.texts.categoryNameMissing : undefined }));
   const [saving, runSave] = useFormSave(book.writeSuccessColor);
 
   const send = () =>
     category ? book.service.editCategory(category[k.id] ?? '0', name) : book.service.saveCategory(name, account.user_id ?? '');
 
   const save = () => {
-    const missing = name === '' ? book.texts.categoryNameMissing : undefined;
-    setError(missing);
-    if (missing) return;
-    runSave(send);
+    if (submit()) runSave(send);
   };
 
   const mainWidget = () => (
     <div data-scroller style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
-      <ClearableField label={book.texts.categoryHint} icon={<CategoryIcon />} value={name} onChange={setName} error={error} />
+      <ClearableField label={book.texts.categoryHint} what="category name" icon={<CategoryIcon />} value={name} onChange={setName} error={errors.name} />
       <FormButton editing={category !== undefined} color={book.color} busy={saving} onClick={save} />
     </div>
   );

@@ -67,6 +67,7 @@ export function CategoryListPage({ book, account }: { book: EntryBook; account: 
     <PageFrame
       title={book.texts.categoriesTitle}
       color={book.color}
+      fetched={categories}
       isLoading={categories.isLoading}
       actions={<TitleAddButton onClick={() => openThenReload(<CategoryFormPage book={book} account={account} />)} />}
     >

@@ -2,6 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { useNav } from '../../nav/page-stack.tsx';
 import { cardDate } from '../../widgets/date-display.ts';
+import type { EditDelete } from '../../widgets/edit-delete-chooser.tsx';
 import { money } from '../../widgets/money.ts';
 import { RecordCard } from '../../widgets/record-card.tsx';
 import { RecordList } from '../../widgets/record-list.tsx';
@@ -10,34 +11,34 @@ import { EntryFormPage } from './entry-form-page.tsx';
 import { entryOps } from './entry-ops.ts';
 
 /**
- * The cards of a list or statement. A long press offers to edit or delete the very entry its card
- * shows; the page's data is fetched again after a delete and whenever the edit form closes.
+ * The cards of a list or statement. A long press (or the card's own buttons) offers to edit or
+ * delete the very entry its card shows; the page's data is fetched again after a delete and whenever the edit form closes.
  */
 export function EntryCards({ book, account, entries, reload }: { book: EntryBook; account: UserAccountOb; entries: readonly EntryOb[]; reload: () => void }) {
   const nav = useNav();
   const page = useRef({ account, reload });
   page.current = { account, reload };
   // One handler for every card, so a keystroke of the search redraws only the cards that changed.
-  const onLongPress = useCallback(
+  const actionsOf = useCallback(
     (entry: EntryOb) => {
       const { account, reload } = page.current;
-      entryOps(book).openEntryChooser(entry, {
+      return entryOps(book).entryActions(entry, {
         onEdit: (e) => nav.open(<EntryFormPage book={book} account={account} entry={e} />, reload),
         onDeleted: reload,
       });
     },
     [book, nav],
   );
-  return <RecordList items={entries} renderItem={(entry) => <EntryCard book={book} entry={entry} onLongPress={onLongPress} />} />;
+  return <RecordList items={entries} renderItem={(entry) => <EntryCard book={book} entry={entry} actionsOf={actionsOf} />} />;
 }
 
 /** One entry as a card of date, description and amount. */
-const EntryCard = memo(function EntryCard({ book, entry, onLongPress }: { book: EntryBook; entry: EntryOb; onLongPress: (entry: EntryOb) => void }) {
+const EntryCard = memo(function EntryCard({ book, entry, actionsOf }: { book: EntryBook; entry: EntryOb; actionsOf: (entry: EntryOb) => EditDelete }) {
   const k = book.entryKeys;
   const rows = [
     { label: ENTRY_TEXTS.date, value: cardDate(entry[k.date]) },
     { label: ENTRY_TEXTS.desc, value: entry[k.desc] ?? '' },
     { label: ENTRY_TEXTS.amount, value: money(entry[k.amount]) },
   ];
-  return <RecordCard rows={rows} color={book.color} onLongPress={() => onLongPress(entry)} />;
+  return <RecordCard rows={rows} color={book.color} actions={() => actionsOf(entry)} />;
 });

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { formatDateTime } from '@tallyvane/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WAIT_TEXT } from '../../widgets/loading.tsx';
+import { AMOUNT_TEXTS } from '../../widgets/typed-text.ts';
 import { ENTRY_TEXTS } from './entry-book.ts';
 import { EntryFormPage } from './entry-form-page.tsx';
 import { ACCOUNT, deferred, fakeBook, income, incomeCategory, renderPage } from './fake-book.tsx';
@@ -27,7 +28,7 @@ const field = (label: string) => (screen.getByRole('textbox', { name: label }) a
 const dateShown = async () => ((await screen.findByRole('textbox', { name: 'Enter Date' })) as HTMLInputElement).value;
 
 describe('the add form', () => {
-  it('sends the fields as typed, the moment it opened and the user', async () => {
+  it('sends the fields as typed (the amount in plain digits), the moment it opened and the user', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const opened = new Date(2024, 2, 5, 14, 7, 33, 123);
     vi.setSystemTime(opened);
@@ -36,9 +37,10 @@ describe('the add form', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 14, 9, 0));
     await chooseCategory('Bonus');
     type(ENTRY_TEXTS.desc, ' Rent ');
-    type(ENTRY_TEXTS.amount, '12abc');
+    type(ENTRY_TEXTS.amount, '၁၂,၀၀၀');
+    expect(field(ENTRY_TEXTS.amount)).toBe('12000');
     fireEvent.click(screen.getByRole('button', { name: FORM_BUTTON_TEXT.save }));
-    await waitFor(() => expect(callsOf('save')).toEqual([['4', ' Rent ', '12abc', '2024-03-05 14:07:33.123', '7']]));
+    await waitFor(() => expect(callsOf('save')).toEqual([['4', ' Rent ', '12000', '2024-03-05 14:07:33.123', '7']]));
   });
 
   it('shows the loading view while saving, so a second press cannot send twice', async () => {
@@ -72,6 +74,41 @@ describe('the add form', () => {
     const list = await screen.findByRole('listbox');
     expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['New', 'လစာ', 'Bonus']);
     expect(within(list).getByRole('option', { name: 'Bonus' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the form\'s own checks', () => {
+  it.each([
+    ['a decimal point', '7500.50', AMOUNT_TEXTS.decimal],
+    ['a minus sign', '-7500', AMOUNT_TEXTS.sign],
+    ['a plus sign', '+7500', AMOUNT_TEXTS.sign],
+    ['letters', '75ks', AMOUNT_TEXTS.notDigits],
+  ])('refuses %s (%j) under the field, before any request', async (_, amount, message) => {
+    const { book, callsOf } = fakeBook({ getCategories: () => CATEGORIES });
+    renderPage(<EntryFormPage book={book} account={ACCOUNT} />);
+    await chooseCategory('Bonus');
+    type(ENTRY_TEXTS.desc, 'Rent');
+    type(ENTRY_TEXTS.amount, amount);
+    fireEvent.click(screen.getByRole('button', { name: FORM_BUTTON_TEXT.save }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(callsOf('save')).toEqual([]);
+  });
+
+  it('takes each message away as soon as its field holds a valid value', async () => {
+    const { book } = fakeBook({ getCategories: () => CATEGORIES });
+    renderPage(<EntryFormPage book={book} account={ACCOUNT} />);
+    await screen.findByRole('combobox');
+    fireEvent.click(screen.getByRole('button', { name: FORM_BUTTON_TEXT.save }));
+    const messages = [book.texts.categoryNotChosen, ENTRY_TEXTS.descMissing, ENTRY_TEXTS.amountMissing];
+    for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+    type(ENTRY_TEXTS.desc, 'Rent');
+    expect(screen.queryByText(ENTRY_TEXTS.descMissing)).toBeNull();
+    type(ENTRY_TEXTS.amount, '7.5');
+    expect(screen.getByText(AMOUNT_TEXTS.decimal)).toBeTruthy();
+    type(ENTRY_TEXTS.amount, '75');
+    expect(screen.queryByText(AMOUNT_TEXTS.decimal)).toBeNull();
+    await chooseCategory('Bonus');
+    expect(screen.queryByText(book.texts.categoryNotChosen)).toBeNull();
   });
 });
 

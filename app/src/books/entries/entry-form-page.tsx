@@ -11,19 +11,15 @@ import { FormDateField } from '../../widgets/date-fields.tsx';
 import { ClearableField } from '../../widgets/form-fields.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
+import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { useFormSave } from '../../widgets/use-form-save.ts';
+import { amountProblem } from '../../widgets/typed-text.ts';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { CategoryListPage } from './category-list-page.tsx';
 import { CategorySelect } from './category-select.tsx';
 import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
 import { entryOps } from './entry-ops.ts';
 import { FormButton } from '../../widgets/form-button.tsx';
-
-interface FormErrors {
-  category?: string;
-  desc?: string;
-  amount?: string;
-}
 
 /**
  * The add form (no `entry`) or the edit form of one entry. The date is sent as a date-time text:
@@ -38,7 +34,11 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
   const [amount, setAmount] = useState(entry?.[k.amount] ?? '');
   // A stored date that cannot be read starts from today rather than breaking the form.
   const [date, setDate] = useState(() => (entry ? recordDateOrNow(entry[k.date]) : new Date()));
-  const [errors, setErrors] = useState<FormErrors>({});
+  const [errors, submit] = useFieldMessages(() => ({
+    category: categoryId === undefined ? book.texts.categoryNotChosen : undefined,
+    desc: desc === '' ? ENTRY_TEXTS.descMissing : undefined,
+    amount: amountProblem(amount, ENTRY_TEXTS.amountMissing),
+  }));
   const [saving, runSave] = useFormSave(book.writeSuccessColor);
 
   const send = (dateText: string) =>
@@ -47,14 +47,7 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
       : book.service.save(categoryId ?? '', desc, amount, dateText, account.user_id ?? '');
 
   const save = () => {
-    const found: FormErrors = {
-      category: categoryId === undefined ? book.texts.categoryNotChosen : undefined,
-      desc: desc === '' ? ENTRY_TEXTS.descMissing : undefined,
-      amount: amount === '' ? ENTRY_TEXTS.amountMissing : undefined,
-    };
-    setErrors(found);
-    if (found.category || found.desc || found.amount) return;
-    runSave(() => send(formatDateTime(date)));
+    if (submit()) runSave(() => send(formatDateTime(date)));
   };
 
   const mainWidget = () => (
@@ -80,8 +73,8 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
             <AddIcon />
           </IconButton>
         </div>
-        <ClearableField label={ENTRY_TEXTS.desc} icon={<DescriptionIcon />} value={desc} onChange={setDesc} error={errors.desc} />
-        <ClearableField label={ENTRY_TEXTS.amount} icon={<AttachMoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} inputMode="numeric" />
+        <ClearableField label={ENTRY_TEXTS.desc} what="description" icon={<DescriptionIcon />} value={desc} onChange={setDesc} error={errors.desc} />
+        <ClearableField label={ENTRY_TEXTS.amount} what="amount" kind="amount" icon={<AttachMoneyIcon />} value={amount} onChange={setAmount} error={errors.amount} />
         <FormDateField label={ENTRY_TEXTS.dateLabel} date={date} onPick={setDate} />
         <FormButton editing={entry !== undefined} color={book.color} busy={saving} onClick={save} />
       </div>
@@ -89,7 +82,7 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
   );
 
   return (
-    <PageFrame title={entry ? book.texts.editTitle : book.texts.addTitle} color={book.color} isLoading={categories.isLoading || saving}>
+    <PageFrame title={entry ? book.texts.editTitle : book.texts.addTitle} color={book.color} fetched={categories} isLoading={categories.isLoading || saving}>
       {mainWidget()}
     </PageFrame>
   );

@@ -39,6 +39,7 @@ export function EntryListPage({ book, account }: { book: EntryBook; account: Use
     <PageFrame
       title={book.texts.listTitle}
       color={book.color}
+      fetched={entries}
       isLoading={entries.isLoading}
       actions={<TitleAddButton onClick={() => openThenReload(<EntryFormPage book={book} account={account} />)} />}
       fab={<FilterFab color={book.color} onClick={() => openThenReload(<StatementPage book={book} account={account} />)} />}

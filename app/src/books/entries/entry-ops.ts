@@ -1,7 +1,7 @@
 import { formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { openDeleteConfirmation } from '../../widgets/delete-confirmation.tsx';
-import { openEditDeleteChooser } from '../../widgets/edit-delete-chooser.tsx';
+import { openEditDeleteChooser, type EditDelete } from '../../widgets/edit-delete-chooser.tsx';
 import type { CategoryOb, EntryBook, EntryOb, TotalOb } from './entry-book.ts';
 import { perBook } from '../per-book.ts';
 
@@ -25,13 +25,20 @@ export function statementCategory(q: Pick<StatementQuery, 'byCategory' | 'catego
   return q.byCategory ? (q.categoryId ?? '0') : '0';
 }
 
+interface EntryActions {
+  onEdit: (entry: EntryOb) => void;
+  onDeleted: () => void;
+}
+
 /** A book's operations, named by its own page files (`getAllIncomeData`, `deleteDialog`, ...). */
 export interface EntryOps {
   fetchEntries(account: UserAccountOb): Promise<readonly EntryOb[] | null>;
   fetchCategories(account: UserAccountOb): Promise<readonly CategoryOb[] | null>;
   /** Entries, then categories, then the total, each asked for once the previous reply is in. */
   fetchStatement(account: UserAccountOb, q: StatementQuery): Promise<EntryStatement | null>;
-  openEntryChooser(entry: EntryOb, actions: { onEdit: (entry: EntryOb) => void; onDeleted: () => void }): void;
+  /** What the entry's card offers, by its chooser and to keyboards and screen readers. */
+  entryActions(entry: EntryOb, actions: EntryActions): EditDelete;
+  openEntryChooser(entry: EntryOb, actions: EntryActions): void;
   openEntryDelete(id: string, onDeleted: () => void): void;
   openCategoryDelete(id: string, name: string, onDeleted: () => void): void;
   /** The text the list's search looks in. */
@@ -57,12 +64,11 @@ function makeOps(book: EntryBook): EntryOps {
       if (!totals) return null;
       return { entries, categories, totals };
     },
-    openEntryChooser(entry, actions) {
-      openEditDeleteChooser({
-        onEdit: () => actions.onEdit(entry),
-        onDelete: () => ops.openEntryDelete(entry[keys.id] ?? '', actions.onDeleted),
-      });
-    },
+    entryActions: (entry, actions) => ({
+      onEdit: () => actions.onEdit(entry),
+      onDelete: () => ops.openEntryDelete(entry[keys.id] ?? '', actions.onDeleted),
+    }),
+    openEntryChooser: (entry, actions) => openEditDeleteChooser(ops.entryActions(entry, actions)),
     openEntryDelete(id, onDeleted) {
       openDeleteConfirmation({ id, request: s.remove, onSuccess: onDeleted });
     },

@@ -81,6 +81,7 @@ export function StatementPage({ book, account }: { book: EntryBook; account: Use
     <PageFrame
       title={statementTitle(book, statement?.totals ?? [])}
       color={book.color}
+      fetched={run}
       isLoading={run.isLoading}
       actions={<ExportButton makeSheet={held && (() => entrySheet(book, held))} color={book.color} />}
     >

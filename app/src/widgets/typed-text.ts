@@ -1,0 +1,54 @@
+let toUnicode: ((text: string) => string) | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the Zawgyi detector once; the sign-in form asks for it after it has shown, off the first paint. */
+export function loadZawgyiDetector(): Promise<void> {
+  loading ??= import('./zawgyi.ts').then(
+    (m) => {
+      toUnicode = m.unicodeWhenSure;
+    },
+    () => {
+      // Fields keep what is typed meanwhile; the next sign-in form tries again.
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+/**
+ * One text field's typing, in Unicode: given the field's new text, the text it shows. Text the
+ * detector is sure is Zawgyi becomes Unicode. A Zawgyi keyboard goes on typing after converted
+ * text, so the field keeps what the keyboard typed and judges that whole, never a mix of
+ * converted text and fresh Zawgyi; an edit anywhere but the end starts again from the field.
+ */
+export function unicodeTyping(): (next: string) => string {
+  let typed = '';
+  let shown = '';
+  return (next) => {
+    typed = shown !== typed && next.startsWith(shown) ? typed + next.slice(shown.length) : next;
+    shown = toUnicode ? toUnicode(typed) : typed;
+    return shown;
+  };
+}
+
+const MYANMAR_DIGITS = /[\u1040-\u1049]/g;
+
+/** An amount as people type it: Myanmar digits become 0–9, grouping commas and blanks go. */
+export function typedAmount(text: string): string {
+  return text.replace(MYANMAR_DIGITS, (d) => String(d.charCodeAt(0) - 0x1040)).replace(/[,\s]/g, '');
+}
+
+export const AMOUNT_TEXTS = {
+  decimal: 'ဒသမ မပါဘဲ ကျပ်ပြည့်သာ ထည့်ပါ။',
+  sign: '+ သို့မဟုတ် - လက္ခဏာ မထည့်ပါနှင့်။',
+  notDigits: 'ဂဏန်းများသာ ထည့်ပါ။',
+};
+
+/** Why an amount cannot be sent (`missing` when empty), or undefined for a whole number of kyat in digits. */
+export function amountProblem(amount: string, missing: string): string | undefined {
+  if (amount === '') return missing;
+  if (amount.includes('.')) return AMOUNT_TEXTS.decimal;
+  if (/[+\-\u2212]/.test(amount)) return AMOUNT_TEXTS.sign;
+  if (!/^\d+$/.test(amount)) return AMOUNT_TEXTS.notDigits;
+  return undefined;
+}
