@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { type Db, openDatabase } from './db/connect.ts';
 import type { Refusal } from '@tallyvane/contract';
-import { HttpError } from './http-error.ts';
+import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
@@ -10,6 +10,7 @@ import { takeTurns } from './http/turns.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
+import { THROTTLE_WINDOW_MS } from './repositories/throttle.ts';
 import { refuseUnreadable, replyHeaders, securityHeaders } from './http/security-headers.ts';
 import { registerApi } from './routes/api.ts';
 import { ACCOUNT_HANDLERS } from './routes/handlers/account.ts';
@@ -35,6 +36,8 @@ export interface AppOptions {
   logger?: boolean;
   /** How long a database query may run before its request fails. */
   queryTimeoutMs?: number;
+  /** IPv6 clients are counted by this many leading bits of their address (a /64 is one home or host). */
+  ipv6GroupBits?: number;
 }
 
 declare module 'fastify' {
@@ -46,9 +49,9 @@ declare module 'fastify' {
 
 /** Form bodies hold a few short texts; anything bigger is not ours. */
 export const BODY_LIMIT = 64 * 1024;
-const THROTTLE_WINDOW_MS = 15 * 60_000;
-/** Throttle rows kept at most: a spray of new names cannot grow the table without end. */
+/** Throttle rows kept at most besides live locks: a spray of new names cannot grow the table without end. */
 export const THROTTLE_ROWS = 100_000;
+const KNOWN_SIGN_IN_MS = 30 * 24 * 60 * 60_000;
 
 // Credentials never reach the log: no headers, no bodies, and the login's URL without its query.
 const logger: FastifyServerOptions['logger'] = {
@@ -71,11 +74,16 @@ function trustedHops(proxies: number | readonly string[] | false) {
 
 function answerError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-  if (status >= 500) request.log.error(error);
-  // A throttled login gets the empty list a wrong password gets.
-  if (status === 429 || status >= 500) return reply.code(status).send([]);
+  if (status >= 500) {
+    request.log.error(error);
+    return reply.code(status).send([]);
+  }
+  if (error instanceof TryLater) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
   const refusal: Refusal = error instanceof HttpError ? { error: error.message, code: error.code } : { error: error.message };
-  return reply.code(status).send([refusal]);
+  // Apps from before reason codes read a login reply as accounts whatever its status: a user_id
+  // that is not text makes them drop it as unreadable (their failure toast) rather than sign in.
+  const record = request.routeOptions.config.readAsAccounts ? { ...refusal, user_id: false } : refusal;
+  return reply.code(status).send([record]);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -98,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = repositories(db.kysely, {
     sessions: { idleMs: (options.sessionIdleMinutes ?? 60) * 60_000, maxMs: (options.sessionMaxMinutes ?? 720) * 60_000 },
     throttleWindowMs: THROTTLE_WINDOW_MS,
+    knownSignInMs: KNOWN_SIGN_IN_MS,
   });
   app.decorate('db', db);
   app.decorate('repos', repos);
@@ -114,7 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);
-    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS]);
+    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], options.ipv6GroupBits);
   }, { prefix: '/api' });
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 
@@ -123,13 +132,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send(api || !servesApp ? [] : 'Not Found');
   });
 
-  // Expired sessions and throttle rows are swept now and then rather than on every request.
-  const sweep = setInterval(() => {
-    const now = Date.now();
-    void repos.sessions.sweep(now).catch(() => undefined);
-    void repos.throttle.sweep(now, THROTTLE_ROWS).catch(() => undefined);
-  }, 10 * 60_000);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  // Expired rows are swept now and then rather than on every request; the throttle table, which a
+  // spray fills fastest, every minute in small batches.
+  const sweeps = [
+    setInterval(() => {
+      const now = Date.now();
+      void repos.sessions.sweep(now).catch(() => undefined);
+      void repos.knownSignIns.sweep(now).catch(() => undefined);
+    }, 10 * 60_000),
+    setInterval(() => void repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(() => undefined), 60_000),
+  ];
+  for (const sweep of sweeps) sweep.unref();
+  app.addHook('onClose', async () => sweeps.forEach(clearInterval));
   return app;
 }

@@ -17,7 +17,7 @@ async function withRepos<T>(work: (repos: Repositories) => Promise<T>): Promise<
   if (!url) throw new AdminError(`DATABASE_URL must be file:PATH or postgres://..., got "${process.env.DATABASE_URL}"`);
   const db: Db = await openDatabase(url);
   try {
-    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0 }));
+    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0 }));
   } finally {
     await db.kysely.destroy();
   }

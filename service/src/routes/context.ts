@@ -9,7 +9,8 @@ export interface HandlerContext {
   userId: string;
   /** The hash of the caller's session token; '' on a public script. */
   session: string;
-  clientAddress: string;
+  /** The client's address group: the address itself for IPv4, its network prefix for IPv6. */
+  clientGroup: string;
   repos: Repositories;
   now: number;
 }
