@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
 import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
+import { inFours, times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { startService, type TestService } from './support/service.ts';
 
-const times = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)));
-/** Four at a time, the most the password queue takes from one group: none is refused for room. */
-async function inFours<T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> {
-  const replies: T[] = [];
-  for (let i = 0; i < n; i += 4) replies.push(...(await times(Math.min(4, n - i), (j) => make(i + j))));
-  return replies;
-}
 const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const FREE = LOGIN_RULES.perNameAndGroup.free;
 const GROUP_FREE = LOGIN_RULES.perGroup.free;
@@ -88,17 +82,16 @@ for (const dialect of DIALECTS) {
 
     it('does not count sign-ins the password queue refused', async () => {
       const u = await s.addUser('queued');
-      const watch = watchScrypt();
-      const burst = await times(20, (i) => s.login('queued', `burst-${i}`, '10.26.0.1'));
-      watch.stop();
-      const checked = burst.filter((r) => r.statusCode === 200);
-      // One group has at most four checks running or waiting; the rest are told to wait a moment.
-      expect(checked.length).toBeLessThan(FREE);
-      expect(checked.length).toBe(watch.started);
-      for (const r of burst.filter((b) => b.statusCode !== 200)) expectThrottled(r);
-      const row = await s.app.db.kysely.selectFrom('login_throttle').select('failures')
-        .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirstOrThrow();
-      expect(Number(row.failures)).toBe(checked.length);
+      const failures = async () => Number((await s.app.db.kysely.selectFrom('login_throttle').select('failures')
+        .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
+      // Four wrong passwords take all the room one group has in the queue ...
+      const first = times(4, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
+      await vi.waitFor(async () => expect(await failures()).toBe(4));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // ... so these are refused before any check, told to wait a moment, and not counted.
+      for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
+      for (const r of await first) expect(r.json()).toEqual([]);
+      expect(await failures()).toBe(4);
       expect(signedIn(await s.login('queued', u.password, '10.26.0.1'))).toBe(true);
     });
 

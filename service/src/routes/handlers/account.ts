@@ -2,7 +2,8 @@ import { HttpError, TryLater } from '../../http-error.ts';
 import { GateFull } from '../../password-gate.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../../passwords.ts';
 import { ACTIVE } from '../../repositories/accounts.ts';
-import { THROTTLE_WINDOW_MS, type ThrottleRule } from '../../repositories/throttle.ts';
+import type { Repositories } from '../../repositories/index.ts';
+import { type Counted, THROTTLE_WINDOW_MS, type ThrottleRule } from '../../repositories/throttle.ts';
 import { type ColumnMap, toRecord } from '../../records.ts';
 import { newToken, tokenHash } from '../../tokens.ts';
 import { handle, type HandlerTable } from '../context.ts';
@@ -34,6 +35,12 @@ export class Throttled extends TryLater {
 /** A close switch says "close": the service keeps to it, not only the app's gate. */
 const signInClosed = () => new HttpError(403, 'signing in is closed for now', 'closed');
 
+/** A check the password queue had no room for was never tried: it is taken back, no failure. */
+const notCountedIfQueueFull = (repos: Repositories, counted: readonly Counted[]) => async (error: unknown): Promise<never> => {
+  if (error instanceof GateFull) await repos.throttle.takeBack(counted);
+  throw error;
+};
+
 export const ACCOUNT_HANDLERS: HandlerTable = [
   handle('login_account.php', async ({ params, clientGroup, repos, now }) => {
     const name = params.user_name!;
@@ -52,11 +59,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
 
     const account = await repos.accounts.byName(name);
     const hash = account?.password_hash ?? (await decoyHash());
-    const matches = await verifyPassword(params.user_password!, hash, { group: clientGroup, clean }).catch(async (error: unknown) => {
-      // A check the queue had no room for was never tried: it is no failure.
-      if (error instanceof GateFull) await repos.throttle.takeBack(attempt.counted);
-      throw error;
-    });
+    const matches = await verifyPassword(params.user_password!, hash, { group: clientGroup, clean }).catch(notCountedIfQueueFull(repos, attempt.counted));
     if (!account || !matches || account.user_status !== ACTIVE) return [];
 
     await repos.throttle.clear(pairKey);
@@ -82,7 +85,8 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     }
     const caller = { group: clientGroup, clean: attempt.counted[0]!.failures === 1 };
     const account = await repos.accounts.byId(userId);
-    if (!account || !(await verifyPassword(params.old_password!, account.password_hash, caller))) {
+    const matches = account && (await verifyPassword(params.old_password!, account.password_hash, caller).catch(notCountedIfQueueFull(repos, attempt.counted)));
+    if (!account || !matches) {
       throw new HttpError(403, 'old_password is wrong', 'old_password_wrong');
     }
     await repos.throttle.takeBack(attempt.counted);
