@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     downloadDir: config.downloadDir,
     appOrigins: config.appOrigins,
     trustProxy: config.trustedProxies,
+    ipv6GroupBits: config.ipv6GroupBits,
     https: config.tls,
     logger: true,
   });
