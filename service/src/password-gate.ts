@@ -1,18 +1,27 @@
 import { TryLater } from './http-error.ts';
 
+/**
+ * How far a caller is trusted: its group signed in to this name before, has no recent failures,
+ * or has some. Each standing is served before the next.
+ */
+export const STANDINGS = ['known', 'clean', 'suspect'] as const;
+export type Standing = (typeof STANDINGS)[number];
+
 export interface GateLimits {
   /** Checks running at once: fewer than libuv's four threads, which file reads need too. */
   running: number;
-  /** Checks waiting for a turn; past that a caller is answered at once. */
-  waiting: number;
-  /** Of those, the places only a clean caller may take, so a flood from failing groups cannot fill them all. */
-  keptForClean: number;
+  /**
+   * Checks that may be waiting when a caller of each standing joins; past that it is answered at
+   * once. The lower rooms keep places free for the better standings, so a flood from failing
+   * groups cannot fill them all.
+   */
+  room: Readonly<Record<Standing, number>>;
   /** Checks one caller (an address group) may have running or waiting. */
   perCaller: number;
 }
 
-/** Who asks for a check: an address group, clean when it has no recent failures; null is the operator's own work. */
-export type GateCaller = { group: string; clean: boolean } | null;
+/** Who asks for a check: an address group and its standing; null is the operator's own work. */
+export type GateCaller = { group: string; standing: Standing } | null;
 
 /** Refused at once rather than queued; such a refusal is not a failed attempt. */
 export class GateFull extends TryLater {
@@ -21,20 +30,22 @@ export class GateFull extends TryLater {
   }
 }
 
-/**
- * A small queue in front of costly work, so that a flood of it leaves the thread pool to everyone
- * else. Clean callers wait in a lane of their own that is served first.
- */
+/** A small queue in front of costly work, so that a flood of it leaves the thread pool to everyone else. */
 export function gate(limits: GateLimits) {
   let running = 0;
-  const lanes = { clean: [] as (() => void)[], suspect: [] as (() => void)[] };
+  let waiting = 0;
+  const lanes: Record<Standing, (() => void)[]> = { known: [], clean: [], suspect: [] };
   const byGroup = new Map<string, number>();
 
-  const full = (caller: NonNullable<GateCaller>, mine: number) => {
-    if (mine >= limits.perCaller) return true;
-    if (running < limits.running) return false;
-    const waiting = lanes.clean.length + lanes.suspect.length;
-    return waiting >= limits.waiting || (!caller.clean && lanes.suspect.length >= limits.waiting - limits.keptForClean);
+  const full = (caller: NonNullable<GateCaller>, mine: number) =>
+    mine >= limits.perCaller || (running >= limits.running && waiting >= limits.room[caller.standing]);
+
+  const nextInLine = () => {
+    for (const standing of STANDINGS) {
+      const next = lanes[standing].shift();
+      if (next) return next;
+    }
+    return undefined;
   };
 
   return async <T>(caller: GateCaller, work: () => Promise<T>): Promise<T> => {
@@ -46,11 +57,15 @@ export function gate(limits: GateLimits) {
     try {
       // A finished check hands its turn straight to the next in line.
       if (running < limits.running) running++;
-      else await new Promise<void>((resolve) => (caller === null || caller.clean ? lanes.clean : lanes.suspect).push(resolve));
+      else {
+        waiting++;
+        await new Promise<void>((resolve) => lanes[caller?.standing ?? 'known'].push(resolve));
+        waiting--;
+      }
       try {
         return await work();
       } finally {
-        const next = lanes.clean.shift() ?? lanes.suspect.shift();
+        const next = nextInLine();
         if (next) next();
         else running--;
       }

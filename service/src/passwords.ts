@@ -9,7 +9,7 @@ const KEY_LENGTH = 32;
 const MAX_MEMORY = 128 * N * R * 2;
 
 // One per process, as the thread pool is: each check holds one of its threads for a good part of a second.
-const inTurn = gate({ running: 2, waiting: 16, keptForClean: 6, perCaller: 4 });
+const inTurn = gate({ running: 2, room: { known: 16, clean: 12, suspect: 8 }, perCaller: 4 });
 
 function derive(caller: GateCaller, password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return inTurn(caller, () => new Promise((resolve, reject) =>

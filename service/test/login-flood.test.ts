@@ -46,7 +46,7 @@ describe('a flood of sign-ins from one address', { timeout: 120_000 }, () => {
     expect(checked.length).toBeLessThanOrEqual(10);
     // The excess is told to wait a moment, never that its password was wrong.
     for (const r of replies.filter((x) => x.statusCode !== 200)) {
-      expect([r.statusCode, r.headers['retry-after'], r.json()]).toEqual([429, '1', [expect.objectContaining({ code: 'throttled' })]]);
+      expect([r.statusCode, r.headers['retry-after'], r.json()]).toEqual([429, expect.stringMatching(/^[1-9]\d*$/), [expect.objectContaining({ code: 'throttled' })]]);
     }
   });
 });

@@ -35,7 +35,7 @@ export class Throttled extends TryLater {
 /** A close switch says "close": the service keeps to it, not only the app's gate. */
 const signInClosed = () => new HttpError(403, 'signing in is closed for now', 'closed');
 
-/** A check the password queue had no room for was never tried: it is taken back, no failure. */
+/** A check the password queue had no room for was never tried: its `counted` attempts are taken back. */
 const notCountedIfQueueFull = (repos: Repositories, counted: readonly Counted[]) => async (error: unknown): Promise<never> => {
   if (error instanceof GateFull) await repos.throttle.takeBack(counted);
   throw error;
@@ -55,11 +55,14 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     // Counted before the check, so that attempts sent together cannot all slip past the count.
     const attempt = await repos.throttle.attempt(keys, now);
     if ('retryAfterMs' in attempt) throw new Throttled(attempt.retryAfterMs);
-    const clean = known || attempt.counted[0]!.failures === 1;
+    const standing = known ? 'known' : attempt.counted[0]!.failures === 1 ? 'clean' : 'suspect';
 
     const account = await repos.accounts.byName(name);
     const hash = account?.password_hash ?? (await decoyHash());
-    const matches = await verifyPassword(params.user_password!, hash, { group: clientGroup, clean }).catch(notCountedIfQueueFull(repos, attempt.counted));
+    // No failure against the name; the group's count stands, so a flood that the queue turns away
+    // does not pass for a clean group and take the places kept for those.
+    const againstName = attempt.counted.filter((c) => c.key === pairKey);
+    const matches = await verifyPassword(params.user_password!, hash, { group: clientGroup, standing }).catch(notCountedIfQueueFull(repos, againstName));
     if (!account || !matches || account.user_status !== ACTIVE) return [];
 
     await repos.throttle.clear(pairKey);
@@ -83,7 +86,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
       await repos.sessions.end(session);
       throw new TryLater('too many wrong old passwords; sign in again', attempt.retryAfterMs);
     }
-    const caller = { group: clientGroup, clean: attempt.counted[0]!.failures === 1 };
+    const caller = { group: clientGroup, standing: attempt.counted[0]!.failures === 1 ? 'clean' : 'suspect' } as const;
     const account = await repos.accounts.byId(userId);
     const matches = account && (await verifyPassword(params.old_password!, account.password_hash, caller).catch(notCountedIfQueueFull(repos, attempt.counted)));
     if (!account || !matches) {
