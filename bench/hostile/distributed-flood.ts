@@ -1,5 +1,7 @@
 // A sign-in flood from many IPv6 networks while the owner of the name under attack signs in.
-//   npx tsx bench/hostile/distributed-flood.ts [--db sqlite|postgres] [--networks 50] [--inflight 4] [--tries 40]
+//   npx tsx bench/hostile/distributed-flood.ts [--db sqlite|postgres] [--networks 50] [--inflight 4] [--tries 40] [--owner known|new]
+// `known`: the owner signs in from the address it signed in from before the flood; `new`: each try
+// from an address never seen (a phone moving between networks).
 // On PostgreSQL three service processes share the database, the requests spread over them in turn.
 import { parseArgs } from 'node:util';
 import { admin, type RunningService, startService } from '../../service/test/support/process.ts';
@@ -11,6 +13,7 @@ const { values: opts } = parseArgs({
     networks: { type: 'string', default: '50' },
     inflight: { type: 'string', default: '4' },
     tries: { type: 'string', default: '40' },
+    owner: { type: 'string', default: 'known' },
   },
 });
 
@@ -60,7 +63,7 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const tries: { signedIn: boolean; ms: number; status: number }[] = [];
   for (let i = 0; i < Number(opts.tries); i++) {
-    tries.push(await login('owner', 'owner-password', '198.51.100.7'));
+    tries.push(await login('owner', 'owner-password', opts.owner === 'new' ? `203.0.113.${i + 1}` : '198.51.100.7'));
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   flooding = false;
@@ -70,6 +73,7 @@ try {
   console.log(JSON.stringify({
     db: opts.db,
     processes: services.length,
+    ownerAddress: opts.owner,
     attackers: { networks: Number(opts.networks), inFlightEach: Number(opts.inflight), ...attacker },
     quietSignInMs: Math.round(quiet.ms),
     owner: {

@@ -134,13 +134,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Expired rows are swept now and then rather than on every request; the throttle table, which a
   // spray fills fastest, every minute in small batches.
+  let throttleSweep: Promise<void> | null = null;
   const sweeps = [
     setInterval(() => {
       const now = Date.now();
       void repos.sessions.sweep(now).catch(() => undefined);
       void repos.knownSignIns.sweep(now).catch(() => undefined);
     }, 10 * 60_000),
-    setInterval(() => void repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(() => undefined), 60_000),
+    setInterval(() => {
+      // A sweep of a big spray outlasts the minute: the next one waits for it.
+      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(() => undefined).finally(() => (throttleSweep = null));
+    }, 60_000),
   ];
   for (const sweep of sweeps) sweep.unref();
   app.addHook('onClose', async () => sweeps.forEach(clearInterval));

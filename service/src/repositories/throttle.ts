@@ -119,7 +119,7 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
      * Drops rows whose window has passed, then, above `maxRows`, the oldest ones without a live
      * lock. A lock never outlasts its window, so expired rows hold none; locks are never freed.
      */
-    sweep: async (now: number, maxRows: number, batch = 500) => {
+    sweep: async (now: number, maxRows: number, batch = 100) => {
       await deleteInBatches((n) => selectKeys().where('counted_at', '<=', now - windowMs).limit(n), batch);
       const cut = await db.selectFrom('login_throttle').select('counted_at').orderBy('counted_at', 'desc').offset(maxRows).limit(1).executeTakeFirst();
       if (!cut) return;
