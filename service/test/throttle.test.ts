@@ -138,6 +138,19 @@ for (const dialect of DIALECTS) {
       expect(Math.max(...rule.locksMs)).toBeLessThan(THROTTLE_WINDOW_MS);
     });
 
+    it('starts a wait when the failure is known, not when its check began', async () => {
+      const { throttle } = s.app.repos;
+      const key = [{ key: 'slow-check', rule: LOGIN_RULES.perNameAndGroup }];
+      const now = Date.now();
+      let fifth = await throttle.attempt(key, now);
+      for (let i = 1; i < FREE; i++) fifth = await throttle.attempt(key, now);
+      if (!('counted' in fifth)) throw new Error('refused before its wait');
+      // The check took 5 s: the first wait, 1 s, still lies ahead.
+      await throttle.startWaitsAt(fifth.counted, now, now + 5000);
+      expect(await throttle.attempt(key, now + 5500)).toEqual({ retryAfterMs: 500 });
+      expect(await throttle.attempt(key, now + 6000)).toHaveProperty('counted');
+    });
+
     it('keeps no name as typed: the tables hold hashes only', async () => {
       await s.addUser('my-secret-password-typed-as-a-name');
       await s.login('my-secret-password-typed-as-a-name', 'x', '10.6.0.1');

@@ -111,6 +111,14 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
 
     takeBack,
 
+    /** Moves the locks these attempts set by the time their check took: a wait runs from the failure. */
+    startWaitsAt: async (counted: readonly Counted[], countedAt: number, failedAt: number) => {
+      for (const c of counted.filter((x) => x.lockedUntil > 0)) {
+        await db.updateTable('login_throttle').set({ locked_until: c.lockedUntil + failedAt - countedAt })
+          .where('throttle_key', '=', stored(c.key)).where('locked_until', '=', c.lockedUntil).execute();
+      }
+    },
+
     clear: async (key: string) => {
       await db.deleteFrom('login_throttle').where('throttle_key', '=', stored(key)).execute();
     },

@@ -63,7 +63,10 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     // does not pass for a clean group and take the places kept for those.
     const againstName = attempt.counted.filter((c) => c.key === pairKey);
     const matches = await verifyPassword(params.user_password!, hash, { group: clientGroup, standing }).catch(notCountedIfQueueFull(repos, againstName));
-    if (!account || !matches || account.user_status !== ACTIVE) return [];
+    if (!account || !matches || account.user_status !== ACTIVE) {
+      await repos.throttle.startWaitsAt(attempt.counted, now, Date.now());
+      return [];
+    }
 
     await repos.throttle.clear(pairKey);
     await repos.throttle.takeBack(attempt.counted.filter((c) => c.key !== pairKey));
