@@ -42,6 +42,8 @@ const notCountedIfQueueFull = (repos: Repositories, counted: readonly Counted[])
 };
 
 export const ACCOUNT_HANDLERS: HandlerTable = [
+  // Its outcomes, each at one place below: closed (403), throttled (429), no room in the password
+  // queue (429, not counted against the name), refused ([]), signed in (the account).
   handle('login_account.php', async ({ params, clientGroup, repos, now }) => {
     const name = params.user_name!;
     if (await repos.switches.closed()) throw signInClosed();
