@@ -55,7 +55,7 @@ try {
   console.log(JSON.stringify({
     db: opts.db,
     quiet,
-    bursts: { '40 wrong passwords, one name, 40 addresses (allowance 5)': oneName, '80 names, one address (allowance 30)': oneAddress },
+    bursts: { '40 wrong passwords, one name, 40 addresses (5 each, as many as the queue takes)': oneName, '80 names, one address (allowance 30)': oneAddress },
     flood: { logins: floodReplies.length, replies: tally(floodReplies), totalMs: floodMs, slowestMs: Math.max(...floodReplies.map((r) => r.ms)) },
     duringFlood: { page, apiRead: read, otherUsersSignIn: signIn },
   }, null, 2));

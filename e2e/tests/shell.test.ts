@@ -160,6 +160,28 @@ test.describe('login screen', () => {
     });
   }
 
+  test("the service's throttled refusal never signs in: the form stays with what was typed, not read as a wrong password", async ({ page, account, baseURL }) => {
+    // The real refusal, as the service sends it once a name has failed from one address.
+    const post = (pass: string) => fetch(`${baseURL}/api/login_account.php`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams({ user_name: account.name, user_password: pass }).toString(),
+    });
+    let refusal = await post('wrong');
+    for (let i = 0; i < 5 && refusal.status !== 429; i++) refusal = await post(`wrong-${i}`);
+    expect(refusal.status).toBe(429);
+    const body = await refusal.text();
+    await page.route('**/api/login_account.php', (route) => route.fulfill({ status: 429, contentType: 'application/json; charset=utf-8', headers: { 'retry-after': refusal.headers.get('retry-after') ?? '' }, body }));
+    await openLogin(page);
+    const answered = page.waitForResponse('**/api/login_account.php');
+    await fillLogin(page, account.name, account.password);
+    await answered;
+    // The form comes back after the intro; a sign-in would have put the home in its place.
+    await expect(username(page)).toHaveValue(account.name);
+    await expect(password(page)).toHaveValue(account.password);
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByText('Incorrect Username or Password')).toBeHidden();
+    await expect(page.getByText(HOME_MARK)).toBeHidden();
+  });
+
   test('a login request that fails: the form again with the failure toast', async ({ page, account }) => {
     await page.route('**/api/login_account.php', (route) => route.abort('connectionrefused'));
     await openLogin(page);

@@ -3,7 +3,7 @@ import { EventEmitter } from 'node:events';
 import { type BackupEvents, type BackupSchedule, scheduleBackups } from './backups/schedule.ts';
 import { type Db, openDatabase } from './db/connect.ts';
 import type { Refusal } from '@tallyvane/contract';
-import { HttpError } from './http-error.ts';
+import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
@@ -16,6 +16,7 @@ import { countBackup } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
+import { THROTTLE_WINDOW_MS } from './repositories/throttle.ts';
 import { refuseUnreadable, replyHeaders, securityHeaders } from './http/security-headers.ts';
 import { registerApi } from './routes/api.ts';
 import { ACCOUNT_HANDLERS } from './routes/handlers/account.ts';
@@ -44,6 +45,8 @@ export interface AppOptions {
   queryTimeoutMs?: number;
   /** Backups the service takes itself (SQLite only). */
   backups?: BackupSchedule | null;
+  /** IPv6 clients are counted by this many leading bits of their address (a /64 is one home or host). */
+  ipv6GroupBits?: number;
 }
 
 declare module 'fastify' {
@@ -57,9 +60,9 @@ declare module 'fastify' {
 
 /** Form bodies hold a few short texts; anything bigger is not ours. */
 export const BODY_LIMIT = 64 * 1024;
-const THROTTLE_WINDOW_MS = 15 * 60_000;
-/** Throttle rows kept at most: a spray of new names cannot grow the table without end. */
+/** Throttle rows kept at most besides live locks: a spray of new names cannot grow the table without end. */
 export const THROTTLE_ROWS = 100_000;
+const KNOWN_SIGN_IN_MS = 30 * 24 * 60 * 60_000;
 
 // A proxy appends the address it saw; what the client wrote itself stands further left.
 function trustedHops(proxies: number | readonly string[] | false) {
@@ -69,11 +72,16 @@ function trustedHops(proxies: number | readonly string[] | false) {
 
 function answerError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-  if (status >= 500) request.log.error(error);
-  // A throttled login gets the empty list a wrong password gets.
-  if (status === 429 || status >= 500) return reply.code(status).send([]);
+  if (status >= 500) {
+    request.log.error(error);
+    return reply.code(status).send([]);
+  }
+  if (error instanceof TryLater) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
   const refusal: Refusal = error instanceof HttpError ? { error: error.message, code: error.code } : { error: error.message };
-  return reply.code(status).send([refusal]);
+  // Apps from before reason codes read a login reply as accounts whatever its status: a user_id
+  // that is not text makes them drop it as unreadable (their failure toast) rather than sign in.
+  const record = request.routeOptions.config.readAsAccounts ? { ...refusal, user_id: false } : refusal;
+  return reply.code(status).send([record]);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -103,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = repositories(db.kysely, {
     sessions: { idleMs: (options.sessionIdleMinutes ?? 60) * 60_000, maxMs: (options.sessionMaxMinutes ?? 720) * 60_000 },
     throttleWindowMs: THROTTLE_WINDOW_MS,
+    knownSignInMs: KNOWN_SIGN_IN_MS,
   });
   app.decorate('db', db);
   app.decorate('repos', repos);
@@ -127,7 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);
-    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS]);
+    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], options.ipv6GroupBits);
   }, { prefix: '/api' });
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 
@@ -136,13 +145,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send(api || !servesApp ? [] : 'Not Found');
   });
 
-  // Expired sessions and throttle rows are swept now and then rather than on every request.
-  const sweep = setInterval(() => {
-    const now = Date.now();
-    void repos.sessions.sweep(now).catch(() => undefined);
-    void repos.throttle.sweep(now, THROTTLE_ROWS).catch(() => undefined);
-  }, 10 * 60_000);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  // Expired rows are swept now and then rather than on every request; the throttle table, which a
+  // spray fills fastest, every minute in small batches.
+  let throttleSweep: Promise<void> | null = null;
+  const sweeps = [
+    setInterval(() => {
+      const now = Date.now();
+      void repos.sessions.sweep(now).catch(() => undefined);
+      void repos.knownSignIns.sweep(now).catch(() => undefined);
+    }, 10 * 60_000),
+    setInterval(() => {
+      // A sweep of a big spray outlasts the minute: the next one waits for it.
+      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(() => undefined).finally(() => (throttleSweep = null));
+    }, 60_000),
+  ];
+  for (const sweep of sweeps) sweep.unref();
+  app.addHook('onClose', async () => sweeps.forEach(clearInterval));
   return app;
 }

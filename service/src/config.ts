@@ -26,6 +26,8 @@ export interface ServiceConfig {
   backups: { dir: string; intervalMinutes: number; keep: number } | null;
   /** Service processes sharing the port (PostgreSQL only). */
   workers: number;
+  /** IPv6 clients are counted by this many leading bits (one home or host is given a /64). */
+  ipv6GroupBits: number;
 }
 
 export class ConfigError extends Error {}
@@ -162,6 +164,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new ConfigError('TALLYVANE_SESSION_IDLE_MINUTES cannot be longer than TALLYVANE_SESSION_MAX_MINUTES');
   }
 
+  const bitsText = env.TALLYVANE_IPV6_GROUP_BITS || '64';
+  if (!/^\d{1,3}$/.test(bitsText) || Number(bitsText) < 16 || Number(bitsText) > 128) {
+    throw new ConfigError(`TALLYVANE_IPV6_GROUP_BITS must be a prefix length from 16 to 128, got "${bitsText}"`);
+  }
+
   return {
     databaseUrl,
     host,
@@ -178,5 +185,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     metricsPort: metricsPort(env),
     backups: backups(env, databaseUrl),
     workers: workers(env, databaseUrl),
+    ipv6GroupBits: Number(bitsText),
   };
 }

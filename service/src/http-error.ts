@@ -12,3 +12,13 @@ export class HttpError extends Error {
 }
 
 export const notFound = (what: string) => new HttpError(404, `no such ${what}`, 'not_found');
+
+/** A refusal that passes by itself: answered 429 with the wait in Retry-After. */
+export class TryLater extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterMs: number,
+  ) {
+    super(429, message, 'throttled');
+  }
+}

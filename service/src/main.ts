@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     downloadDir: config.downloadDir,
     appOrigins: config.appOrigins,
     trustProxy: config.trustedProxies,
+    ipv6GroupBits: config.ipv6GroupBits,
     https: config.tls,
     logger: { level: config.logLevel },
     backups: config.backups && { dir: config.backups.dir, intervalMs: config.backups.intervalMinutes * 60_000, keep: config.backups.keep },

@@ -1,48 +1,78 @@
-import { HttpError } from './http-error.ts';
+import { TryLater } from './http-error.ts';
+
+/**
+ * How far a caller is trusted: its group signed in to this name before, has no recent failures,
+ * or has some. Each standing is served before the next.
+ */
+export const STANDINGS = ['known', 'clean', 'suspect'] as const;
+export type Standing = (typeof STANDINGS)[number];
 
 export interface GateLimits {
   /** Checks running at once: fewer than libuv's four threads, which file reads need too. */
   running: number;
-  /** Checks waiting for a turn; past that a caller is answered at once. */
-  waiting: number;
-  /** Checks one caller (a client address) may have running or waiting. */
+  /**
+   * Checks that may be waiting when a caller of each standing joins; past that it is answered at
+   * once. The lower rooms keep places free for the better standings, so a flood from failing
+   * groups cannot fill them all.
+   */
+  room: Readonly<Record<Standing, number>>;
+  /** Checks one caller (an address group) may have running or waiting. */
   perCaller: number;
 }
 
-/** Refused at once rather than queued: answered 429 with an empty list, as a throttled sign-in is. */
-export class GateFull extends HttpError {
+/** Who asks for a check: an address group and its standing; null is the operator's own work. */
+export type GateCaller = { group: string; standing: Standing } | null;
+
+/** Refused at once rather than queued; such a refusal is not a failed attempt. */
+export class GateFull extends TryLater {
   constructor() {
-    super(429, 'too many password checks at once; try again');
+    super('too many password checks at once; try again', 1000);
   }
 }
 
 /** A small queue in front of costly work, so that a flood of it leaves the thread pool to everyone else. */
 export function gate(limits: GateLimits) {
   let running = 0;
-  const queue: (() => void)[] = [];
-  const byCaller = new Map<string, number>();
-  /** `caller` null is the operator's own work: it waits its turn but is never refused. */
-  return async <T>(caller: string | null, work: () => Promise<T>): Promise<T> => {
-    const mine = byCaller.get(caller ?? '') ?? 0;
-    const full = mine >= limits.perCaller || (running >= limits.running && queue.length >= limits.waiting);
-    if (caller !== null && full) throw new GateFull();
-    caller ??= '';
-    byCaller.set(caller, mine + 1);
+  let waiting = 0;
+  const lanes: Record<Standing, (() => void)[]> = { known: [], clean: [], suspect: [] };
+  const byGroup = new Map<string, number>();
+
+  const full = (caller: NonNullable<GateCaller>, mine: number) =>
+    mine >= limits.perCaller || (running >= limits.running && waiting >= limits.room[caller.standing]);
+
+  const nextInLine = () => {
+    for (const standing of STANDINGS) {
+      const next = lanes[standing].shift();
+      if (next) return next;
+    }
+    return undefined;
+  };
+
+  return async <T>(caller: GateCaller, work: () => Promise<T>): Promise<T> => {
+    const group = caller?.group ?? '';
+    const mine = byGroup.get(group) ?? 0;
+    // The operator waits its turn but is never refused.
+    if (caller !== null && full(caller, mine)) throw new GateFull();
+    byGroup.set(group, mine + 1);
     try {
       // A finished check hands its turn straight to the next in line.
       if (running < limits.running) running++;
-      else await new Promise<void>((resolve) => queue.push(resolve));
+      else {
+        waiting++;
+        await new Promise<void>((resolve) => lanes[caller?.standing ?? 'known'].push(resolve));
+        waiting--;
+      }
       try {
         return await work();
       } finally {
-        const next = queue.shift();
+        const next = nextInLine();
         if (next) next();
         else running--;
       }
     } finally {
-      const left = (byCaller.get(caller) ?? 1) - 1;
-      if (left === 0) byCaller.delete(caller);
-      else byCaller.set(caller, left);
+      const left = (byGroup.get(group) ?? 1) - 1;
+      if (left === 0) byGroup.delete(group);
+      else byGroup.set(group, left);
     }
   };
 }

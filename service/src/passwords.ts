@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { HttpError } from './http-error.ts';
-import { gate } from './password-gate.ts';
+import { gate, type GateCaller } from './password-gate.ts';
 
 // scrypt at one of OWASP's recommended settings (32 MiB, p=3): memory-hard, and in node:crypto.
 const N = 2 ** 15;
@@ -10,16 +10,13 @@ const KEY_LENGTH = 32;
 const MAX_MEMORY = 128 * N * R * 2;
 
 // One per process, as the thread pool is: each check holds one of its threads for a good part of a second.
-const inTurn = gate({ running: 2, waiting: 16, perCaller: 4 });
-
-/** Who asks for a check: a client address, or null for the operator's own work. */
-export type Caller = string | null;
+const inTurn = gate({ running: 2, room: { known: 16, clean: 12, suspect: 8 }, perCaller: 4 });
 
 let inTurnNow = 0;
 /** Checks running or waiting for their turn, for the metrics. */
 export const passwordChecksInTurn = () => inTurnNow;
 
-function derive(caller: Caller, password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+function derive(caller: GateCaller, password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   inTurnNow++;
   return inTurn(caller, () => new Promise<Buffer>((resolve, reject) =>
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEMORY }, (err, key) => (err ? reject(err) : resolve(key))),
@@ -38,13 +35,13 @@ export function checkNewPassword(password: string): string {
 }
 
 /** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */
-export async function hashPassword(password: string, caller: Caller = null): Promise<string> {
+export async function hashPassword(password: string, caller: GateCaller = null): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(caller, password, salt, N, R, P);
   return ['scrypt', N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string, caller: Caller = null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, caller: GateCaller = null): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');

@@ -15,7 +15,7 @@ describe('settings from the environment', () => {
   it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h', () => {
     expect(readConfig({})).toEqual({
       databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, tlsFiles: null, trustedProxies: false, demo: true,
-      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null, backups: null, workers: 1,
+      downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null, backups: null, workers: 1, ipv6GroupBits: 64,
     });
     expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
   });
@@ -24,11 +24,11 @@ describe('settings from the environment', () => {
     const c = readConfig({
       PORT: '9000', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u@db/tallyvane', TALLYVANE_DEMO: 'off', TALLYVANE_BEHIND_TLS_PROXY: '1',
       TALLYVANE_DOWNLOAD_DIR: '/srv/apk', TALLYVANE_APP_ORIGINS: 'capacitor://localhost, https://localhost',
-      TALLYVANE_SESSION_IDLE_MINUTES: '30', TALLYVANE_SESSION_MAX_MINUTES: '600', TALLYVANE_LOG_LEVEL: 'warn', TALLYVANE_METRICS_PORT: '9464',
+      TALLYVANE_SESSION_IDLE_MINUTES: '30', TALLYVANE_SESSION_MAX_MINUTES: '600', TALLYVANE_LOG_LEVEL: 'warn', TALLYVANE_METRICS_PORT: '9464', TALLYVANE_IPV6_GROUP_BITS: '56',
     });
     expect(c).toMatchObject({
       port: 9000, host: '0.0.0.0', databaseUrl: 'postgres://u@db/tallyvane', demo: false, trustedProxies: 1, downloadDir: '/srv/apk',
-      appOrigins: ['capacitor://localhost', 'https://localhost'], sessionIdleMinutes: 30, sessionMaxMinutes: 600, logLevel: 'warn', metricsPort: 9464,
+      appOrigins: ['capacitor://localhost', 'https://localhost'], sessionIdleMinutes: 30, sessionMaxMinutes: 600, logLevel: 'warn', metricsPort: 9464, ipv6GroupBits: 56,
     });
     const tls = readConfig({ HOST: '0.0.0.0', TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem });
     expect([tls.tls?.cert.toString(), tls.tlsFiles]).toEqual(['not really a certificate', { cert: pem, key: pem }]);
@@ -101,6 +101,9 @@ describe('settings from the environment', () => {
     [{ TALLYVANE_WORKERS: 'auto', DATABASE_URL: 'file:/tmp/x.db' }, /^TALLYVANE_WORKERS needs PostgreSQL/],
     [{ TALLYVANE_WORKERS: '0', DATABASE_URL: 'postgres://db/t' }, /^TALLYVANE_WORKERS must be a number of processes or auto/],
     [{ TALLYVANE_WORKERS: 'all', DATABASE_URL: 'postgres://db/t' }, /^TALLYVANE_WORKERS must be/],
+    [{ TALLYVANE_IPV6_GROUP_BITS: '129' }, /TALLYVANE_IPV6_GROUP_BITS must be a prefix length/],
+    [{ TALLYVANE_IPV6_GROUP_BITS: '8' }, /TALLYVANE_IPV6_GROUP_BITS must be a prefix length/],
+    [{ TALLYVANE_IPV6_GROUP_BITS: '/64' }, /TALLYVANE_IPV6_GROUP_BITS must be a prefix length/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

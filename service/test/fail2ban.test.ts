@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { REPO_ROOT } from '../src/paths.ts';
 import { logLines } from './support/log-lines.ts';
 import { startService, type TestService } from './support/service.ts';
@@ -35,7 +35,7 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
   it('finds the address of each wrong password and throttled sign-in, and of nothing else', async () => {
     await s.login('thida', 'guess', '203.0.113.7');
     await s.login('nobody', 'guess', '2001:db8::7');
-    await Promise.all(Array.from({ length: LOGIN_LIMITS.perName + 1 }, (_, i) => s.login('aimed', 'guess', `192.0.2.${i + 1}`)));
+    for (let i = 0; i <= LOGIN_RULES.perNameAndGroup.free; i++) await s.login('aimed', 'guess', '192.0.2.1');
     await s.login('thida', 'thida-password', '198.51.100.2');
     await Promise.all(Array.from({ length: 5 }, (_, i) => s.login(`queued-${i}`, 'guess', '198.51.100.9')));
     // A client cannot write a line that reads as another address's refusal.
@@ -45,7 +45,7 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
 
     const refused = log.lines().filter((l) => l.outcome === 'wrong' || l.outcome === 'throttled').map((l) => l.address);
     // One wrong password each for thida and nobody, the allowance and one throttled for aimed, four checked of five queued.
-    expect(refused).toHaveLength(2 + LOGIN_LIMITS.perName + 1 + 4);
+    expect(refused).toHaveLength(2 + LOGIN_RULES.perNameAndGroup.free + 1 + 4);
     const found = banned(file);
     expect([...found].sort()).toEqual([...refused].sort());
     expect(found).toEqual(expect.arrayContaining(['203.0.113.7', '2001:db8::7', '192.0.2.1', '198.51.100.9']));

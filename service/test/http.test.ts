@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
+import { inFours } from './support/bursts.ts';
 import { selfSignedCertificate } from './support/certificate.ts';
 import { FORM, startService, type TestService } from './support/service.ts';
 
@@ -117,7 +118,7 @@ describe('the service over HTTP', () => {
         method: 'POST', url: '/api/login_account.php', headers: { 'content-type': FORM, 'x-forwarded-for': [forged, ...via].join(', ') },
         payload: new URLSearchParams({ user_name: name, user_password: password }).toString(),
       });
-      await Promise.all(Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => login(`10.66.0.${i}`, seen, `other-${i}`, 'x')));
+      await inFours(LOGIN_RULES.perGroup.free, (i) => login(`10.66.0.${i}`, seen, `other-${i}`, 'x'));
       expect((await login('10.66.1.1', seen, 'behind', 'behind-password')).statusCode).toBe(429);
       expect((await login('10.66.1.1', elsewhere, 'behind', 'behind-password')).json()).toHaveLength(1);
     } finally {

@@ -44,6 +44,9 @@ describe('a flood of sign-ins from one address', { timeout: 120_000 }, () => {
     expect((signInReply.json() as { user_id: string }[])[0]?.user_id).toBe(other.userId);
     const checked = replies.filter((r) => r.statusCode === 200);
     expect(checked.length).toBeLessThanOrEqual(10);
-    expect(replies.every((r) => r.statusCode === 200 || (r.statusCode === 429 && r.body === '[]'))).toBe(true);
+    // The excess is told to wait a moment, never that its password was wrong.
+    for (const r of replies.filter((x) => x.statusCode !== 200)) {
+      expect([r.statusCode, r.headers['retry-after'], r.json()]).toEqual([429, expect.stringMatching(/^[1-9]\d*$/), [expect.objectContaining({ code: 'throttled' })]]);
+    }
   });
 });

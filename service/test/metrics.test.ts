@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { countBackup, serveMetrics } from '../src/observe/metrics.ts';
-import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
 import { startService, type TestService } from './support/service.ts';
 
@@ -67,12 +67,12 @@ for (const dialect of DIALECTS) {
       const before = await scrape();
       await s.login(user.name, user.password, '10.9.0.1');
       await s.login(user.name, 'wrong', '10.9.0.1');
-      await Promise.all(Array.from({ length: LOGIN_LIMITS.perName + 2 }, (_, i) => s.login(`spray-${dialect}`, 'wrong', `10.9.1.${i}`)));
+      for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free + 2; i++) await s.login(`spray-${dialect}`, 'wrong', '10.9.1.1');
       await Promise.all(Array.from({ length: 6 }, (_, i) => s.login(`queue-${i}`, 'wrong', '10.9.2.1')));
       const after = await scrape();
       const delta = (outcome: string) => series(after, 'tallyvane_sign_ins_total', { outcome }) - series(before, 'tallyvane_sign_ins_total', { outcome });
       expect(Object.fromEntries(['ok', 'wrong', 'disabled', 'throttled', 'queue_full'].map((o) => [o, delta(o)]))).toEqual({
-        ok: 1, wrong: 1 + LOGIN_LIMITS.perName + 4, disabled: 0, throttled: 2, queue_full: 2,
+        ok: 1, wrong: 1 + LOGIN_RULES.perNameAndGroup.free + 4, disabled: 0, throttled: 2, queue_full: 2,
       });
     });
 

@@ -9,7 +9,10 @@ import type { Database } from '../src/db/schema.ts';
 import { DIALECTS, freshDatabase, type TestDatabase } from './support/databases.ts';
 
 const BOOKS_ONLY = { '2026-12-19T23-00-00_books': books };
-const LATEST = '2026-12-21T00-00-00_service-holder';
+const NAMES = Object.keys(MIGRATIONS).sort();
+const LATEST = NAMES.at(-1)!;
+/** What an upgrade from the first migration runs. */
+const AFTER_BOOKS = NAMES.slice(1);
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations see an untyped database */
 const migration = (up: (db: Kysely<any>) => Promise<void>): Migration => ({ up });
@@ -48,7 +51,7 @@ for (const dialect of DIALECTS) {
       const lines: string[] = [];
       await withDatabase(database.url, async () => {}, { say: (line) => lines.push(line) });
       const created = dialect === 'sqlite' ? [`creating a new database at ${database.url.slice('file:'.length)}`] : [];
-      expect(lines).toEqual([...created, 'running migration 2026-12-19T23-00-00_books', `running migration ${LATEST}`]);
+      expect(lines).toEqual([...created, ...NAMES.map((n) => `running migration ${n}`)]);
       lines.length = 0;
       await withDatabase(database.url, async () => {}, { say: (line) => lines.push(line) });
       expect(lines).toEqual([]);
@@ -93,7 +96,7 @@ for (const dialect of DIALECTS) {
       const { kysely } = await openDatabase(database.url, { migrations: MIGRATIONS });
       try {
         const { error } = await new Migrator({ db: kysely, provider: { getMigrations: async () => BOOKS_ONLY } }).migrateToLatest();
-        expect(String(error)).toContain(`corrupted migrations: previously executed migration ${LATEST} is missing`);
+        expect(String(error)).toContain(`corrupted migrations: previously executed migration ${AFTER_BOOKS[0]} is missing`);
       } finally {
         await kysely.destroy();
       }
@@ -118,8 +121,8 @@ describe('SQLite before an upgrade', () => {
 
     const lines: string[] = [];
     await withDatabase(database.url, async () => {}, { say: (l) => lines.push(l) });
-    expect(lines[0]).toMatch(new RegExp(`^before migrating \\(${LATEST}\\): backup written to \\S+\\.pre-migration-\\S+Z \\(.*integrity ok; 1 accounts, `));
-    expect(lines.slice(1)).toEqual([`running migration ${LATEST}`]);
+    expect(lines[0]).toMatch(new RegExp(`^before migrating \\(${AFTER_BOOKS.join(', ')}\\): backup written to \\S+\\.pre-migration-\\S+Z \\(.*integrity ok; 1 accounts, `));
+    expect(lines.slice(1)).toEqual(AFTER_BOOKS.map((n) => `running migration ${n}`));
     const [aside] = asides();
     const copy = await openDatabase(`file:${dirname(path())}/${aside}`, { migrations: BOOKS_ONLY, create: false });
     try {

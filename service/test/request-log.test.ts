@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import type { LogLevel } from '../src/observe/log-settings.ts';
 import { DIALECTS } from './support/databases.ts';
 import { logLines } from './support/log-lines.ts';
@@ -95,13 +95,15 @@ for (const dialect of DIALECTS) {
     });
 
     it('logs each throttled attempt as its own line with its address', async () => {
-      const tries = Array.from({ length: LOGIN_LIMITS.perName + 3 }, () => ['aimed', 'guess'] as const);
-      const lines = await outcomes(tries, (i) => `192.0.2.${i + 1}`);
+      // One after another from one address: the allowance, then the wait.
+      const before = log.lines().length;
+      for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free + 3; i++) await s.login('aimed', 'guess', '192.0.2.1');
+      const lines = log.lines().slice(before).filter((l) => l.msg !== 'request');
       const throttled = lines.filter((l) => l.outcome === 'throttled');
       expect(throttled).toHaveLength(3);
-      expect(new Set(throttled.map((l) => l.address)).size).toBe(3);
+      expect(throttled.map((l) => l.address)).toEqual(['192.0.2.1', '192.0.2.1', '192.0.2.1']);
       expect(throttled.every((l) => l.level === 'warn' && l.msg === 'sign-in refused')).toBe(true);
-      expect(lines.filter((l) => l.outcome === 'wrong')).toHaveLength(LOGIN_LIMITS.perName);
+      expect(lines.filter((l) => l.outcome === 'wrong')).toHaveLength(LOGIN_RULES.perNameAndGroup.free);
     });
 
     it('logs a sign-in refused for want of room in the password queue', async () => {

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { hashPassword } from '../src/passwords.ts';
-import { LOGIN_LIMITS } from '../src/routes/handlers/account.ts';
+import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { tokenHash } from '../src/tokens.ts';
+import { inFours } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { FORM, snapshot, startService, type TestService } from './support/service.ts';
 
@@ -59,18 +60,19 @@ for (const dialect of DIALECTS) {
       expect(await canRead(u.userId, u.token)).toBe(401);
     });
 
-    it(`throttles a name after ${LOGIN_LIMITS.perName} failures, even with the right password, across processes`, async () => {
+    it(`makes a name wait after ${LOGIN_RULES.perNameAndGroup.free} failures from one address, even with the right password, across processes`, async () => {
       const u = await s.addUser('guessed');
-      for (let i = 0; i < LOGIN_LIMITS.perName; i++) expect((await s.login('guessed', `guess-${i}`, '10.1.0.1')).statusCode).toBe(200);
-      const throttled = await s.login('guessed', u.password, '10.1.0.2');
-      expect([throttled.statusCode, throttled.body]).toEqual([429, '[]']);
+      for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free; i++) expect((await s.login('guessed', `guess-${i}`, '10.1.0.1')).statusCode).toBe(200);
+      const throttled = await s.login('guessed', u.password, '10.1.0.1');
+      expect(throttled.statusCode).toBe(429);
+      expect(throttled.json()).toEqual([expect.objectContaining({ code: 'throttled' })]);
       // A second service process on the same database knows it too. (On SQLite one service holds
       // the database alone: a second is refused, test/one-service.test.ts.)
       if (dialect === 'postgres') {
         const twin = await buildApp({ databaseUrl: s.database.url, appDist: null });
         try {
           const reply = await twin.inject({
-            method: 'POST', url: '/api/login_account.php', remoteAddress: '10.1.0.3',
+            method: 'POST', url: '/api/login_account.php', remoteAddress: '10.1.0.1',
             payload: new URLSearchParams({ user_name: 'guessed', user_password: u.password }).toString(), headers: { 'content-type': FORM },
           });
           expect(reply.statusCode).toBe(429);
@@ -78,15 +80,16 @@ for (const dialect of DIALECTS) {
           await twin.close();
         }
       }
-      // The window passing lifts it.
-      await s.app.db.kysely.updateTable('login_throttle').set({ window_start: Date.now() - 16 * 60_000 }).execute();
-      expect((await s.login('guessed', u.password, '10.1.0.4')).json()).toHaveLength(1);
+      // The owner elsewhere is not held back, and the wait passing lets this address in too.
+      expect((await s.login('guessed', u.password, '10.1.0.2')).json()).toHaveLength(1);
+      await s.app.db.kysely.updateTable('login_throttle').set({ locked_until: Date.now() - 1 }).execute();
+      expect((await s.login('guessed', u.password, '10.1.0.1')).json()).toHaveLength(1);
     });
 
-    it(`throttles an address after ${LOGIN_LIMITS.perAddress} failures, whatever the name`, { timeout: 120_000 }, async () => {
+    it(`throttles an address after ${LOGIN_RULES.perGroup.free} failures, whatever the name`, { timeout: 120_000 }, async () => {
       const u = await s.addUser('neighbour');
-      // At once: each failure costs a password hash, and the hashes run on the thread pool.
-      await Promise.all(Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => s.login(`someone-${i}`, 'x', '10.2.0.1')));
+      // Each failure costs a password hash, and one address may have four checks in the queue.
+      await inFours(LOGIN_RULES.perGroup.free, (i) => s.login(`someone-${i}`, 'x', '10.2.0.1'));
       expect((await s.login('neighbour', u.password, '10.2.0.1')).statusCode).toBe(429);
       expect((await s.login('neighbour', u.password, '10.2.0.2')).json()).toHaveLength(1);
     });
@@ -128,6 +131,31 @@ for (const dialect of DIALECTS) {
       expect((await s.login('changer', 'ပြောင်းပြီး')).json()).toHaveLength(1);
     });
 
+    it.each([
+      ['user_close', 'close', 403],
+      ['all_close', 'close', 403],
+      ['user_close', 'Close', 200],
+      ['all_close', 'open', 200],
+    ] as const)('signs nobody in while %s says "%s"', async (column, state, status) => {
+      const u = await s.addUser(`switch-${column}-${state}`);
+      await s.app.db.kysely.insertInto('switches')
+        .values({ scid: '1', select_control: null, user_close: 'open', user_desc: null, all_close: 'open', all_desc: null, [column]: state })
+        .onConflict((oc) => oc.column('scid').doUpdateSet({ user_close: 'open', all_close: 'open', [column]: state })).execute();
+      try {
+        const before = await snapshot(s.app);
+        const reply = await s.login(u.name, u.password);
+        expect(reply.statusCode).toBe(status);
+        if (status === 403) {
+          expect(reply.json()).toEqual([expect.objectContaining({ code: 'closed' })]);
+          expect(await snapshot(s.app)).toBe(before);
+        } else {
+          expect(reply.json()).toHaveLength(1);
+        }
+      } finally {
+        await s.app.db.kysely.deleteFrom('switches').execute();
+      }
+    });
+
     it('keeps an active session alive past the idle limit and ends it at the absolute limit', async () => {
       const u = await s.addUser('steady');
       const db = s.app.db.kysely;
@@ -140,6 +168,35 @@ for (const dialect of DIALECTS) {
       expect(Number(seen.last_seen_at)).toBeGreaterThanOrEqual(now);
       await db.updateTable('sessions').set({ created_at: now - 12 * 3_600_000 - 1000 }).where('token_hash', '=', hash).execute();
       expect(await canRead(u.userId, u.token)).toBe(401);
+    });
+  });
+
+  describe.each([1, 60])(`a session with %i idle minutes on ${dialect}`, (idleMinutes) => {
+    const idleMs = idleMinutes * 60_000;
+    let s: TestService;
+    beforeAll(async () => {
+      s = await startService(dialect, { sessionIdleMinutes: idleMinutes, sessionMaxMinutes: 24 * 60 });
+    });
+    afterAll(() => s.close());
+
+    it.each([
+      ['used every 25 s', 25_000],
+      ['used at four tenths of its idle time', idleMs * 0.4],
+      ['used just within its idle time', idleMs - 1],
+    ])('%s lives on, and ends no sooner than its idle time after the last use and within a tenth more', async (_d, everyMs) => {
+      const { sessions } = s.app.repos;
+      const u = await s.addUser(`idle-${idleMinutes}-${everyMs}`);
+      // Two sessions used alike: a look is a use, so each is looked at once after the last use.
+      const [probedLate, probedEarly] = ['late', 'early'].map((t) => `idle-${t}-${idleMinutes}-${everyMs}`) as [string, string];
+      const start = Date.now();
+      for (const token of [probedLate, probedEarly]) await sessions.start(u.userId, token, start);
+      let last = start;
+      for (let used = start + everyMs; used <= start + 3 * idleMs; used += everyMs) {
+        for (const token of [probedLate, probedEarly]) expect(await sessions.userOf(token, used)).toBe(u.userId);
+        last = used;
+      }
+      expect(await sessions.userOf(probedEarly, last + idleMs)).toBe(u.userId);
+      expect(await sessions.userOf(probedLate, last + idleMs * 1.1 + 1)).toBeNull();
     });
   });
 }

@@ -1,13 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGIN_LIMITS, OLD_PASSWORD_LIMITS } from '../src/routes/handlers/account.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
+import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
+import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
+import { inFours, times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { startService, type TestService } from './support/service.ts';
 
-const times = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
+const FREE = LOGIN_RULES.perNameAndGroup.free;
+const GROUP_FREE = LOGIN_RULES.perGroup.free;
+
+/** A throttled sign-in: 429, the reason code, and a whole number of seconds to wait. */
+function expectThrottled(r: LightMyRequestResponse) {
+  expect(r.statusCode).toBe(429);
+  expect(r.json()).toEqual([expect.objectContaining({ code: 'throttled', error: expect.any(String) })]);
+  expect(r.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+}
 
 for (const dialect of DIALECTS) {
-  describe(`throttles under parallel bursts on ${dialect}`, { timeout: 120_000 }, () => {
+  describe(`sign-in throttling on ${dialect}`, { timeout: 120_000 }, () => {
     let s: TestService;
     beforeAll(async () => {
       s = await startService(dialect);
@@ -15,63 +27,175 @@ for (const dialect of DIALECTS) {
     afterAll(() => s.close());
 
     it.each([
-      ['one name from 40 addresses', 40, LOGIN_LIMITS.perName, (i: number) => ['aimed-at', `10.3.${i}.1`] as const, 'aimed-at', '10.3.200.1'],
-      ['80 names from one address', 80, LOGIN_LIMITS.perAddress, (i: number) => [`sprayed-${i}`, '10.4.0.1'] as const, 'sprayed-victim', '10.4.0.1'],
-    ])('%s: only the allowance of wrong passwords is ever checked', async (_d, burst, allowance, from, victim, victimAddress) => {
-      await s.addUser(victim);
-      const watch = watchScrypt();
-      const replies = await times(burst, (i) => s.login(from(i)[0], 'wrong', from(i)[1]));
-      watch.stop();
-      expect(watch.started).toBeLessThanOrEqual(allowance);
-      expect(replies.filter((r) => r.statusCode === 429).length).toBeGreaterThanOrEqual(burst - allowance);
-      expect(replies.every((r) => r.body === '[]')).toBe(true);
-      // The right password is no way round it either, until the window passes.
-      expect((await s.login(victim, `${victim}-password`, victimAddress)).statusCode).toBe(429);
+      ['six from one other address', (i: number) => ['10.20.0.1', i] as const, '10.20.9.9'],
+      ['six from six other addresses', (i: number) => [`10.21.${i}.1`, i] as const, '10.21.9.9'],
+      ['six from one IPv6 /64', (i: number) => [`2001:db8:22:1::${i + 1}`, i] as const, '2001:db8:22:2::1'],
+    ])('the owner signs in from another group after wrong passwords %s', async (_d, from, ownerAddress) => {
+      const owner = await s.addUser(`owner-${ownerAddress}`);
+      for (let i = 0; i < 6; i++) {
+        const [address] = from(i);
+        const r = await s.login(owner.name, `guess-${i}`, address);
+        // The sixth from one group meets its wait; from six groups none does.
+        if (r.statusCode === 429) expectThrottled(r);
+        else expect(r.json()).toEqual([]);
+      }
+      expect(signedIn(await s.login(owner.name, owner.password, ownerAddress))).toBe(true);
     });
 
-    it('forgives a right password: an address whose users sign in keeps its allowance for mistakes', async () => {
-      const users = await times(3, (i) => s.addUser(`office-${i}`));
-      await times(LOGIN_LIMITS.perAddress - 1, (i) => s.login(`typo-${i}`, 'x', '10.5.0.1'));
-      for (const u of users) expect((await s.login(u.name, u.password, '10.5.0.1')).json()).toHaveLength(1);
-      expect((await s.login('last-typo', 'x', '10.5.0.1')).statusCode).toBe(200);
-      expect((await s.login(users[0]!.name, users[0]!.password, '10.5.0.1')).statusCode).toBe(429);
+    it('makes the group that failed wait, with the reason code, and lets the right password in once the wait is over', async () => {
+      const u = await s.addUser('waiter');
+      for (let i = 0; i < FREE; i++) expect((await s.login('waiter', `guess-${i}`, '10.23.0.1')).json()).toEqual([]);
+      const refused = await s.login('waiter', u.password, '10.23.0.1');
+      expectThrottled(refused);
+      // Apps that read every login reply as accounts find the refusal unreadable rather than an account.
+      expect(refused.json()).toEqual([expect.objectContaining({ user_id: false })]);
+      await s.app.db.kysely.updateTable('login_throttle').set({ locked_until: Date.now() - 1 }).execute();
+      expect(signedIn(await s.login('waiter', u.password, '10.23.0.1'))).toBe(true);
     });
 
-    it('keeps no name as typed: the table holds hashes only', async () => {
+    it('keeps the way in for a group that signed in to the name before, while its other names wait', async () => {
+      const u = await s.addUser('regular');
+      expect(signedIn(await s.login('regular', u.password, '10.24.0.1'))).toBe(true);
+      const stranger = await s.addUser('stranger');
+      for (let i = 0; i < GROUP_FREE; i++) await s.login(`nobody-${i}`, 'x', '10.24.0.1');
+      expectThrottled(await s.login('stranger', stranger.password, '10.24.0.1'));
+      expect(signedIn(await s.login('regular', u.password, '10.24.0.1'))).toBe(true);
+    });
+
+    it.each([
+      ['another address of the /64 shares its allowance', {}, '2001:db8:25:1::ffff', false],
+      ['the next /64 has its own', {}, '2001:db8:25:2::1', true],
+      ['a /48 grouping shares it across the /48', { ipv6GroupBits: 48 }, '2001:db8:25:2::1', false],
+      ['an IPv4 neighbour has its own', {}, '10.25.0.2', true],
+    ])('counts IPv6 clients by network: %s', async (_d, options, otherAddress, admitted) => {
+      const grouped = await startService(dialect, options);
+      try {
+        const u = await grouped.addUser('v6-user');
+        await inFours(GROUP_FREE, (i) => grouped.login(`v6-spray-${i}`, 'x', `2001:db8:25:1::${(i + 1).toString(16)}`));
+        const r = await grouped.login('v6-user', u.password, otherAddress);
+        if (admitted) expect(signedIn(r)).toBe(true);
+        else expectThrottled(r);
+      } finally {
+        await grouped.close();
+      }
+    });
+
+    it('does not count sign-ins the password queue refused', async () => {
+      const u = await s.addUser('queued');
+      const failures = async () => Number((await s.app.db.kysely.selectFrom('login_throttle').select('failures')
+        .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
+      // Four wrong passwords take all the room one group has in the queue ...
+      const first = times(4, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
+      await vi.waitFor(async () => expect(await failures()).toBe(4));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // ... so these are refused before any check, told to wait a moment, and not counted.
+      for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
+      for (const r of await first) expect(r.json()).toEqual([]);
+      expect(await failures()).toBe(4);
+      expect(signedIn(await s.login('queued', u.password, '10.26.0.1'))).toBe(true);
+    });
+
+    it.each([
+      ['80 names from one address', 80, GROUP_FREE, (i: number) => [`sprayed-${i}`, '10.4.0.1'] as const, 'sprayed-victim', '10.4.0.1'],
+      ['one name from 40 addresses of one /64', 40, FREE, (i: number) => ['aimed-at', `2001:db8:4::${i + 1}`] as const, 'aimed-at', '2001:db8:4::ffff'],
+    ])('%s: never more checks than the allowance, at once or paced', async (_d, attempts, allowance, from, victim, victimAddress) => {
+      const u = await s.addUser(victim);
+      for (const send of [times, inFours]) {
+        const watch = watchScrypt();
+        const replies = await send(attempts, (i) => s.login(from(i)[0], 'wrong', from(i)[1]));
+        watch.stop();
+        expect(watch.started).toBeLessThanOrEqual(allowance);
+        for (const r of replies.filter((x) => x.statusCode !== 200)) expectThrottled(r);
+      }
+      // The right password from that group waits too.
+      expectThrottled(await s.login(victim, u.password, victimAddress));
+    });
+
+    it('counts one attempt per lock under parallel bursts, across keys and processes alike', async () => {
+      const { throttle } = s.app.repos;
+      const key = { key: 'burst-key', rule: LOGIN_RULES.perNameAndGroup };
+      const now = Date.now();
+      const results = await times(40, () => throttle.attempt([key], now));
+      expect(results.filter((r) => 'counted' in r)).toHaveLength(FREE);
+      for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toEqual({ retryAfterMs: LOGIN_RULES.perNameAndGroup.locksMs[0] });
+    });
+
+    it('doubles the wait after each failure past the free ones, up to its longest', async () => {
+      const { throttle } = s.app.repos;
+      const rule = LOGIN_RULES.perNameAndGroup;
+      const key = [{ key: 'doubling', rule }];
+      let now = Date.now();
+      const waits: number[] = [];
+      for (let i = 0; i < FREE - 1; i++) expect(await throttle.attempt(key, now)).toHaveProperty('counted');
+      for (let i = 0; i < rule.locksMs.length + 1; i++) {
+        expect(await throttle.attempt(key, now)).toHaveProperty('counted');
+        const refused = await throttle.attempt(key, now + 1);
+        if (!('retryAfterMs' in refused)) throw new Error('not locked');
+        waits.push(refused.retryAfterMs + 1);
+        now += refused.retryAfterMs + 1;
+      }
+      expect(waits).toEqual([...rule.locksMs, rule.locksMs.at(-1)]);
+      expect(Math.max(...rule.locksMs)).toBeLessThan(THROTTLE_WINDOW_MS);
+    });
+
+    it('starts a wait when the failure is known, not when its check began', async () => {
+      const { throttle } = s.app.repos;
+      const key = [{ key: 'slow-check', rule: LOGIN_RULES.perNameAndGroup }];
+      const now = Date.now();
+      let fifth = await throttle.attempt(key, now);
+      for (let i = 1; i < FREE; i++) fifth = await throttle.attempt(key, now);
+      if (!('counted' in fifth)) throw new Error('refused before its wait');
+      // The check took 5 s: the first wait, 1 s, still lies ahead.
+      await throttle.startWaitsAt(fifth.counted, now, now + 5000);
+      expect(await throttle.attempt(key, now + 5500)).toEqual({ retryAfterMs: 500 });
+      expect(await throttle.attempt(key, now + 6000)).toHaveProperty('counted');
+    });
+
+    it('keeps no name as typed: the tables hold hashes only', async () => {
+      await s.addUser('my-secret-password-typed-as-a-name');
       await s.login('my-secret-password-typed-as-a-name', 'x', '10.6.0.1');
-      const rows = await s.app.db.kysely.selectFrom('login_throttle').select('throttle_key').execute();
-      expect(rows.length).toBeGreaterThan(0);
-      expect(rows.some((r) => r.throttle_key.includes('my-secret') || r.throttle_key.includes('10.6.0.1'))).toBe(false);
+      const rows = [
+        ...(await s.app.db.kysely.selectFrom('login_throttle').select('throttle_key as key').execute()),
+        ...(await s.app.db.kysely.selectFrom('known_sign_ins').select('pair_key as key').execute()),
+      ];
+      expect(rows.length).toBeGreaterThan(1);
+      expect(rows.some((r) => r.key.includes('my-secret') || r.key.includes('10.6.0.1'))).toBe(false);
     });
 
-    it('sweeps rows past their window and keeps the table to its bound, newest first', async () => {
+    it('sweeps expired rows first, then the oldest above its bound, in batches, and never a live lock', async () => {
       const { throttle } = s.app.repos;
       const db = s.app.db.kysely;
       await db.deleteFrom('login_throttle').execute();
       const now = Date.now();
-      for (let i = 0; i < 5; i++) await throttle.attempt([{ key: `old-${i}`, limit: 5 }], now - 16 * 60_000);
-      for (let i = 0; i < 5; i++) await throttle.attempt([{ key: `new-${i}`, limit: 5 }], now - 5 - i);
-      await throttle.sweep(now, 3);
-      const kept = await db.selectFrom('login_throttle').select('window_start').orderBy('window_start', 'desc').execute();
-      expect(kept.map((r) => Number(r.window_start))).toEqual([now - 5, now - 6, now - 7]);
+      const row = (key: string, countedAgo: number, lockedFor: number) =>
+        ({ throttle_key: key, failures: 6, counted_at: now - countedAgo, locked_until: lockedFor > 0 ? now + lockedFor : 0 });
+      await db.insertInto('login_throttle').values([
+        ...Array.from({ length: 7 }, (_, i) => row(`expired-${i}`, THROTTLE_WINDOW_MS + i, 0)),
+        ...Array.from({ length: 4 }, (_, i) => row(`locked-${i}`, 10 * 60_000 - i, 60_000)),
+        ...Array.from({ length: 5 }, (_, i) => row(`counted-${i}`, 1000 * (i + 1), 0)),
+      ]).execute();
+      await throttle.sweep(now, 3, 2);
+      const kept = await db.selectFrom('login_throttle').select('throttle_key').execute();
+      const expected = [...['locked-0', 'locked-1', 'locked-2', 'locked-3'], ...['counted-0', 'counted-1', 'counted-2']];
+      expect(kept.map((r) => r.throttle_key).sort()).toEqual(expected.sort());
     });
 
-    it(`ends a session past ${OLD_PASSWORD_LIMITS.perSession} wrong old passwords, and a user's other sessions past ${OLD_PASSWORD_LIMITS.perUser}`, async () => {
+    it(`ends a session past ${OLD_PASSWORD_RULES.perSession.free} wrong old passwords, and a user's other sessions past ${OLD_PASSWORD_RULES.perUser.free}`, async () => {
       const u = await s.addUser('stolen');
       const change = (token: string, old: string) => s.post('change_password.php', { user_id: u.userId, user_password: 'taken-over', old_password: old }, token);
       const watch = watchScrypt();
       const burst = await times(10, (i) => change(u.token, `guess-${i}`));
       watch.stop();
-      expect(watch.started).toBeLessThanOrEqual(OLD_PASSWORD_LIMITS.perSession);
+      expect(watch.started).toBeLessThanOrEqual(OLD_PASSWORD_RULES.perSession.free);
       // Those past the allowance find the session ended: 429, or 401 once it is gone.
       const codes = burst.map((r) => r.statusCode);
-      expect(codes.filter((c) => c === 403)).toHaveLength(OLD_PASSWORD_LIMITS.perSession);
+      expect(codes.filter((c) => c === 403)).toHaveLength(OLD_PASSWORD_RULES.perSession.free);
       expect(codes.filter((c) => c !== 403).every((c) => c === 429 || c === 401)).toBe(true);
       expect((await s.get('all_income.php', { user_id: u.userId }, u.token)).statusCode).toBe(401);
 
       const [second] = (await s.login('stolen', u.password)).json() as { user_token: string }[];
       const more = await times(4, (i) => change(second!.user_token, `more-${i}`));
-      const left = OLD_PASSWORD_LIMITS.perUser - OLD_PASSWORD_LIMITS.perSession;
+      const left = OLD_PASSWORD_RULES.perUser.free - OLD_PASSWORD_RULES.perSession.free;
       expect(more.map((r) => r.statusCode).filter((c) => c === 403)).toHaveLength(left);
       expect(more.map((r) => r.statusCode).filter((c) => c !== 403).every((c) => c === 429 || c === 401)).toBe(true);
       expect((await s.get('all_income.php', { user_id: u.userId }, second!.user_token)).statusCode).toBe(401);

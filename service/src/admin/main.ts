@@ -20,7 +20,7 @@ import { adminDatabaseUrl } from './sqlite-file.ts';
 async function withRepos<T>(work: (repos: Repositories, db: Db['kysely']) => Promise<T>, { create = false } = {}): Promise<T> {
   const db: Db = await openDatabase(adminDatabaseUrl(), { create, say: create ? () => {} : (line) => console.error(line) });
   try {
-    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0 }), db.kysely);
+    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0 }), db.kysely);
   } finally {
     await db.kysely.destroy();
   }

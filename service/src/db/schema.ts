@@ -24,7 +24,16 @@ export interface SessionTable {
 export interface LoginThrottleTable {
   throttle_key: string;
   failures: IntIn;
-  window_start: IntIn;
+  /** When the last attempt was counted; the count starts again after a quiet window. */
+  counted_at: IntIn;
+  /** No attempt is tried before this time; 0 or past when there is no lock. */
+  locked_until: IntIn;
+}
+
+/** A name and address group that signed in together: the group keeps its way in to that name. */
+export interface KnownSignInTable {
+  pair_key: string;
+  signed_in_at: IntIn;
 }
 
 export interface SwitchTable {
@@ -92,6 +101,7 @@ export interface Database {
   accounts: AccountTable;
   sessions: SessionTable;
   login_throttle: LoginThrottleTable;
+  known_sign_ins: KnownSignInTable;
   switches: SwitchTable;
   app_versions: AppVersionTable;
   categories: CategoryTable;

@@ -3,6 +3,7 @@ import type { Database } from '../db/schema.ts';
 import { accountsRepository } from './accounts.ts';
 import { debtsRepository } from './debts.ts';
 import { entriesRepository } from './entries.ts';
+import { knownSignInsRepository } from './known-sign-ins.ts';
 import { reportRepository } from './report.ts';
 import { type SessionLimits, sessionsRepository } from './sessions.ts';
 import { switchesRepository } from './switches.ts';
@@ -11,6 +12,8 @@ import { throttleRepository } from './throttle.ts';
 export interface RepositoryOptions {
   sessions: SessionLimits;
   throttleWindowMs: number;
+  /** How long an address group that signed in to a name keeps its way in. */
+  knownSignInMs: number;
 }
 
 export function repositories(db: Kysely<Database>, options: RepositoryOptions) {
@@ -18,6 +21,7 @@ export function repositories(db: Kysely<Database>, options: RepositoryOptions) {
     accounts: accountsRepository(db),
     sessions: sessionsRepository(db, options.sessions),
     throttle: throttleRepository(db, options.throttleWindowMs),
+    knownSignIns: knownSignInsRepository(db, options.knownSignInMs),
     switches: switchesRepository(db),
     entries: entriesRepository(db),
     debts: debtsRepository(db),

@@ -7,10 +7,13 @@ export interface SessionLimits {
   maxMs: number;
 }
 
-// Writing the last-seen time on every request would make every read a write.
-const TOUCH_EVERY_MS = 60_000;
+// Writing the last-seen time on every request would make every read a write. The mark lags the
+// last use by less than a tenth of the idle time, and that lag is allowed for: a session ends no
+// sooner than its idle time after its last use and no more than a tenth later.
+const TOUCH_AT_MOST_EVERY_MS = 60_000;
 
 export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) {
+  const touchEveryMs = Math.min(TOUCH_AT_MOST_EVERY_MS, limits.idleMs / 10);
   return {
     start: async (userId: string, tokenHash: string, now: number) => {
       await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, last_seen_at: now }).execute();
@@ -23,8 +26,8 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
         .where('s.token_hash', '=', tokenHash).executeTakeFirst();
       if (!s) return null;
       const lastSeen = Number(s.last_seen_at);
-      if (s.user_status !== ACTIVE || now - lastSeen > limits.idleMs || now - Number(s.created_at) > limits.maxMs) return null;
-      if (now - lastSeen > TOUCH_EVERY_MS) {
+      if (s.user_status !== ACTIVE || now - lastSeen > limits.idleMs + touchEveryMs || now - Number(s.created_at) > limits.maxMs) return null;
+      if (now - lastSeen >= touchEveryMs) {
         // Only a freshness mark: a read must not fail because another process holds the write lock.
         await db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute().catch(() => undefined);
       }
@@ -38,7 +41,7 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
     /** Drops what has expired, so the table does not grow with abandoned sessions. */
     sweep: async (now: number) => {
       await db.deleteFrom('sessions')
-        .where((e) => e.or([e('last_seen_at', '<', now - limits.idleMs), e('created_at', '<', now - limits.maxMs)]))
+        .where((e) => e.or([e('last_seen_at', '<', now - limits.idleMs - touchEveryMs), e('created_at', '<', now - limits.maxMs)]))
         .execute();
     },
   };

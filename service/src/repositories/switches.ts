@@ -9,10 +9,17 @@ const SCID = '1';
 
 /** The service-wide switches and the published app version. */
 export function switchesRepository(db: Kysely<Database>) {
+  const settings = async () =>
+    (await db.selectFrom('switches').selectAll().where('scid', '=', SCID).executeTakeFirst()) ??
+    { scid: SCID, select_control: null, user_close: OPEN, user_desc: null, all_close: OPEN, all_desc: null };
   return {
-    settings: async () =>
-      (await db.selectFrom('switches').selectAll().where('scid', '=', SCID).executeTakeFirst()) ??
-      { scid: SCID, select_control: null, user_close: OPEN, user_desc: null, all_close: OPEN, all_desc: null },
+    settings,
+
+    /** Either switch says "close", exactly as the app's gate reads it. */
+    closed: async () => {
+      const s = await settings();
+      return s.user_close === CLOSE || s.all_close === CLOSE;
+    },
 
     set: async (name: SwitchName, close: boolean, desc: string | undefined) => {
       const state = close ? CLOSE : OPEN;

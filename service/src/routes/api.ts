@@ -1,13 +1,25 @@
 import { ENDPOINTS, parameterKeys } from '@tallyvane/contract';
 import type { FastifyInstance } from 'fastify';
+import { addressGroup } from '../http/address-group.ts';
 import { checkUserParam, sessionGuard } from '../http/auth.ts';
 import type { HandlerTable } from './context.ts';
 import { readParams } from './params.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** One route per script of the contract table; a script without a handler stops the start. Handlers get the app's repositories in their context. */
-export function registerApi(app: FastifyInstance, handlers: HandlerTable): void {
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The login's reply is read as accounts whatever its status. */
+    readAsAccounts?: boolean;
+  }
+}
+
+/**
+ * One route per script of the contract table; a script without a handler stops the start.
+ * Handlers get the app's repositories in their context, and the caller's address group with
+ * IPv6 addresses grouped by their first `v6GroupBits` bits.
+ */
+export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6GroupBits = 64): void {
   const { repos } = app;
   const byScript = new Map(handlers);
   const guard = sessionGuard(repos);
@@ -21,12 +33,13 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable): void 
       method: endpoint.method === 'GET' ? 'GET' : 'POST',
       url: `/${endpoint.script}`,
       preHandler: signedIn ? guard : undefined,
+      config: { readAsAccounts: endpoint.method === 'login' },
       handler: async (request, reply) => {
         // Reads take the query, writes and the login their form body only.
         const params = readParams(endpoint, keys, endpoint.method === 'GET' ? request.query : request.body);
         const caller = request.caller ?? { userId: '', session: '' };
         if (signedIn) checkUserParam(params, caller);
-        const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, repos, now: Date.now(), log: request.log });
+        const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, clientGroup: addressGroup(request.ip, v6GroupBits), repos, now: Date.now(), log: request.log });
         // As bytes: a long reply string would be measured for its length, then copied once more to join the headers.
         return reply.type(JSON_TYPE).send(Buffer.from(JSON.stringify(records)));
       },

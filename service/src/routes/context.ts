@@ -10,7 +10,10 @@ export interface HandlerContext {
   userId: string;
   /** The hash of the caller's session token; '' on a public script. */
   session: string;
+  /** The client's own address, for the log. */
   clientAddress: string;
+  /** The client's address group: the address itself for IPv4, its network prefix for IPv6. */
+  clientGroup: string;
   repos: Repositories;
   now: number;
   /** The request's own logger. */

@@ -1,0 +1,91 @@
+// A sign-in flood from many IPv6 networks while the owner of the name under attack signs in.
+//   npx tsx bench/hostile/distributed-flood.ts [--db sqlite|postgres] [--networks 50] [--inflight 4] [--tries 40] [--owner known|new]
+// `known`: the owner signs in from the address it signed in from before the flood; `new`: each try
+// from an address never seen (a phone moving between networks).
+// On PostgreSQL three service processes share the database, the requests spread over them in turn.
+import { parseArgs } from 'node:util';
+import { admin, type RunningService, startService } from '../../service/test/support/process.ts';
+import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
+
+const { values: opts } = parseArgs({
+  options: {
+    db: { type: 'string', default: 'sqlite' },
+    networks: { type: 'string', default: '50' },
+    inflight: { type: 'string', default: '4' },
+    tries: { type: 'string', default: '40' },
+    owner: { type: 'string', default: 'known' },
+  },
+});
+
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const postgres: PostgresInstance | null = opts.db === 'postgres' ? await startPostgres() : null;
+// Behind one proxy hop, so that X-Forwarded-For can play the attackers' many addresses.
+const env = { TALLYVANE_BEHIND_TLS_PROXY: '1' };
+const services: RunningService[] = [await startService({ ...(postgres ? { databaseUrl: postgres.url } : {}), env })];
+// Started one after the other: the first one has migrated the database.
+if (postgres) for (let i = 1; i < 3; i++) services.push(await startService({ databaseUrl: postgres.url, env }));
+
+let turn = 0;
+const nextService = () => services[turn++ % services.length]!;
+
+async function login(name: string, password: string, address: string) {
+  const started = performance.now();
+  const res = await fetch(`${nextService().url}/api/login_account.php`, {
+    method: 'POST', headers: { 'content-type': FORM, 'x-forwarded-for': address }, body: new URLSearchParams({ user_name: name, user_password: password }).toString(),
+  });
+  const body = (await res.json()) as { user_token?: string }[];
+  return { status: res.status, signedIn: res.status === 200 && typeof body[0]?.user_token === 'string', ms: performance.now() - started };
+}
+
+const hex = () => Math.floor(Math.random() * 0xffff).toString(16);
+const percentile = (sorted: number[], p: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN);
+
+try {
+  admin(services[0]!.databaseUrl, ['account', 'add', 'owner'], 'owner-password\n');
+  const quiet = await login('owner', 'owner-password', '198.51.100.7');
+
+  let flooding = true;
+  const attacker = { sent: 0, checked: 0, throttled: 0, other: 0 };
+  // Each network keeps `inflight` requests going, every one from a new address of its /64, half at
+  // the owner's name and half at names of its own.
+  const flood = Array.from({ length: Number(opts.networks) * Number(opts.inflight) }, async (_, lane) => {
+    const network = `2001:db8:${(lane % Number(opts.networks)).toString(16)}:1`;
+    for (let i = 0; flooding; i++) {
+      const r = await login(i % 2 === 0 ? 'owner' : `guess-${lane}-${i}`, 'wrong', `${network}:${hex()}:${hex()}:${hex()}:${hex()}`);
+      attacker.sent++;
+      if (r.status === 200) attacker.checked++;
+      else if (r.status === 429) attacker.throttled++;
+      else attacker.other++;
+    }
+  });
+
+  // The flood takes hold before the owner tries.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const tries: { signedIn: boolean; ms: number; status: number }[] = [];
+  for (let i = 0; i < Number(opts.tries); i++) {
+    tries.push(await login('owner', 'owner-password', opts.owner === 'new' ? `203.0.113.${i + 1}` : '198.51.100.7'));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  flooding = false;
+  await Promise.all(flood);
+
+  const times = tries.map((t) => t.ms).sort((a, b) => a - b);
+  console.log(JSON.stringify({
+    db: opts.db,
+    processes: services.length,
+    ownerAddress: opts.owner,
+    attackers: { networks: Number(opts.networks), inFlightEach: Number(opts.inflight), ...attacker },
+    quietSignInMs: Math.round(quiet.ms),
+    owner: {
+      tries: tries.length,
+      signedIn: tries.filter((t) => t.signedIn).length,
+      refused: tries.filter((t) => !t.signedIn).map((t) => t.status),
+      p50Ms: percentile(times, 0.5),
+      p95Ms: percentile(times, 0.95),
+      slowestMs: Math.round(times.at(-1) ?? NaN),
+    },
+  }, null, 2));
+} finally {
+  for (const service of services) await service.stop();
+  postgres?.destroy();
+}
