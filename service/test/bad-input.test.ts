@@ -76,14 +76,21 @@ for (const dialect of DIALECTS) {
       expect(reasonOf(reply.json())).toBe(code);
     });
 
-    it('refuses a key given twice', async () => {
+    const formOverflows: [description: string, request: () => { method: 'GET' | 'POST'; url: string; payload?: string }, code: string][] = [
+      ['a save with a key given twice', () => ({ method: 'POST', url: '/api/save_income.php', payload: `${formOf(income({}))}&in_amount=2` }), 'repeated_key'],
+      ['a save with a key the script does not read given twice', () => ({ method: 'POST', url: '/api/save_income.php', payload: `${formOf(income({}))}&x&x` }), 'repeated_key'],
+      ['a sign-in body of 10,000 repeats', () => ({ method: 'POST', url: '/api/login_account.php', payload: 'a&'.repeat(10_000) }), 'repeated_key'],
+      ['a query of 7,000 repeats', () => ({ method: 'GET', url: `/api/app_update.php?${'a&'.repeat(7_000)}` }), 'repeated_key'],
+      ['a save with 40 pairs', () => ({ method: 'POST', url: '/api/save_income.php', payload: `${formOf(income({}))}&${Array.from({ length: 35 }, (_, i) => `x${i}=1`).join('&')}` }), 'form_too_large'],
+    ];
+
+    it.each(formOverflows)('%s gets 400 (%s) and changes nothing', async (_d, request, code) => {
       const before = await snapshot(s.app);
-      const payload = `${new URLSearchParams(income({})).toString()}&in_amount=2`;
       const reply = await s.app.inject({
-        method: 'POST', url: '/api/save_income.php', payload,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${user.token}` },
+        ...request(), headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${user.token}` },
       });
-      expect(reply.statusCode).toBe(400);
+      expect(reply.statusCode, reply.body).toBe(400);
+      expect(reasonOf(reply.json())).toBe(code);
       expect(await snapshot(s.app)).toBe(before);
     });
 

@@ -1,6 +1,6 @@
 import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, valueForm } from '@tallyvane/contract';
 import { HttpError } from '../http-error.ts';
-import { MALFORMED_QUERY } from '../http/form-body.ts';
+import { throwQueryRefusal } from '../http/form-body.ts';
 
 /** The largest amount one record may carry: sums of millions of them still fit in 63 bits. */
 export const MAX_AMOUNT = 10n ** 12n;
@@ -64,13 +64,12 @@ export function checkValue(key: string, script: string, text: string): string {
 
 /** Every key the endpoint names, each checked against its value form; other keys are ignored. */
 export function readParams(endpoint: Endpoint, keys: readonly string[], source: unknown): Params {
-  if (source === MALFORMED_QUERY) throw new HttpError(400, 'the query has a broken percent-escape or bytes that are not UTF-8');
+  throwQueryRefusal(source);
   const raw = (source ?? {}) as Record<string, unknown>;
   const out: Record<string, string> = {};
   for (const key of keys) {
     const value = Object.hasOwn(raw, key) ? raw[key] : undefined;
-    if (value === undefined) throw bad(key, 'is missing');
-    if (typeof value !== 'string') throw bad(key, 'must be given once');
+    if (typeof value !== 'string') throw bad(key, 'is missing');
     out[key] = checkValue(key, endpoint.script, value);
   }
   return out;
