@@ -10,7 +10,7 @@ import { takeTurns } from './http/turns.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
-import { refuseUnreadable, replyHeaders, securityHeaders } from './http/security-headers.ts';
+import { refuseUnreadable, replyHeaders, routedPath, securityHeaders } from './http/security-headers.ts';
 import { registerApi } from './routes/api.ts';
 import { ACCOUNT_HANDLERS } from './routes/handlers/account.ts';
 import { DEBT_HANDLERS } from './routes/handlers/debts.ts';
@@ -87,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustedHops(options.trustProxy ?? false),
     routerOptions: { querystringParser: parseQuery },
     // Refusals of the framework's own (a malformed URL) are answered like any other; no hook runs for them.
-    frameworkErrors: (error, request, reply) => answerError(error, request, reply.headers(replyHeaders(request.url, tls))),
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply.headers(replyHeaders(routedPath(request), tls))),
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: options.https } : {}),
   });
@@ -119,7 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 
   app.setNotFoundHandler((request, reply) => {
-    const api = request.url.startsWith('/api/');
+    const api = routedPath(request).startsWith('/api/');
     return reply.code(404).send(api || !servesApp ? [] : 'Not Found');
   });
 
