@@ -123,6 +123,9 @@ describe('admin command', { timeout: 120_000 }, () => {
     ['an escape code', 'red\x1b[31m'],
     ['a tab', 'tab\tname'],
     ['a C1 control', 'c1\u009bname'],
+    ['a zero-width space', 'aung\u200bmin'],
+    ['a soft hyphen', 'aung\u00admin'],
+    ['a right-to-left override', '\u202efdp.exe'],
   ])('refuses an account name with %s in one line, and adds nothing', (_d, name) => {
     const before = admin(['account', 'list']).out;
     const r = admin(['account', 'add', name], 'password\n');
@@ -130,6 +133,11 @@ describe('admin command', { timeout: 120_000 }, () => {
     expect(r.err.split('\n')).toHaveLength(1);
     expect(r.err).not.toMatch(/\p{Cc}/u);
     expect(admin(['account', 'list']).out).toBe(before);
+  });
+
+  it('takes a name typed decomposed as the same name typed composed', () => {
+    expect(admin(['account', 'add', '\u1026းမောင်'], 'password\n').status).toBe(0);
+    expect(admin(['account', 'add', '\u1025\u102eးမောင်'], 'password\n')).toMatchObject({ status: 1, err: expect.stringMatching(/exists already/) });
   });
 
   it('prints names stored earlier with control characters as escapes, never raw to the terminal', async () => {

@@ -12,10 +12,15 @@ const NAME_CAP = 200;
 // A name is what a list shows for its record: it cannot be blank. Notes and descriptions may be.
 const NAME_KEYS = new Set(['user_name', 'incat_name', 'expcat_name', 'pab_name', 'rec_name']);
 const PASSWORD_CAP = 200;
-// No text may hold a NUL (PostgreSQL cannot store one); a name holds no control character but tab and newline.
+// No text may hold a NUL (PostgreSQL cannot store one).
 const NUL = /\0/;
+// Refused in every stored text: C0 controls but tab and line feed (a carriage return only before a
+// line feed), DEL, C1, and the bidi embeddings, overrides and isolates that make "\u202efdp.exe" print as "exe.pdf".
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const NAME_CONTROL = /[\0-\x08\x0b-\x1f]/;
+const BAD_IN_TEXT = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\u2066-\u2069]|\r(?!\n)/;
+// An account name is typed to sign in and printed in lists: nothing in it may print as nothing
+// (zero-width spaces, joiners, soft hyphens, direction marks) or break a line.
+const BAD_IN_ACCOUNT_NAME = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 
 export type Params = Readonly<Record<string, string>>;
 
@@ -55,11 +60,17 @@ export function checkValue(key: string, script: string, text: string): string {
     case 'text': {
       const cap = TEXT_CAPS[key] ?? NAME_CAP;
       if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty', 'text_empty');
-      if (NAME_KEYS.has(key) && NAME_CONTROL.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
+      if (BAD_IN_TEXT.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
       if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`, 'text_too_long');
-      return text;
+      return key === 'user_name' ? accountName(text) : text;
     }
   }
+}
+
+// One name, one spelling: a name typed decomposed signs in to the account made composed.
+function accountName(text: string): string {
+  if (BAD_IN_ACCOUNT_NAME.test(text)) throw bad('user_name', 'holds an invisible or control character', 'bad_characters');
+  return text.normalize('NFC');
 }
 
 /** Every key the endpoint names, each checked against its value form; other keys are ignored. */
