@@ -7,6 +7,7 @@ import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
 import { takeTurns } from './http/turns.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverOptions } from './http/connection-limits.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
@@ -35,6 +36,7 @@ export interface AppOptions {
   logger?: boolean;
   /** How long a database query may run before its request fails. */
   queryTimeoutMs?: number;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 declare module 'fastify' {
@@ -81,7 +83,11 @@ function answerError(error: FastifyError | HttpError, request: FastifyRequest, r
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = await openDatabase(options.databaseUrl, options.queryTimeoutMs);
   const tls = Boolean(options.https);
+  const behindProxy = (options.trustProxy ?? false) !== false;
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const { connectionsCheckingInterval, ...timeouts } = serverOptions(limits, behindProxy);
   const app = Fastify({
+    ...timeouts,
     logger: options.logger ? logger : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: trustedHops(options.trustProxy ?? false),
@@ -89,8 +95,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Refusals of the framework's own (a malformed URL) are answered like any other; no hook runs for them.
     frameworkErrors: (error, request, reply) => answerError(error, request, reply.headers(replyHeaders(routedPath(request), tls))),
     clientErrorHandler: refuseUnreadable(tls),
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https ? { https: { ...options.https, connectionsCheckingInterval } } : { http: { connectionsCheckingInterval } }),
   });
+  limitConnections(app.server, limits, behindProxy);
   takeTurns(app);
   // Made now, so that the first unknown name costs no more than a wrong password.
   await decoyHash();
