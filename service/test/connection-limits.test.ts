@@ -82,7 +82,7 @@ describe('time limits on a real socket', () => {
 
 describe('connection caps on a real socket', () => {
   let s: { service: TestService; port: number };
-  beforeAll(async () => (s = await listening({ total: 6, perGroup: 3 })));
+  beforeAll(async () => (s = await listening({ total: 8, perGroup: 4 })));
   afterAll(() => s.service.close());
 
   const read = async (from: string) => {
@@ -92,27 +92,38 @@ describe('connection caps on a real socket', () => {
   };
 
   it('closes a connection over its address group\'s cap at once, and serves other groups', async () => {
-    const held = await Promise.all([1, 2, 3].map(() => open(s.port, '127.0.0.2')));
+    const held = await Promise.all([1, 2, 3, 4].map(() => open(s.port, '127.0.0.2')));
     await sleep(100);
     const over = await open(s.port, '127.0.0.2');
     expect(await within(2_000, over.closed)).toBe('');
     expect(await read('127.0.0.3')).toBe('HTTP/1.1 200 OK');
-    expect(held.map((c) => c.isClosed())).toEqual([false, false, false]);
+    expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false]);
     for (const c of held) c.socket.destroy();
   });
 
-  it('makes room at the total cap by closing the connection that kept it waiting longest', async () => {
-    const slow: Client[] = [];
-    for (const n of [4, 5, 6, 7, 8, 9]) {
-      const client = await open(s.port, `127.0.0.${n}`);
+  it('at the total cap, takes room from the group holding most, the connection waiting longest first', async () => {
+    const slow = async (from: string) => {
+      const client = await open(s.port, from);
       client.socket.write(HEAD);
-      slow.push(client);
       await sleep(50);
-    }
+      return client;
+    };
+    const a: Client[] = [];
+    for (let i = 0; i < 4; i++) a.push(await slow('127.0.0.4'));
+    const others = [await slow('127.0.0.5'), await slow('127.0.0.5'), await slow('127.0.0.6'), await slow('127.0.0.6')];
+    const isOpen = () => [...a, ...others].map((c) => !c.isClosed());
+
+    // Full: a third from .5 pushes out the oldest of .4, which holds most.
+    const third = await slow('127.0.0.5');
     await sleep(100);
+    expect(isOpen()).toEqual([false, true, true, true, true, true, true, true]);
+    // Now .5 holds as many as .4: a fourth from .5 is refused rather than crowd out an equal.
+    const fourth = await open(s.port, '127.0.0.5');
+    expect(await within(2_000, fourth.closed)).toBe('');
+    // A reader from a group of its own gets in: the next oldest of .4 makes room.
     expect(await read('127.0.0.10')).toBe('HTTP/1.1 200 OK');
-    expect(slow.map((c) => c.isClosed())).toEqual([true, false, false, false, false, false]);
-    for (const c of slow) c.socket.destroy();
+    expect(isOpen()).toEqual([false, false, true, true, true, true, true, true]);
+    for (const c of [...a, ...others, third]) c.socket.destroy();
   });
 });
 

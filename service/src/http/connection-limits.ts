@@ -57,66 +57,62 @@ export function serverOptions(limits: ConnectionLimits, behindProxy: boolean) {
 // Over TLS a request's socket wraps the TCP socket the server counted; `_parent` is the way back.
 const tcpSocketOf = (socket: Socket): Socket => (socket as Socket & { _parent?: Socket })._parent ?? socket;
 
-interface Held {
-  group: string;
-  /** Since when the connection has kept us waiting for the client: accepted, or last answered. */
-  waitingSince: number;
-  /** The request being answered once it has fully arrived. */
-  request: IncomingMessage | null;
-}
-
 /**
  * Caps open connections in total and per address group. A connection over its group's cap is
- * closed at once; at the total cap, the connection that has kept us waiting longest (a slow sender,
- * or one idle the longest) makes room for the new one, and one being answered is never closed.
+ * closed at once. At the total cap, the group holding the most connections gives up the one that
+ * has kept us waiting longest (a slow sender, or one idle the longest), if the newcomer's group
+ * holds fewer; a connection being answered is never closed. So a flood from a few groups cannot
+ * shut out anyone else, and crowding itself out costs it a refusal, not a new connection.
  * Behind a proxy every connection comes from the proxy: only the total cap applies.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean): void {
   server.headersTimeout = limits.headersTimeoutMs;
   const total = totalCap(limits.total);
-  const held = new Map<Socket, Held>();
-  const perGroup = new Map<string, number>();
+  // Each group's connections in the order they began to wait for their client (accepted, or last answered).
+  const groups = new Map<string, Map<Socket, IncomingMessage | null>>();
+  const groupOf = new Map<Socket, string>();
 
   const release = (socket: Socket) => {
-    const entry = held.get(socket);
-    if (!entry) return;
+    const group = groupOf.get(socket);
+    if (group === undefined) return;
+    groupOf.delete(socket);
+    const held = groups.get(group)!;
     held.delete(socket);
-    const left = (perGroup.get(entry.group) ?? 1) - 1;
-    if (left === 0) perGroup.delete(entry.group);
-    else perGroup.set(entry.group, left);
+    if (held.size === 0) groups.delete(group);
   };
 
-  const longestWaiting = (): Socket | null => {
-    let found: Socket | null = null;
-    let since = Infinity;
-    for (const [socket, entry] of held) {
-      const answering = entry.request !== null && entry.request.complete;
-      if (!answering && entry.waitingSince < since) [found, since] = [socket, entry.waitingSince];
-    }
-    return found;
+  /** The connection to close for a newcomer from `group`, or null: the newcomer is refused. */
+  const makeRoomFor = (group: string): Socket | null => {
+    let biggest: Map<Socket, IncomingMessage | null> | undefined;
+    for (const held of groups.values()) if (!biggest || held.size > biggest.size) biggest = held;
+    if (!biggest || (groups.get(group)?.size ?? 0) >= biggest.size) return null;
+    for (const [socket, request] of biggest) if (!request?.complete) return socket;
+    return null;
   };
 
   server.on('connection', (socket: Socket) => {
     const group = behindProxy ? 'proxy' : addressGroup(socket.remoteAddress ?? '');
-    if (!behindProxy && (perGroup.get(group) ?? 0) >= limits.perGroup) return void socket.destroy();
-    if (held.size >= total) {
-      const room = longestWaiting();
+    if (!behindProxy && (groups.get(group)?.size ?? 0) >= limits.perGroup) return void socket.destroy();
+    if (groupOf.size >= total) {
+      const room = makeRoomFor(group);
       if (!room) return void socket.destroy();
       release(room);
       room.destroy();
     }
-    held.set(socket, { group, waitingSince: Date.now(), request: null });
-    perGroup.set(group, (perGroup.get(group) ?? 0) + 1);
+    if (!groups.has(group)) groups.set(group, new Map());
+    groups.get(group)!.set(socket, null);
+    groupOf.set(socket, group);
     socket.once('close', () => release(socket));
   });
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const entry = held.get(tcpSocketOf(request.socket));
-    if (!entry) return;
-    entry.request = request;
+    const socket = tcpSocketOf(request.socket);
+    const held = groups.get(groupOf.get(socket) ?? '');
+    if (!held?.has(socket)) return;
+    held.set(socket, request);
     response.once('finish', () => {
-      entry.request = null;
-      entry.waitingSince = Date.now();
+      // Waiting anew: to the back of its group's line.
+      if (held.delete(socket)) held.set(socket, null);
     });
   });
 }
