@@ -1,6 +1,6 @@
 // Slow senders hold connections open; a normal client meanwhile opens a fresh connection per read.
 //   npx tsx bench/hostile/slow-senders.ts [--connections 1500] [--groups 30] [--seconds 45] [--open-files 400]
-// The attackers come from `--groups` loopback addresses (127.1.0.x), the client from 127.0.0.1.
+// The attackers come from `--groups` loopback addresses (127.1.x.y), the client from 127.0.0.1.
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { parseArgs } from 'node:util';
@@ -80,7 +80,8 @@ const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length 
 try {
   const quiet: Read[] = [];
   for (let i = 0; i < 50; i++) quiet.push(await read());
-  for (let i = 0; i < CONNECTIONS; i++) slowSender(`127.1.0.${1 + (i % GROUPS)}`);
+  const groupAddress = (k: number) => `127.1.${Math.floor(k / 250)}.${(k % 250) + 1}`;
+  for (let i = 0; i < CONNECTIONS; i++) slowSender(groupAddress(i % GROUPS));
   const reads: Read[] = [];
   const until = performance.now() + SECONDS * 1000;
   while (performance.now() < until) {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reasonOf } from '@tallyvane/contract';
 import { BODY_LIMIT } from '../src/app.ts';
+import { up as composeAccountNames } from '../src/db/migrations/2026-12-21T00-00-00_account-names-nfc.ts';
+import { hashPassword } from '../src/passwords.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
 import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
@@ -248,6 +250,17 @@ for (const dialect of DIALECTS) {
       const reply = await s.login('\u1025\u102eးမောင်', composed.password);
       expect(reply.statusCode).toBe(200);
       expect((reply.json() as { user_id: string }[])[0]?.user_id).toBe(composed.userId);
+    });
+
+    it('rewrites names stored decomposed before to NFC, unless that spelling names another account', async () => {
+      const hash = await hashPassword('pw');
+      const lone = await s.app.repos.accounts.add('\u1025\u102eးလှ', hash);
+      const twin = await s.app.repos.accounts.add('\u1025\u102eးမြ', hash);
+      const composedTwin = await s.app.repos.accounts.add('\u1026းမြ', hash);
+      await composeAccountNames(s.app.db.kysely);
+      const names = new Map((await s.app.repos.accounts.list()).map((a) => [String(a.user_id), a.user_name]));
+      expect([lone, twin, composedTwin].map((id) => names.get(String(id)))).toEqual(['\u1026းလှ', '\u1025\u102eးမြ', '\u1026းမြ']);
+      expect((await s.login('\u1025\u102eးလှ', 'pw')).json()).toMatchObject([{ user_id: String(lone) }]);
     });
 
     it.each([
