@@ -107,6 +107,8 @@ describe('admin command', { timeout: 120_000 }, () => {
     ['an unknown command', ['account', 'remove', 'thida'], '', /unknown command/],
     ['a missing name', ['account', 'add'], '', /missing required argument/],
     ['a version that is not one', ['publish', '1.0; rm -rf'], '', /not a version name/],
+    ['a notice with a right-to-left override', ['switch', 'user-close', 'on', '--desc', 'ပိတ်\u202efdp.exe'], '', /user_desc holds a control character/],
+    ['a notice with a C1 control', ['switch', 'all-close', 'on', '--desc', 'x\u009b'], '', /all_desc holds a control character/],
   ])('answers %s with one line and a failure status', (_d, args, input, message) => {
     const r = admin(args, input);
     expect(r.status).not.toBe(0);

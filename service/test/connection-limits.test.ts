@@ -44,8 +44,8 @@ async function trickle(client: Client, text: string, gapMs: number): Promise<boo
 const HEAD = 'POST /api/login_account.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n';
 const READ = 'GET /api/app_update.php HTTP/1.1\r\nHost: x\r\n\r\n';
 
-async function listening(limits: Partial<ConnectionLimits>): Promise<{ service: TestService; port: number }> {
-  const service = await startService('sqlite', { connectionLimits: limits });
+async function listening(limits: Partial<ConnectionLimits>, trustProxy: number | false = false): Promise<{ service: TestService; port: number }> {
+  const service = await startService('sqlite', { connectionLimits: limits, trustProxy });
   const origin = await service.app.listen({ host: '127.0.0.1', port: 0 });
   return { service, port: Number(new URL(origin).port) };
 }
@@ -124,6 +124,19 @@ describe('connection caps on a real socket', () => {
     expect(await read('127.0.0.10')).toBe('HTTP/1.1 200 OK');
     expect(isOpen()).toEqual([false, false, true, true, true, true, true, true]);
     for (const c of [...a, ...others, third]) c.socket.destroy();
+  });
+});
+
+describe('connection caps behind a proxy', () => {
+  let s: { service: TestService; port: number };
+  beforeAll(async () => (s = await listening({ total: 8, perGroup: 2 }, 1)));
+  afterAll(() => s.service.close());
+
+  it('counts only the total: every connection comes from the proxy', async () => {
+    const held = await Promise.all([1, 2, 3, 4, 5].map(() => open(s.port, '127.0.0.2')));
+    await sleep(200);
+    expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false, false]);
+    for (const c of held) c.socket.destroy();
   });
 });
 

@@ -7,7 +7,9 @@ export const MAX_AMOUNT = 10n ** 12n;
 const MAX_ID = 2n ** 63n - 1n;
 
 /** Length caps in characters; notes and descriptions get more room than names. */
-const TEXT_CAPS: Record<string, number> = { user_name: 100, in_desc: 1000, exp_desc: 1000, pab_note: 1000, rec_note: 1000, pabd_note: 1000, recd_note: 1000 };
+const TEXT_CAPS: Record<string, number> = {
+  user_name: 100, in_desc: 1000, exp_desc: 1000, pab_note: 1000, rec_note: 1000, pabd_note: 1000, recd_note: 1000, user_desc: 1000, all_desc: 1000,
+};
 const NAME_CAP = 200;
 // A name is what a list shows for its record: it cannot be blank. Notes and descriptions may be.
 const NAME_KEYS = new Set(['user_name', 'incat_name', 'expcat_name', 'pab_name', 'rec_name']);
@@ -57,14 +59,18 @@ export function checkValue(key: string, script: string, text: string): string {
     case 'password':
       if (text.length === 0 || text.length > PASSWORD_CAP) throw bad(key, `must be 1 to ${PASSWORD_CAP} characters`);
       return text;
-    case 'text': {
-      const cap = TEXT_CAPS[key] ?? NAME_CAP;
-      if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty', 'text_empty');
-      if (BAD_IN_TEXT.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
-      if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`, 'text_too_long');
-      return key === 'user_name' ? accountName(text) : text;
-    }
+    case 'text':
+      return checkText(key, text);
   }
+}
+
+/** A text to be stored under `key`, as it will be stored; refused when it breaks a rule. */
+export function checkText(key: string, text: string): string {
+  const cap = TEXT_CAPS[key] ?? NAME_CAP;
+  if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty', 'text_empty');
+  if (BAD_IN_TEXT.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
+  if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`, 'text_too_long');
+  return key === 'user_name' ? accountName(text) : text;
 }
 
 // One name, one spelling: a name typed decomposed signs in to the account made composed.
