@@ -115,13 +115,14 @@ describe('connection caps on a real socket', () => {
 
     // Full: a third from .5 pushes out the oldest of .4, which holds most.
     const third = await slow('127.0.0.5');
-    await sleep(100);
+    await within(2_000, a[0]!.closed);
     expect(isOpen()).toEqual([false, true, true, true, true, true, true, true]);
     // Now .5 holds as many as .4: a fourth from .5 is refused rather than crowd out an equal.
     const fourth = await open(s.port, '127.0.0.5');
     expect(await within(2_000, fourth.closed)).toBe('');
     // A reader from a group of its own gets in: the next oldest of .4 makes room.
     expect(await read('127.0.0.10')).toBe('HTTP/1.1 200 OK');
+    await within(2_000, a[1]!.closed);
     expect(isOpen()).toEqual([false, false, true, true, true, true, true, true]);
     for (const c of [...a, ...others, third]) c.socket.destroy();
   });
