@@ -93,8 +93,9 @@ async function run(service: RunningService, users: User[]) {
 }
 
 const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres() : undefined;
-const probe = opts.gaps ? { NODE_OPTIONS: `--import tsx --import ${new URL('./socket-gaps.ts', import.meta.url).pathname}`, SOCKET_GAPS_FILE: opts.gaps } : undefined;
-const service = await startService({ databaseUrl: postgres?.url, env: probe });
+const probe: Record<string, string> = opts.gaps ? { NODE_OPTIONS: `--import tsx --import ${new URL('./socket-gaps.ts', import.meta.url).pathname}`, SOCKET_GAPS_FILE: opts.gaps } : {};
+// Every connection comes from loopback: one client address, allowed them all.
+const service = await startService({ databaseUrl: postgres?.url, env: { ...probe, TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS: String(Number(opts.connections) + 10) } });
 try {
   const users = await seedUsers(service, Number(opts.users));
   const pid = service.pid;

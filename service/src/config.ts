@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { CONNECTION_LIMITS } from './http/connection-limits.ts';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
 
 /** Everything the service is told from outside; every field has a safe default. */
@@ -15,6 +16,8 @@ export interface ServiceConfig {
   appOrigins: string[];
   sessionIdleMinutes: number;
   sessionMaxMinutes: number;
+  /** Open connections at most, in total and per client address group. */
+  connectionLimits: { total: number; perGroup: number };
 }
 
 export class ConfigError extends Error {}
@@ -25,6 +28,13 @@ function minutes(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number of minutes, got "${text}"`);
+  return Number(text);
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number from 1, got "${text}"`);
   return Number(text);
 }
 
@@ -117,5 +127,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     appOrigins,
     sessionIdleMinutes,
     sessionMaxMinutes,
+    connectionLimits: {
+      total: count(env, 'TALLYVANE_MAX_CONNECTIONS', CONNECTION_LIMITS.total),
+      perGroup: count(env, 'TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS', CONNECTION_LIMITS.perGroup),
+    },
   };
 }

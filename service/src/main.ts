@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     appOrigins: config.appOrigins,
     trustProxy: config.trustedProxies,
     https: config.tls,
+    connectionLimits: config.connectionLimits,
     logger: true,
   });
   if (config.demo && (await app.repos.accounts.count()) === 0) {
