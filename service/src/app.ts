@@ -85,7 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tls = Boolean(options.https);
   const behindProxy = (options.trustProxy ?? false) !== false;
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
-  const { connectionsCheckingInterval, ...timeouts } = serverOptions(limits, behindProxy);
+  const { connectionsCheckingInterval, ...timeouts } = serverOptions(limits);
   const app = Fastify({
     ...timeouts,
     logger: options.logger ? logger : false,

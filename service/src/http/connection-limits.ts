@@ -17,14 +17,13 @@ export interface ConnectionLimits {
 export const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
-  keepAliveTimeoutMs: 10_000,
+  // Shorter, and clients that reuse an idle connection just as it closes lose the request (a POST is
+  // not sent again): under pressure the idle ones give way anyway. Longer than proxies keep theirs (60 s).
+  keepAliveTimeoutMs: 72_000,
   total: 1_000,
   perGroup: 64,
 };
 
-// Behind a proxy its pooled connections must be closed by the proxy first, or a request it sends
-// just as we close one fails; proxies keep idle upstream connections for up to a minute.
-const KEEP_ALIVE_BEHIND_PROXY_MS = 72_000;
 // The database, the app's files and the logs need descriptors of their own.
 const DESCRIPTORS_KEPT = 100;
 // How often the server looks for requests past their time; it would look only every 30 s.
@@ -46,10 +45,10 @@ export function totalCap(wanted: number, fileLimit = openFileLimit()): number {
 }
 
 /** The framework's options for these limits. */
-export function serverOptions(limits: ConnectionLimits, behindProxy: boolean) {
+export function serverOptions(limits: ConnectionLimits) {
   return {
     requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: behindProxy ? KEEP_ALIVE_BEHIND_PROXY_MS : limits.keepAliveTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionsCheckingInterval: CHECK_EVERY_MS,
   };
 }
