@@ -96,9 +96,11 @@ async function run(service: RunningService, users: User[]) {
 }
 
 const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres() : undefined;
-const probe = opts.gaps ? { NODE_OPTIONS: `--import tsx --import ${new URL('./socket-gaps.ts', import.meta.url).pathname}`, SOCKET_GAPS_FILE: opts.gaps } : undefined;
+const probe: Record<string, string> = opts.gaps ? { NODE_OPTIONS: `--import tsx --import ${new URL('./socket-gaps.ts', import.meta.url).pathname}`, SOCKET_GAPS_FILE: opts.gaps } : {};
+// Every connection comes from loopback, the seeding's idle ones too: one client address, allowed them all.
 const workers = opts.workers === '1' ? undefined : { TALLYVANE_WORKERS: opts.workers };
-const service = await startService({ databaseUrl: postgres?.url, env: { ...probe, ...workers } });
+const room = String(Math.max(1000, 2 * Number(opts.connections)));
+const service = await startService({ databaseUrl: postgres?.url, env: { ...probe, TALLYVANE_MAX_CONNECTIONS: room, TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS: room, ...workers } });
 try {
   const users = await seedUsers(service, Number(opts.users));
   const pid = service.pid;

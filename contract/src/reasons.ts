@@ -19,6 +19,8 @@ export const REASON_CODES = [
   'old_password_wrong',
   'session_ended',
   'forbidden',
+  'repeated_key',
+  'form_too_large',
 ] as const;
 
 export type ReasonCode = (typeof REASON_CODES)[number];

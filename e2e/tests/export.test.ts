@@ -54,12 +54,12 @@ const entryCase = (b: { name: string; tile: string; title: string; categoryLabel
   fulfil: { [b.keys.scripts.statementTotal]: [{ [b.keys.total]: BIG }] },
   runScript: b.keys.scripts.statement,
   csv: (day) => [
-    `Date,${b.categoryLabel},အကြောင်းအရာ,ငွေပမာဏ`,
-    `${day} 11:15,လစာ,"'+1",700`,
-    `${day} 10:10,လစာ,"'=HYPERLINK(""x"")",1500`,
-    `${day} 09:05,လစာ,ထမင်း ဟင်း,2500`,
-    `${day} 08:00,လစာ,"တစ်, ""နှစ်""\nသုံး",40`,
-    `Total,,,${BIG}`,
+    `"Date","${b.categoryLabel}","အကြောင်းအရာ","ငွေပမာဏ"`,
+    `"${day} 11:15","လစာ","'+1",700`,
+    `"${day} 10:10","လစာ","'=HYPERLINK(""x"")",1500`,
+    `"${day} 09:05","လစာ","ထမင်း ဟင်း",2500`,
+    `"${day} 08:00","လစာ","တစ်, ""နှစ်""\nသုံး",40`,
+    `"Total","","",${BIG}`,
   ],
   rows: (day) => [
     [`${day} 11:15`, 'လစာ', '+1', '700 Ks'],
@@ -85,12 +85,12 @@ const debtCase = (b: { name: string; tile: string; title: string; totalLabel: st
   fulfil: { [b.keys.scripts.statementTotal]: [{ [b.keys.total.total]: BIG, [b.keys.total.paid]: '9007199254740995', [b.keys.total.balance]: '-2' }] },
   runScript: b.keys.scripts.statement,
   csv: (day) => [
-    'Date,အမည်,ငွေပမာဏ,မှတ်ချက်',
-    `${day} 10:30,"'-1+2",250,ဆန် ၂ အိတ်`,
-    `${day} 09:00,ကိုကို,3000,"'@SUM(A1)"`,
-    `${b.totalLabel},,${BIG},`,
-    'ပေးပြီးငွေ,,9007199254740995,',
-    'ကျန်ငွေ,,-2,',
+    '"Date","အမည်","ငွေပမာဏ","မှတ်ချက်"',
+    `"${day} 10:30","'-1+2",250,"ဆန် ၂ အိတ်"`,
+    `"${day} 09:00","ကိုကို",3000,"'@SUM(A1)"`,
+    `"${b.totalLabel}","",${BIG},""`,
+    '"ပေးပြီးငွေ","",9007199254740995,""',
+    '"ကျန်ငွေ","",-2,""',
   ],
   rows: (day) => [
     [`${day} 10:30`, '-1+2', '250 Ks', 'ဆန် ၂ အိတ်'],
@@ -123,7 +123,7 @@ const CASES: ExportCase[] = [
       }],
     },
     runScript: 'get_date_all_total.php',
-    csv: () => ['အကြောင်းအရာ,ငွေပမာဏ', ...REPORT_FIGURES.map(([label, amount]) => `${label},${amount}`)],
+    csv: () => ['"အကြောင်းအရာ","ငွေပမာဏ"', ...REPORT_FIGURES.map(([label, amount]) => `"${label}",${amount}`)],
     rows: () => REPORT_FIGURES.map(([label, amount]) => [label!, `${amount} Ks`]),
     totals: [],
   },
@@ -204,7 +204,7 @@ for (const c of CASES) {
       const csv = await downloadCsv(page);
       expect(csv.name).toBe(`${c.name}-${day}-${day}.csv`);
       expect(csv.bytes.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
-      expect(csv.bytes.toString('utf8')).toBe(`${BOM}${[`${c.title},${day},${day}`, ...c.csv(day)].join('\r\n')}\r\n`);
+      expect(csv.bytes.toString('utf8')).toBe(`${BOM}${[`"${c.title}","${day}","${day}"`, ...c.csv(day)].join('\r\n')}\r\n`);
 
       // Back closes the chooser, not the page beneath it.
       await exportButton(page).click();
@@ -298,7 +298,7 @@ test.describe('sharing', () => {
     await choose(page, 'CSV');
     const day = zoneDay();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      { name: `report-${day}-${day}.csv`, type: 'text/csv;charset=utf-8', text: expect.stringMatching(/^\uFEFFစာရင်းရှင်းတမ်း,.*\r\nဝင်ငွေစုစုပေါင်း,5\r\n/s) },
+      { name: `report-${day}-${day}.csv`, type: 'text/csv;charset=utf-8', text: expect.stringMatching(/^\uFEFF"စာရင်းရှင်းတမ်း",.*\r\n"ဝင်ငွေစုစုပေါင်း",5\r\n/s) },
     ]);
     expect(downloads).toBe(0);
   });

@@ -9,6 +9,7 @@ import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
 import { takeTurns } from './http/turns.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverOptions } from './http/connection-limits.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
@@ -17,7 +18,7 @@ import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
 import { THROTTLE_WINDOW_MS } from './repositories/throttle.ts';
-import { refuseUnreadable, replyHeaders, securityHeaders } from './http/security-headers.ts';
+import { refuseUnreadable, replyHeaders, routedPath, securityHeaders } from './http/security-headers.ts';
 import { registerApi } from './routes/api.ts';
 import { ACCOUNT_HANDLERS } from './routes/handlers/account.ts';
 import { DEBT_HANDLERS } from './routes/handlers/debts.ts';
@@ -47,6 +48,7 @@ export interface AppOptions {
   backups?: BackupSchedule | null;
   /** IPv6 clients are counted by this many leading bits of their address (a /64 is one home or host). */
   ipv6GroupBits?: number;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 declare module 'fastify' {
@@ -86,7 +88,11 @@ function answerError(error: FastifyError | HttpError, request: FastifyRequest, r
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tls = Boolean(options.https);
+  const behindProxy = (options.trustProxy ?? false) !== false;
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const { connectionsCheckingInterval, ...timeouts } = serverOptions(limits);
   const app = Fastify({
+    ...timeouts,
     logger: options.logger ? loggerOptions(options.logger === true ? { level: 'info' } : options.logger) : false,
     logController: new WithoutFastifyRequestLines(),
     bodyLimit: BODY_LIMIT,
@@ -95,11 +101,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Refusals of the framework's own (a malformed URL) are answered like any other; no hook runs for them.
     frameworkErrors: (error, request, reply) => {
       logWhenSent(request, reply);
-      return answerError(error, request, reply.headers(replyHeaders(request.url, tls)));
+      return answerError(error, request, reply.headers(replyHeaders(routedPath(request), tls)));
     },
     clientErrorHandler: refuseUnreadable(tls),
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https ? { https: { ...options.https, connectionsCheckingInterval } } : { http: { connectionsCheckingInterval } }),
   });
+  limitConnections(app.server, limits, behindProxy);
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
@@ -141,7 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 
   app.setNotFoundHandler((request, reply) => {
-    const api = request.url.startsWith('/api/');
+    const api = routedPath(request).startsWith('/api/');
     return reply.code(404).send(api || !servesApp ? [] : 'Not Found');
   });
 

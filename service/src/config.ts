@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { LOG_LEVELS, type LogLevel } from './observe/log-settings.ts';
 import { availableParallelism } from 'node:os';
+import { CONNECTION_LIMITS } from './http/connection-limits.ts';
+import { LOG_LEVELS, type LogLevel } from './observe/log-settings.ts';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
 
 /** Everything the service is told from outside; every field has a safe default. */
@@ -28,6 +29,8 @@ export interface ServiceConfig {
   workers: number;
   /** IPv6 clients are counted by this many leading bits (one home or host is given a /64). */
   ipv6GroupBits: number;
+  /** Open connections at most, in total and per client address group. */
+  connectionLimits: { total: number; perGroup: number };
 }
 
 export class ConfigError extends Error {}
@@ -55,6 +58,13 @@ function backups(env: NodeJS.ProcessEnv, databaseUrl: string): ServiceConfig['ba
     intervalMinutes: minutes(env, 'TALLYVANE_BACKUP_INTERVAL_MINUTES', 24 * 60),
     keep: wholeNumber(env, 'TALLYVANE_BACKUP_KEEP', 7, 'backups'),
   };
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number from 1, got "${text}"`);
+  return Number(text);
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
@@ -186,5 +196,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     backups: backups(env, databaseUrl),
     workers: workers(env, databaseUrl),
     ipv6GroupBits: Number(bitsText),
+    connectionLimits: {
+      total: count(env, 'TALLYVANE_MAX_CONNECTIONS', CONNECTION_LIMITS.total),
+      perGroup: count(env, 'TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS', CONNECTION_LIMITS.perGroup),
+    },
   };
 }

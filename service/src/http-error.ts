@@ -7,7 +7,12 @@ export class HttpError extends Error {
     message: string,
     readonly code: ReasonCode = 'bad_request',
   ) {
+    // A refusal is the caller's fault, not a place in our code: no stack to capture (it would cost
+    // more than reading a whole sign-in form, and a flood of refusals would pay it each time).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
   }
 }
 

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     https: config.tls,
     logger: { level: config.logLevel },
     backups: config.backups && { dir: config.backups.dir, intervalMs: config.backups.intervalMinutes * 60_000, keep: config.backups.keep },
+    connectionLimits: config.connectionLimits,
   });
   const metrics = config.metricsPort === null ? null : await serveMetrics(app, config.metricsPort);
   if (config.demo && (await app.repos.accounts.count()) === 0) {

@@ -185,6 +185,8 @@ describe('admin command', { timeout: 120_000 }, () => {
     ['an unknown command', ['account', 'remove', 'thida'], '', /unknown command/],
     ['a missing name', ['account', 'add'], '', /missing required argument/],
     ['a version that is not one', ['publish', '1.0; rm -rf'], '', /not a version name/],
+    ['a notice with a right-to-left override', ['switch', 'user-close', 'on', '--desc', 'ပိတ်\u202efdp.exe'], '', /user_desc holds a control character/],
+    ['a notice with a C1 control', ['switch', 'all-close', 'on', '--desc', 'x\u009b'], '', /all_desc holds a control character/],
   ])('answers %s with one line and a failure status', (_d, args, input, message) => {
     const r = admin(args, input);
     expect(r.status).not.toBe(0);
@@ -201,6 +203,9 @@ describe('admin command', { timeout: 120_000 }, () => {
     ['an escape code', 'red\x1b[31m'],
     ['a tab', 'tab\tname'],
     ['a C1 control', 'c1\u009bname'],
+    ['a zero-width space', 'aung\u200bmin'],
+    ['a soft hyphen', 'aung\u00admin'],
+    ['a right-to-left override', '\u202efdp.exe'],
   ])('refuses an account name with %s in one line, and adds nothing', (_d, name) => {
     const before = admin(['account', 'list']).out;
     const r = admin(['account', 'add', name], 'password\n');
@@ -208,6 +213,11 @@ describe('admin command', { timeout: 120_000 }, () => {
     expect(r.err.split('\n')).toHaveLength(1);
     expect(r.err).not.toMatch(/\p{Cc}/u);
     expect(admin(['account', 'list']).out).toBe(before);
+  });
+
+  it('takes a name typed decomposed as the same name typed composed', () => {
+    expect(admin(['account', 'add', '\u1026းမောင်'], 'password\n').status).toBe(0);
+    expect(admin(['account', 'add', '\u1025\u102eးမောင်'], 'password\n')).toMatchObject({ status: 1, err: expect.stringMatching(/exists already/) });
   });
 
   it('prints names stored earlier with control characters as escapes, never raw to the terminal', async () => {

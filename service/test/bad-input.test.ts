@@ -1,11 +1,41 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reasonOf } from '@tallyvane/contract';
 import { BODY_LIMIT } from '../src/app.ts';
+import { up as composeAccountNames } from '../src/db/migrations/2026-12-21T00-00-00_account-names-nfc.ts';
+import { hashPassword } from '../src/passwords.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
 import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
 
 const BURMESE = 'မြန်မာ စာ ၁၂၃ — ကော်ဖီ၊ ထမင်း';
+// Burmese as people type it: U+200B between words is how many typists mark word breaks.
+const TYPED_BURMESE: [description: string, text: string][] = [
+  ['a greeting with a kinzi', 'မင်္ဂလာပါ'],
+  ['word breaks typed as U+200B', 'ဈေးဝယ်\u200bစရိတ်'],
+  ['several U+200B word breaks', 'ဆိုင်ကယ်\u200bဆီ\u200bဖိုး ၅၀၀၀ ကျပ်'],
+  ['ဦ typed as one character', '\u1026းအောင်ထံမှ ချေးငွေ'],
+  ['ဦ typed as two characters', '\u1025\u102eးအောင်ထံမှ ချေးငွေ'],
+  ['Myanmar digits and punctuation', 'လစာ ၁၅၀၀၀ ကျပ်၊ ဘောနပ်စ် ၂၀၀၀။'],
+  ['a stacked consonant and asat', 'ကျွန်ုပ်၏ မှတ်စု'],
+  ['Shan', 'မႂ်ႇသုင်ၶႃႈ'],
+  ['two lines', 'ပထမ\nဒုတိယ'],
+  ['two lines ended CRLF', 'ပထမ\r\nဒုတိယ'],
+  ['a tab', 'ထမင်း\t၂၀၀၀'],
+];
+const BAD_CHARACTERS: [description: string, character: string][] = [
+  ['U+0001', '\x01'],
+  ['a vertical tab', '\x0b'],
+  ['a lone carriage return', '\r'],
+  ['an escape', '\x1b'],
+  ['DEL', '\x7f'],
+  ['NEL (U+0085)', '\x85'],
+  ['CSI (U+009B)', '\x9b'],
+  ['a right-to-left override', '\u202e'],
+  ['a left-to-right embedding', '\u202a'],
+  ['a pop directional formatting', '\u202c'],
+  ['a first-strong isolate', '\u2068'],
+  ['a pop directional isolate', '\u2069'],
+];
 const formOf = (fields: Fields) => new URLSearchParams(fields).toString();
 
 for (const dialect of DIALECTS) {
@@ -76,14 +106,23 @@ for (const dialect of DIALECTS) {
       expect(reasonOf(reply.json())).toBe(code);
     });
 
-    it('refuses a key given twice', async () => {
+    const formOverflows: [description: string, code: string, request: () => { method: 'GET' | 'POST'; url: string; payload?: string }][] = [
+      ['a save with a key given twice', 'repeated_key', () => ({ method: 'POST', url: '/api/save_income.php', payload: `${formOf(income({}))}&in_amount=2` })],
+      ['a save with a key the script does not read given twice', 'repeated_key', () => ({ method: 'POST', url: '/api/save_income.php', payload: `${formOf(income({}))}&x&x` })],
+      ['a sign-in with its name given twice', 'repeated_key', () => ({ method: 'POST', url: '/api/login_account.php', payload: 'user_name=a&user_password=b&user_name=c' })],
+      ['a read with a query key given twice', 'repeated_key', () => ({ method: 'GET', url: '/api/app_update.php?a&a' })],
+      ['a sign-in body of 10,000 repeats', 'form_too_large', () => ({ method: 'POST', url: '/api/login_account.php', payload: 'a&'.repeat(10_000) })],
+      ['a query of 7,000 repeats', 'form_too_large', () => ({ method: 'GET', url: `/api/app_update.php?${'a&'.repeat(7_000)}` })],
+      ['a save with 40 pairs', 'form_too_large', () => ({ method: 'POST', url: '/api/save_income.php', payload: `${formOf(income({}))}&${Array.from({ length: 35 }, (_, i) => `x${i}=1`).join('&')}` })],
+    ];
+
+    it.each(formOverflows)('%s gets 400 (%s) and changes nothing', async (_d, code, request) => {
       const before = await snapshot(s.app);
-      const payload = `${new URLSearchParams(income({})).toString()}&in_amount=2`;
       const reply = await s.app.inject({
-        method: 'POST', url: '/api/save_income.php', payload,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${user.token}` },
+        ...request(), headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${user.token}` },
       });
-      expect(reply.statusCode).toBe(400);
+      expect(reply.statusCode, reply.body).toBe(400);
+      expect(reasonOf(reply.json())).toBe(code);
       expect(await snapshot(s.app)).toBe(before);
     });
 
@@ -170,6 +209,74 @@ for (const dialect of DIALECTS) {
       const stored = (list.json() as { in_id: string; in_desc: string }[]).find((r) => r.in_id === (saved.json() as { in_id: string }[])[0]?.in_id);
       expect(Buffer.from(stored?.in_desc ?? '', 'utf8').equals(Buffer.from(desc, 'utf8'))).toBe(true);
       expect(list.rawPayload.includes(Buffer.from(JSON.stringify(desc).slice(1, -1), 'utf8'))).toBe(true);
+    });
+
+    const storedTexts: [key: string, script: string, body: (text: string) => Fields][] = [
+      ['in_desc', 'save_income.php', (text) => income({ in_desc: text })],
+      ['exp_desc', 'save_expense.php', (text) => ({ exp_category_id: owned.expcat_id, exp_desc: text, exp_amount: '1', exp_date: '2024-03-05 14:07:09.123', user_id: user.userId })],
+      ['incat_name', 'save_income_category.php', (text) => ({ incat_name: `x${text}`, user_id: user.userId })],
+      ['expcat_name', 'edit_expense_category.php', (text) => ({ expcat_id: owned.expcat_id, expcat_name: `x${text}` })],
+      ['pab_name', 'save_payable.php', (text) => ({ pab_name: `x${text}`, pab_amount: '1', pab_date: '2024-03-05 14:07:09.123', pab_note: '', user_id: user.userId })],
+      ['rec_note', 'save_receivable.php', (text) => ({ rec_name: 'x', rec_amount: '1', rec_date: '2024-03-05 14:07:09.123', rec_note: text, user_id: user.userId })],
+      ['pabd_note', 'save_payable_detail.php', (text) => ({ payable_id: owned.pab_id, pabd_amount: '1', pabd_date: '2024-03-05 14:07:09.123', pabd_note: text, user_id: user.userId })],
+      ['recd_note', 'edit_receivable_detail.php', (text) => ({ recd_id: owned.recd_id, recd_amount: '1', recd_date: '2024-03-05 14:07:09.123', recd_note: text })],
+    ];
+    const badTexts = storedTexts.flatMap(([key, script, body]) => BAD_CHARACTERS.map(([what, c]) => [key, what, script, () => body(`a${c}b`)] as const));
+
+    it.each(badTexts)('a %s holding %s gets 400 bad_characters and changes nothing', async (_key, _what, script, body) => {
+      const before = await snapshot(s.app);
+      const reply = await s.post(script, body(), user.token);
+      expect(reply.statusCode, reply.body).toBe(400);
+      expect(reasonOf(reply.json())).toBe('bad_characters');
+      expect(await snapshot(s.app)).toBe(before);
+    });
+
+    it.each(TYPED_BURMESE)('keeps %s in a description, a note and a name byte for byte', async (_d, text) => {
+      const saved = await Promise.all([
+        s.post('save_expense.php', { exp_category_id: owned.expcat_id, exp_desc: text, exp_amount: '1', exp_date: '2024-03-05 14:07:09.123', user_id: user.userId }, user.token),
+        s.post('save_payable.php', { pab_name: text, pab_amount: '1', pab_date: '2024-03-05 14:07:09.123', pab_note: text, user_id: user.userId }, user.token),
+      ]);
+      expect(saved.map((r) => r.statusCode)).toEqual([200, 200]);
+      const expenseId = (saved[0].json() as { exp_id: string }[])[0]?.exp_id;
+      const payableId = (saved[1].json() as { pab_id: string }[])[0]?.pab_id;
+      const expenses = (await s.get('all_expense.php', { user_id: user.userId }, user.token)).json() as { exp_id: string; exp_desc: string }[];
+      const payables = (await s.get('all_payable.php', { user_id: user.userId }, user.token)).json() as { pab_id: string; pab_name: string; pab_note: string }[];
+      const payable = payables.find((r) => r.pab_id === payableId);
+      expect([expenses.find((r) => r.exp_id === expenseId)?.exp_desc, payable?.pab_name, payable?.pab_note]).toEqual([text, text, text]);
+    });
+
+    it('signs a name typed decomposed in to the account made composed', async () => {
+      const composed = await s.addUser('\u1026းမောင်');
+      const reply = await s.login('\u1025\u102eးမောင်', composed.password);
+      expect(reply.statusCode).toBe(200);
+      expect((reply.json() as { user_id: string }[])[0]?.user_id).toBe(composed.userId);
+    });
+
+    it('rewrites names stored decomposed before to NFC, unless that spelling names another account', async () => {
+      const hash = await hashPassword('pw');
+      const lone = await s.app.repos.accounts.add('\u1025\u102eးလှ', hash);
+      const twin = await s.app.repos.accounts.add('\u1025\u102eးမြ', hash);
+      const composedTwin = await s.app.repos.accounts.add('\u1026းမြ', hash);
+      await composeAccountNames(s.app.db.kysely);
+      const names = new Map((await s.app.repos.accounts.list()).map((a) => [String(a.user_id), a.user_name]));
+      expect([lone, twin, composedTwin].map((id) => names.get(String(id)))).toEqual(['\u1026းလှ', '\u1025\u102eးမြ', '\u1026းမြ']);
+      expect((await s.login('\u1025\u102eးလှ', 'pw')).json()).toMatchObject([{ user_id: String(lone) }]);
+    });
+
+    it.each([
+      ['a zero-width space', '\u200b'],
+      ['a zero-width joiner', '\u200d'],
+      ['a soft hyphen', '\u00ad'],
+      ['a word joiner', '\u2060'],
+      ['a byte-order mark', '\ufeff'],
+      ['a left-to-right mark', '\u200e'],
+      ['a right-to-left override', '\u202e'],
+      ['a tab', '\t'],
+      ['a line break', '\n'],
+    ])('refuses an account name holding %s before any password check', async (_d, c) => {
+      const reply = await s.login(`${user.name.slice(0, 2)}${c}${user.name.slice(2)}`, user.password);
+      expect(reply.statusCode).toBe(400);
+      expect(reasonOf(reply.json())).toBe('bad_characters');
     });
 
     it('takes the largest amount and writes amounts without leading zeros', async () => {

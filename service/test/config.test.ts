@@ -12,10 +12,11 @@ writeFileSync(pem, 'not really a certificate');
 describe('settings from the environment', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h', () => {
+  it('defaults to loopback port 8080, SQLite under data/ at the repository root, the demo on, sessions 1 h / 12 h, 1,000 connections, 64 per address', () => {
     expect(readConfig({})).toEqual({
       databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, tlsFiles: null, trustedProxies: false, demo: true,
       downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null, backups: null, workers: 1, ipv6GroupBits: 64,
+      connectionLimits: { total: 1000, perGroup: 64 },
     });
     expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
   });
@@ -25,10 +26,12 @@ describe('settings from the environment', () => {
       PORT: '9000', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u@db/tallyvane', TALLYVANE_DEMO: 'off', TALLYVANE_BEHIND_TLS_PROXY: '1',
       TALLYVANE_DOWNLOAD_DIR: '/srv/apk', TALLYVANE_APP_ORIGINS: 'capacitor://localhost, https://localhost',
       TALLYVANE_SESSION_IDLE_MINUTES: '30', TALLYVANE_SESSION_MAX_MINUTES: '600', TALLYVANE_LOG_LEVEL: 'warn', TALLYVANE_METRICS_PORT: '9464', TALLYVANE_IPV6_GROUP_BITS: '56',
+      TALLYVANE_MAX_CONNECTIONS: '5000', TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS: '500',
     });
     expect(c).toMatchObject({
       port: 9000, host: '0.0.0.0', databaseUrl: 'postgres://u@db/tallyvane', demo: false, trustedProxies: 1, downloadDir: '/srv/apk',
       appOrigins: ['capacitor://localhost', 'https://localhost'], sessionIdleMinutes: 30, sessionMaxMinutes: 600, logLevel: 'warn', metricsPort: 9464, ipv6GroupBits: 56,
+      connectionLimits: { total: 5000, perGroup: 500 },
     });
     const tls = readConfig({ HOST: '0.0.0.0', TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem });
     expect([tls.tls?.cert.toString(), tls.tlsFiles]).toEqual(['not really a certificate', { cert: pem, key: pem }]);
@@ -104,6 +107,8 @@ describe('settings from the environment', () => {
     [{ TALLYVANE_IPV6_GROUP_BITS: '129' }, /TALLYVANE_IPV6_GROUP_BITS must be a prefix length/],
     [{ TALLYVANE_IPV6_GROUP_BITS: '8' }, /TALLYVANE_IPV6_GROUP_BITS must be a prefix length/],
     [{ TALLYVANE_IPV6_GROUP_BITS: '/64' }, /TALLYVANE_IPV6_GROUP_BITS must be a prefix length/],
+    [{ TALLYVANE_MAX_CONNECTIONS: '0' }, /TALLYVANE_MAX_CONNECTIONS must be a whole number/],
+    [{ TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS must be a whole number/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(message);

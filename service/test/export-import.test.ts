@@ -23,7 +23,7 @@ const THIDA_BOOKS: BooksFixture = {
       categories: ['လစာ', 'ဈေးရောင်း', 'Zeya & "Co"', 'ယာယီ'],
       entries: [
         [0, 'လစာ ဒီဇင်ဘာ', '1000000000000', '9999-12-31 23:59:59.999'],
-        [1, 'ဈေး "ရောင်း" \\ ၁၂၃\nဒုတိယ လိုင်း\r\u2028·\t', '999999999999', '0001-01-01 00:00:00.000'],
+        [1, 'ဈေး "ရောင်း" \\ ၁၂၃\nဒုတိယ လိုင်း\r\n\u2028·\t', '999999999999', '0001-01-01 00:00:00.000'],
         [2, '', '0', '2024-02-29 12:00:00.000'],
         [2, 'ညီမ 👩‍👩‍👧', '7', '2024-02-29 12:00:00.000'],
         [0, 'နှစ် ၉၉', '1', '0099-12-31T00:00'],
@@ -84,7 +84,8 @@ async function seedInstance(s: TestService) {
   }, thida.token));
   await s.app.db.kysely.updateTable('accounts').set({ user_note: 'VIP ✓ "note"' }).where('user_id', '=', thida.userId).execute();
   await s.app.repos.accounts.disable(ko.userId);
-  await s.app.repos.switches.set('user', true, 'ပြင်ဆင်နေပါသည်');
+  // Open, with a notice kept from an earlier close: a closed switch would refuse every sign-in.
+  await s.app.repos.switches.set('user', false, 'ပြင်ဆင်နေပါသည်');
   await s.app.repos.switches.publish('1.0.0', DOWNLOAD_LINK);
   await s.app.repos.switches.publish('1.2.0', DOWNLOAD_LINK);
   return { thida, aung };

@@ -59,6 +59,29 @@ describe('safety headers', () => {
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 
+  // Every header but the ones that change from reply to reply.
+  const rules = (headers: Record<string, unknown>) => {
+    const { date: _date, 'content-length': _length, ...rest } = headers;
+    return rest;
+  };
+  const spellings = [
+    ['the sign-in', 'POST', ['/api/login_account.php', '/%61pi/login_account.php', '/api/login%5Faccount.php', '/%61%70%69/login_account.php']],
+    ['a read', 'GET', ['/api/app_update.php', '/%61pi/app_update.php', '/api/app%5Fupdate.php']],
+    ['an unknown script', 'GET', ['/api/nothing.php', '/%61pi/nothing.php', '/api/%6eothing.php']],
+    ['the update package', 'GET', ['/api/download/Tallyvane.apk', '/%61pi/download/Tallyvane.apk', '/api/download/%54allyvane.apk']],
+  ] as const;
+
+  it.each(spellings)('gives %s the same status, headers and body in every spelling of its path', async (_what, method, [plain, ...others]) => {
+    const ask = (url: string) => service.app.inject({
+      method, url, ...(method === 'POST' ? { payload: 'user_name=nobody&user_password=x', headers: { 'content-type': FORM } } : {}),
+    });
+    const expected = await ask(plain);
+    for (const url of others) {
+      const res = await ask(url);
+      expect({ url, status: res.statusCode, headers: rules(res.headers), body: res.body }).toEqual({ url, status: expected.statusCode, headers: rules(expected.headers), body: expected.body });
+    }
+  });
+
   it.each([
     ['a malformed URL', '/api/%E0%A4%A', 400],
     ['a broken percent-escape in the path', '/api/app_update.php%zz', 400],

@@ -14,13 +14,10 @@ const sheet = (over: Partial<StatementSheet> = {}): StatementSheet => ({
 });
 
 describe('a sheet as CSV', () => {
-  it('is a BOM, the title and range line, the header, the rows and the totals, in CRLF lines', () => {
-    expect(sheetCsv(sheet())).toBe(
-      '\uFEFFဝင်ငွေစာရင်း,2026-12-01,2026-12-31\r\n' +
-        'Date,အကြောင်းအရာ,ငွေပမာဏ\r\n' +
-        '2026-12-05 14:07,လစာ,15000\r\n' +
-        'Total,,15000\r\n',
-    );
+  const head = '\uFEFF"ဝင်ငွေစာရင်း","2026-12-01","2026-12-31"\r\n"Date","အကြောင်းအရာ","ငွေပမာဏ"\r\n';
+
+  it('is a BOM, the title and range line, the header, the rows and the totals, in CRLF lines, text quoted and amounts bare', () => {
+    expect(sheetCsv(sheet())).toBe(`${head}"2026-12-05 14:07","လစာ",15000\r\n"Total","",15000\r\n`);
   });
 
   it.each([
@@ -29,15 +26,34 @@ describe('a sheet as CSV', () => {
     ['a minus sign before a sum', '-1+2', `"'-1+2"`],
     ['an at sign', '@SUM(A1)', `"'@SUM(A1)"`],
     ['a tab', '\tx', `"'\tx"`],
-    ['a negative whole number', '-2000', '-2000'],
+    ['a carriage return', '\rx', `"'\rx"`],
+    ['a formula after a blank', ' =1+1', `" '=1+1"`],
+    ['a formula after blanks of other widths', '\u00a0\u3000=1+1', `"\u00a0\u3000'=1+1"`],
+    ['a formula after a semicolon', 'x;=1+1', `"x;'=1+1"`],
+    ['a formula after a comma and a blank', 'x, +1', `"x, '+1"`],
+    ['a formula after a tab', 'x\t@A1', `"x\t'@A1"`],
+    ['a formula on its second line', 'x\n=1+1', `"x\n'=1+1"`],
+    ['two formulas', '=1;=2', `"'=1;'=2"`],
+    ['a sign inside a word', 'a=b, c-d', '"a=b, c-d"'],
+    ['a negative whole number', '-2000', '"-2000"'],
     ['a comma', 'a,b', '"a,b"'],
     ['a quote', 'say "hi"', '"say ""hi"""'],
     ['a line break', 'one\ntwo', '"one\ntwo"'],
     ['a CRLF', 'one\r\ntwo', '"one\r\ntwo"'],
-    ['a number past 2^53', '9007199254740993', '9007199254740993'],
-  ])('writes a cell with %s as %s', (_, text, written) => {
-    const head = '\uFEFFဝင်ငွေစာရင်း,2026-12-01,2026-12-31\r\nDate,အကြောင်းအရာ,ငွေပမာဏ\r\n';
-    expect(sheetCsv(sheet({ rows: [['', text, '1']], totals: [] }))).toBe(`${head},${written},1\r\n`);
+    ['an empty text', '', '""'],
+    ['Burmese with word breaks', 'ဈေးဝယ်\u200bစရိတ်', '"ဈေးဝယ်\u200bစရိတ်"'],
+  ])('writes a text cell with %s as %s', (_, text, written) => {
+    expect(sheetCsv(sheet({ rows: [['', text, '1']], totals: [] }))).toBe(`${head}"",${written},1\r\n`);
+  });
+
+  it.each([
+    ['a whole amount', '15000', '15000'],
+    ['a negative whole amount', '-2000', '-2000'],
+    ['an amount past 2^53', '9007199254740993', '9007199254740993'],
+    ['an amount that is no number', '...', '"..."'],
+    ['a formula in an amount column', '=1+1', `"'=1+1"`],
+  ])('writes an amount cell with %s as %s', (_, amount, written) => {
+    expect(sheetCsv(sheet({ rows: [['', 'x', amount]], totals: [] }))).toBe(`${head}"","x",${written}\r\n`);
   });
 
   it('reads back as the same cells, embedded breaks and quotes included', () => {
@@ -53,7 +69,7 @@ describe('a sheet as CSV', () => {
       rows: [],
       totals: [{ label: 'ပေးရန်ရှိစုစုပေါင်း', amount: '-5' }, { label: 'ကျန်ငွေ', amount: '...' }],
     }));
-    expect(csv.split('\r\n').slice(2)).toEqual(['ပေးရန်ရှိစုစုပေါင်း,,-5,', 'ကျန်ငွေ,,...,', '']);
+    expect(csv.split('\r\n').slice(2)).toEqual(['"ပေးရန်ရှိစုစုပေါင်း","",-5,""', '"ကျန်ငွေ","","...",""', '']);
   });
 });
 

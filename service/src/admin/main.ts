@@ -5,6 +5,7 @@ import { checkNewPassword, hashPassword } from '../passwords.ts';
 import { appVersion } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
+import { checkText } from '../routes/params.ts';
 import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
 import { addBackupCommand } from './backup.ts';
 import { nameTypedAgain } from './confirm-name.ts';
@@ -89,7 +90,7 @@ const switchCommand = program.command('switch').description('close the app for u
 for (const [command, name] of [['user-close', 'user'], ['all-close', 'all']] as const satisfies readonly [string, SwitchName][]) {
   switchCommand.command(command).argument('<state>', 'on or off', onOff).option('--desc <text>', 'the notice the app shows')
     .action((close: boolean, options: { desc?: string }) => withRepos(async (repos) => {
-      await repos.switches.set(name, close, options.desc);
+      await repos.switches.set(name, close, options.desc === undefined ? undefined : checkText(`${name}_desc`, options.desc));
       console.log(`${command} is ${close ? 'on' : 'off'}`);
     }));
 }

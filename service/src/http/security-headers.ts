@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // The app runs only its own files: no inline script, no framing, no referrer leaving the phone.
 // Its offline worker and its manifest come from the same origin too.
@@ -33,13 +33,28 @@ const HSTS = { 'strict-transport-security': 'max-age=31536000' };
 const NO_STORE = { 'cache-control': 'no-store' };
 const isApiReply = (url: string) => url.startsWith('/api/') && !url.startsWith('/api/download/');
 
-/** The headers every reply to `url` carries. */
-export const replyHeaders = (url: string, tls: boolean) => ({ ...HEADERS, ...(tls ? HSTS : {}), ...(isApiReply(url) ? NO_STORE : {}) });
+/** The headers every reply to `path` carries. */
+export const replyHeaders = (path: string, tls: boolean) => ({ ...HEADERS, ...(tls ? HSTS : {}), ...(isApiReply(path) ? NO_STORE : {}) });
+
+/**
+ * The path a request's rules go by: the route the router matched, or, where it matched none (or
+ * only the app's files), the path decoded. `/%61pi/login_account.php` is the sign-in whatever its spelling.
+ */
+export function routedPath(request: Pick<FastifyRequest, 'url'> & { routeOptions?: { url?: string } }): string {
+  const matched = request.routeOptions?.url;
+  if (matched !== undefined && !matched.includes('*')) return matched;
+  const path = request.url.split('?', 1)[0]!;
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
 
 /** The same safety headers on every reply: the app's files, the API and the errors alike. */
 export function securityHeaders(app: FastifyInstance, tls: boolean): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(replyHeaders(request.url, tls));
+    reply.headers(replyHeaders(routedPath(request), tls));
     return payload;
   });
 }

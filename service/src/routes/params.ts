@@ -1,21 +1,28 @@
 import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, valueForm } from '@tallyvane/contract';
 import { HttpError } from '../http-error.ts';
-import { MALFORMED_QUERY } from '../http/form-body.ts';
+import { throwQueryRefusal } from '../http/form-body.ts';
 
 /** The largest amount one record may carry: sums of millions of them still fit in 63 bits. */
 export const MAX_AMOUNT = 10n ** 12n;
 export const MAX_ID = 2n ** 63n - 1n;
 
 /** Length caps in characters; notes and descriptions get more room than names. */
-const TEXT_CAPS: Record<string, number> = { user_name: 100, in_desc: 1000, exp_desc: 1000, pab_note: 1000, rec_note: 1000, pabd_note: 1000, recd_note: 1000 };
+const TEXT_CAPS: Record<string, number> = {
+  user_name: 100, in_desc: 1000, exp_desc: 1000, pab_note: 1000, rec_note: 1000, pabd_note: 1000, recd_note: 1000, user_desc: 1000, all_desc: 1000,
+};
 const NAME_CAP = 200;
 // A name is what a list shows for its record: it cannot be blank. Notes and descriptions may be.
 const NAME_KEYS = new Set(['user_name', 'incat_name', 'expcat_name', 'pab_name', 'rec_name']);
 const PASSWORD_CAP = 200;
-// No text may hold a NUL (PostgreSQL cannot store one); a name holds no control character but tab and newline.
+// No text may hold a NUL (PostgreSQL cannot store one).
 const NUL = /\0/;
+// Refused in every stored text: C0 controls but tab and line feed (a carriage return only before a
+// line feed), DEL, C1, and the bidi embeddings, overrides and isolates that make "\u202efdp.exe" print as "exe.pdf".
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const NAME_CONTROL = /[\0-\x08\x0b-\x1f]/;
+const BAD_IN_TEXT = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\u2066-\u2069]|\r(?!\n)/;
+// An account name is typed to sign in and printed in lists: nothing in it may print as nothing
+// (zero-width spaces, joiners, soft hyphens, direction marks) or break a line.
+const BAD_IN_ACCOUNT_NAME = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 
 export type Params = Readonly<Record<string, string>>;
 
@@ -52,25 +59,34 @@ export function checkValue(key: string, script: string, text: string): string {
     case 'password':
       if (text.length === 0 || text.length > PASSWORD_CAP) throw bad(key, `must be 1 to ${PASSWORD_CAP} characters`);
       return text;
-    case 'text': {
-      const cap = TEXT_CAPS[key] ?? NAME_CAP;
-      if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty', 'text_empty');
-      if (NAME_KEYS.has(key) && NAME_CONTROL.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
-      if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`, 'text_too_long');
-      return text;
-    }
+    case 'text':
+      return checkText(key, text);
   }
+}
+
+/** A text to be stored under `key`, as it will be stored; refused when it breaks a rule. */
+export function checkText(key: string, text: string): string {
+  const cap = TEXT_CAPS[key] ?? NAME_CAP;
+  if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty', 'text_empty');
+  if (BAD_IN_TEXT.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
+  if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`, 'text_too_long');
+  return key === 'user_name' ? accountName(text) : text;
+}
+
+// One name, one spelling: a name typed decomposed signs in to the account made composed.
+function accountName(text: string): string {
+  if (BAD_IN_ACCOUNT_NAME.test(text)) throw bad('user_name', 'holds an invisible or control character', 'bad_characters');
+  return text.normalize('NFC');
 }
 
 /** Every key the endpoint names, each checked against its value form; other keys are ignored. */
 export function readParams(endpoint: Endpoint, keys: readonly string[], source: unknown): Params {
-  if (source === MALFORMED_QUERY) throw new HttpError(400, 'the query has a broken percent-escape or bytes that are not UTF-8');
+  throwQueryRefusal(source);
   const raw = (source ?? {}) as Record<string, unknown>;
   const out: Record<string, string> = {};
   for (const key of keys) {
     const value = Object.hasOwn(raw, key) ? raw[key] : undefined;
-    if (value === undefined) throw bad(key, 'is missing');
-    if (typeof value !== 'string') throw bad(key, 'must be given once');
+    if (typeof value !== 'string') throw bad(key, 'is missing');
     out[key] = checkValue(key, endpoint.script, value);
   }
   return out;

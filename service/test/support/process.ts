@@ -36,6 +36,8 @@ export interface StartOptions {
   /** Start on this database (a restart); by default a fresh SQLite file in a temp folder. */
   databaseUrl?: string;
   env?: Record<string, string>;
+  /** Run under this open-file limit (Linux's prlimit), as a small server would. */
+  openFiles?: number;
 }
 
 async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
@@ -59,7 +61,12 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const port = await freePort();
   const databaseUrl = options.databaseUrl ?? `file:${join(dir!, 'tallyvane.db')}`;
   let output = '';
-  const child = spawn(process.execPath, serviceArguments(), {
+  const [command, ...args] = [
+    ...(options.openFiles ? ['prlimit', `--nofile=${options.openFiles}`] : []),
+    process.execPath,
+    ...serviceArguments(),
+  ] as [string, ...string[]];
+  const child = spawn(command, args, {
     cwd: REPO_ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_URL: databaseUrl, TALLYVANE_DEMO: 'off', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],

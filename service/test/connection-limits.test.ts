@@ -1,0 +1,173 @@
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addressGroup } from '../src/http/address-group.ts';
+import { type ConnectionLimits, totalCap } from '../src/http/connection-limits.ts';
+import { startService, type TestService } from './support/service.ts';
+
+interface Client {
+  socket: Socket;
+  /** What the service sent before it closed. */
+  closed: Promise<string>;
+  isClosed: () => boolean;
+}
+
+/** A raw connection from `from` (any 127.x address reaches loopback on Linux). */
+function open(port: number, from = '127.0.0.1'): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    let received = '';
+    let done = false;
+    socket.on('data', (d: Buffer) => (received += d.toString()));
+    const closed = new Promise<string>((settle) => socket.once('close', () => {
+      done = true;
+      settle(received);
+    }));
+    socket.once('error', () => undefined);
+    socket.once('connect', () => resolve({ socket, closed, isClosed: () => done }));
+    socket.once('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const within = <T>(ms: number, p: Promise<T>) => Promise.race([p, sleep(ms).then(() => 'still open' as const)]);
+
+/** Writes `text` a byte every `gapMs` until the connection closes; true when it got through it all. */
+async function trickle(client: Client, text: string, gapMs: number): Promise<boolean> {
+  for (const byte of text) {
+    if (client.isClosed()) return false;
+    client.socket.write(byte);
+    await sleep(gapMs);
+  }
+  return !client.isClosed();
+}
+
+const HEAD = 'POST /api/login_account.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n';
+const READ = 'GET /api/app_update.php HTTP/1.1\r\nHost: x\r\n\r\n';
+
+async function listening(limits: Partial<ConnectionLimits>, trustProxy: number | false = false): Promise<{ service: TestService; port: number }> {
+  const service = await startService('sqlite', { connectionLimits: limits, trustProxy });
+  const origin = await service.app.listen({ host: '127.0.0.1', port: 0 });
+  return { service, port: Number(new URL(origin).port) };
+}
+
+describe('time limits on a real socket', () => {
+  let s: { service: TestService; port: number };
+  beforeAll(async () => (s = await listening({ requestTimeoutMs: 1_500, headersTimeoutMs: 1_000, keepAliveTimeoutMs: 800 })));
+  afterAll(() => s.service.close());
+
+  // Each sender would take 20 s or more; the limits end it within a few.
+  it.each([
+    ['a body sent a byte every 100 ms', async (c: Client) => c.socket.write(HEAD) && trickle(c, 'x'.repeat(200), 100)],
+    ['headers sent a byte every 100 ms', (c: Client) => trickle(c, `GET /api/app_update.php HTTP/1.1\r\nX-Slow: ${'a'.repeat(200)}\r\n\r\n`, 100)],
+    ['a connection that sends nothing', async (c: Client) => (await within(20_000, c.closed)) !== 'still open' && false],
+    ['a connection kept idle after its reply', async (c: Client) => c.socket.write(READ) && (await within(20_000, c.closed)) !== 'still open' && false],
+  ])('drops %s', async (_d, send) => {
+    const client = await open(s.port);
+    const started = Date.now();
+    const finished = send(client);
+    expect(await within(6_000, client.closed)).not.toBe('still open');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    expect(await finished).toBe(false);
+  });
+
+  it('answers a request that arrives in time on a connection kept open', async () => {
+    const client = await open(s.port);
+    client.socket.write(READ);
+    await sleep(300);
+    client.socket.write(READ);
+    const received = await client.closed;
+    expect(received.match(/HTTP\/1\.1 \d+ [A-Z]+/g)).toEqual(['HTTP/1.1 200 OK', 'HTTP/1.1 200 OK']);
+  });
+});
+
+describe('connection caps on a real socket', () => {
+  let s: { service: TestService; port: number };
+  beforeAll(async () => (s = await listening({ total: 8, perGroup: 4 })));
+  afterAll(() => s.service.close());
+
+  const read = async (from: string) => {
+    const client = await open(s.port, from);
+    client.socket.end(READ);
+    return (await client.closed).split('\r\n', 1)[0];
+  };
+
+  it('closes a connection over its address group\'s cap at once, and serves other groups', async () => {
+    const held = await Promise.all([1, 2, 3, 4].map(() => open(s.port, '127.0.0.2')));
+    await sleep(100);
+    const over = await open(s.port, '127.0.0.2');
+    expect(await within(2_000, over.closed)).toBe('');
+    expect(await read('127.0.0.3')).toBe('HTTP/1.1 200 OK');
+    expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false]);
+    for (const c of held) c.socket.destroy();
+  });
+
+  it('at the total cap, takes room from the group holding most, the connection waiting longest first', async () => {
+    const slow = async (from: string) => {
+      const client = await open(s.port, from);
+      client.socket.write(HEAD);
+      await sleep(50);
+      return client;
+    };
+    const a: Client[] = [];
+    for (let i = 0; i < 4; i++) a.push(await slow('127.0.0.4'));
+    const others = [await slow('127.0.0.5'), await slow('127.0.0.5'), await slow('127.0.0.6'), await slow('127.0.0.6')];
+    const isOpen = () => [...a, ...others].map((c) => !c.isClosed());
+
+    // Full: a third from .5 pushes out the oldest of .4, which holds most.
+    const third = await slow('127.0.0.5');
+    await within(2_000, a[0]!.closed);
+    expect(isOpen()).toEqual([false, true, true, true, true, true, true, true]);
+    // Now .5 holds as many as .4: a fourth from .5 is refused rather than crowd out an equal.
+    const fourth = await open(s.port, '127.0.0.5');
+    expect(await within(2_000, fourth.closed)).toBe('');
+    // A reader from a group of its own gets in: the next oldest of .4 makes room.
+    expect(await read('127.0.0.10')).toBe('HTTP/1.1 200 OK');
+    await within(2_000, a[1]!.closed);
+    expect(isOpen()).toEqual([false, false, true, true, true, true, true, true]);
+    for (const c of [...a, ...others, third]) c.socket.destroy();
+  });
+});
+
+describe('connection caps behind a proxy', () => {
+  let s: { service: TestService; port: number };
+  beforeAll(async () => (s = await listening({ total: 8, perGroup: 2 }, 1)));
+  afterAll(() => s.service.close());
+
+  it('counts only the total: every connection comes from the proxy', async () => {
+    const held = await Promise.all([1, 2, 3, 4, 5].map(() => open(s.port, '127.0.0.2')));
+    await sleep(200);
+    expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false, false]);
+    for (const c of held) c.socket.destroy();
+  });
+});
+
+describe('total cap', () => {
+  it.each([
+    ['no known file limit', 1_000, null, 1_000],
+    ['a file limit far above it', 1_000, 1_048_576, 1_000],
+    ['a file limit of 400', 1_000, 400, 300],
+    ['a file limit below what the service keeps', 1_000, 50, 1],
+  ])('with %s is kept below the limit', (_d, wanted, limit, cap) => {
+    expect(totalCap(wanted, limit)).toBe(cap);
+  });
+});
+
+describe('address groups', () => {
+  it.each([
+    ['an IPv4 address is its own group', '203.0.113.7', 64, '203.0.113.7'],
+    ['an IPv4-mapped IPv6 address counts as the IPv4 one', '::ffff:203.0.113.7', 64, '203.0.113.7'],
+    ['an IPv6 address counts by its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', 64, '2001:db8:1:2:0:0:0:0/64'],
+    ['another address of the same /64', '2001:db8:1:2::1', 64, '2001:db8:1:2:0:0:0:0/64'],
+    ['the next /64', '2001:db8:1:3::1', 64, '2001:db8:1:3:0:0:0:0/64'],
+    ['a /56 setting', '2001:db8:1:2ff::1', 56, '2001:db8:1:200:0:0:0:0/56'],
+    ['a /48 setting', '2001:db8:1:2ff::1', 48, '2001:db8:1:0:0:0:0:0/48'],
+    ['a /128 setting', '2001:db8::1', 128, '2001:db8:0:0:0:0:0:1/128'],
+    ['loopback', '::1', 64, '0:0:0:0:0:0:0:0/64'],
+    ['a zone index', 'fe80::1%eth0', 64, 'fe80:0:0:0:0:0:0:0/64'],
+    ['a dotted IPv4 tail', '64:ff9b::192.0.2.33', 96, '64:ff9b:0:0:0:0:0:0/96'],
+    ['upper-case hex', '2001:DB8:1:2::1', 64, '2001:db8:1:2:0:0:0:0/64'],
+    ['something that is no address', 'not-an-address', 64, 'not-an-address'],
+  ])('%s', (_d, ip, bits, group) => {
+    expect(addressGroup(ip, bits)).toBe(group);
+  });
+});
