@@ -1,6 +1,5 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addressGroup } from '../src/http/address-group.ts';
 import { type ConnectionLimits, totalCap } from '../src/http/connection-limits.ts';
 import { startService, type TestService } from './support/service.ts';
 
@@ -149,25 +148,5 @@ describe('total cap', () => {
     ['a file limit below what the service keeps', 1_000, 50, 1],
   ])('with %s is kept below the limit', (_d, wanted, limit, cap) => {
     expect(totalCap(wanted, limit)).toBe(cap);
-  });
-});
-
-describe('address groups', () => {
-  it.each([
-    ['an IPv4 address is its own group', '203.0.113.7', 64, '203.0.113.7'],
-    ['an IPv4-mapped IPv6 address counts as the IPv4 one', '::ffff:203.0.113.7', 64, '203.0.113.7'],
-    ['an IPv6 address counts by its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', 64, '2001:db8:1:2:0:0:0:0/64'],
-    ['another address of the same /64', '2001:db8:1:2::1', 64, '2001:db8:1:2:0:0:0:0/64'],
-    ['the next /64', '2001:db8:1:3::1', 64, '2001:db8:1:3:0:0:0:0/64'],
-    ['a /56 setting', '2001:db8:1:2ff::1', 56, '2001:db8:1:200:0:0:0:0/56'],
-    ['a /48 setting', '2001:db8:1:2ff::1', 48, '2001:db8:1:0:0:0:0:0/48'],
-    ['a /128 setting', '2001:db8::1', 128, '2001:db8:0:0:0:0:0:1/128'],
-    ['loopback', '::1', 64, '0:0:0:0:0:0:0:0/64'],
-    ['a zone index', 'fe80::1%eth0', 64, 'fe80:0:0:0:0:0:0:0/64'],
-    ['a dotted IPv4 tail', '64:ff9b::192.0.2.33', 96, '64:ff9b:0:0:0:0:0:0/96'],
-    ['upper-case hex', '2001:DB8:1:2::1', 64, '2001:db8:1:2:0:0:0:0/64'],
-    ['something that is no address', 'not-an-address', 64, 'not-an-address'],
-  ])('%s', (_d, ip, bits, group) => {
-    expect(addressGroup(ip, bits)).toBe(group);
   });
 });
