@@ -13,6 +13,9 @@ export async function compressReplies(api: FastifyInstance): Promise<void> {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 1 },
+    // A reply held whole is at most a page of records: one synchronous call costs a fraction of
+    // a compression stream's set-up. Longer replies are streams and compress as they are written.
+    syncThreshold: 1024 * 1024,
     globalDecompression: false,
   });
 }

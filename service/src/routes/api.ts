@@ -1,10 +1,9 @@
 import { ENDPOINTS, parameterKeys } from '@tallyvane/contract';
 import type { FastifyInstance } from 'fastify';
 import { checkUserParam, sessionGuard } from '../http/auth.ts';
+import { isPaged, sendPages, sendRecords } from '../http/paged-reply.ts';
 import type { HandlerTable } from './context.ts';
 import { readParams } from './params.ts';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** One route per script of the contract table; a script without a handler stops the start. Handlers get the app's repositories in their context. */
 export function registerApi(app: FastifyInstance, handlers: HandlerTable): void {
@@ -27,8 +26,7 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable): void 
         const caller = request.caller ?? { userId: '', session: '' };
         if (signedIn) checkUserParam(params, caller);
         const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, repos, now: Date.now() });
-        // As bytes: a long reply string would be measured for its length, then copied once more to join the headers.
-        return reply.type(JSON_TYPE).send(Buffer.from(JSON.stringify(records)));
+        return isPaged(records) ? sendPages(reply, records) : sendRecords(reply, records);
       },
     });
   }
