@@ -1,5 +1,6 @@
 // Load on the real service: many users, a mix of reads and writes, on SQLite or PostgreSQL.
-//   npx tsx bench/load/load.ts [--db sqlite|postgres] [--seconds 60] [--connections 200] [--users 100] [--gaps FILE]
+//   npx tsx bench/load/load.ts [--db sqlite|postgres] [--seconds 60] [--connections 200] [--users 100] [--plain] [--gaps FILE]
+// Clients accept brotli and gzip as phones do; --plain sends no Accept-Encoding. PostgreSQL runs with fsync on, as deployed.
 // --gaps: the service writes its per-socket waits and loop turns to FILE (socket-gaps.ts) when it stops.
 import autocannon from 'autocannon';
 import { readFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ const { values: opts } = parseArgs({
     connections: { type: 'string', default: '200' },
     users: { type: 'string', default: '100' },
     gaps: { type: 'string' },
+    plain: { type: 'boolean', default: false },
   },
 });
 
@@ -30,7 +32,7 @@ const RANGE = { start_date: '2026-1-1 00:00:00', end_date: '2026-12-31 23:59:59'
 
 /** One request of the mix: 80 % reads (lists, statements, report), 20 % writes. */
 function nextRequest(u: User) {
-  const auth = { authorization: `Bearer ${u.token}` };
+  const auth = { authorization: `Bearer ${u.token}`, ...(opts.plain ? {} : { 'accept-encoding': 'br, gzip' }) };
   const q = (script: string, p: Record<string, string>) => ({ method: 'GET' as const, path: `/api/${script}?${new URLSearchParams({ user_id: u.userId, ...p })}`, headers: auth });
   const post = (script: string, p: Record<string, string>) => ({ method: 'POST' as const, path: `/api/${script}`, headers: { ...auth, 'content-type': FORM }, body: new URLSearchParams(p).toString() });
   const r = Math.random();
@@ -92,7 +94,7 @@ async function run(service: RunningService, users: User[]) {
   };
 }
 
-const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres() : undefined;
+const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres({ fsync: true }) : undefined;
 const probe = opts.gaps ? { NODE_OPTIONS: `--import tsx --import ${new URL('./socket-gaps.ts', import.meta.url).pathname}`, SOCKET_GAPS_FILE: opts.gaps } : undefined;
 const service = await startService({ databaseUrl: postgres?.url, env: probe });
 try {
@@ -103,7 +105,7 @@ try {
   const afterFirst = rssMb(pid);
   const second = await run(service, users);
   const afterSecond = rssMb(pid);
-  console.log(JSON.stringify({ db: opts.db, connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
+  console.log(JSON.stringify({ db: opts.db, plain: opts.plain, connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
 } finally {
   await service.stop();
   postgres?.destroy();

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PAGE_RECORDS } from '../src/http/paged-reply.ts';
+import { PAGE_RECORDS, WHOLE_RECORDS } from '../src/http/paged-reply.ts';
 import { DIALECTS } from './support/databases.ts';
 import { startService, type TestService, type TestUser } from './support/service.ts';
 
@@ -64,11 +64,11 @@ for (const dialect of DIALECTS) {
       const u = BigInt(user.userId);
       categoryId = await s.app.repos.entries.addCategory(user.userId, 'income', 'လစာ');
       const other = await s.app.repos.entries.addCategory(user.userId, 'income', 'အတိုး');
-      const entries = await seedRows(s, 'entries', 2 * PAGE_RECORDS + 17, (i) =>
+      const entries = await seedRows(s, 'entries', WHOLE_RECORDS + 4 * PAGE_RECORDS + 17, (i) =>
         ({ user_id: u, book: 'income', category_id: i % 4 === 0 ? other : categoryId, description: `ဝင်ငွေ ${i} "q" \\ é`, amount: String(1000 + i) }));
-      const debts = await seedRows(s, 'debts', PAGE_RECORDS + 3, (i) => ({ user_id: u, book: 'payable', name: `ကိုအောင် ${i}`, amount: String(5000 + i), note: '' }));
+      const debts = await seedRows(s, 'debts', WHOLE_RECORDS + 3, (i) => ({ user_id: u, book: 'payable', name: `ကိုအောင် ${i}`, amount: String(5000 + i), note: '' }));
       debtId = debts[0]!.id;
-      const payments = await seedRows(s, 'payments', PAGE_RECORDS, (i) => ({ user_id: u, book: 'payable', debt_id: BigInt(debtId), amount: String(10 + i), note: `n${i}` }));
+      const payments = await seedRows(s, 'payments', WHOLE_RECORDS, (i) => ({ user_id: u, book: 'payable', debt_id: BigInt(debtId), amount: String(10 + i), note: `n${i}` }));
       const january = (r: Seeded) => r.date >= '2024-01-05' && r.date < '2024-01-21';
       expected.all_income = newestFirst(entries);
       expected.statement = newestFirst(entries.filter(january));
@@ -81,7 +81,7 @@ for (const dialect of DIALECTS) {
       { name: 'all_income', script: 'all_income.php', query: () => ({}), id: 'in_id' },
       { name: 'statement', script: 'get_cat_date_income.php', query: () => ({ in_category_id: '0', start_date: '2024-1-5 00:00:00', end_date: '2024-1-20 23:59:59' }), id: 'in_id' },
       { name: 'all_payable', script: 'all_payable.php', query: () => ({}), id: 'pab_id' },
-      // Exactly a page: the page after it is empty.
+      // Exactly the first page: the page after it is empty.
       { name: 'payments', script: 'all_payable_detail.php', query: () => ({ payable_id: debtId }), id: 'pabd_id' },
     ] as const;
 
@@ -114,7 +114,8 @@ for (const dialect of DIALECTS) {
   });
 
   describe(`a client leaving a long list on ${dialect}`, () => {
-    const PAGES = 40;
+    const ENTRIES = 40_000;
+    const PAGES = 1 + (ENTRIES - WHOLE_RECORDS) / PAGE_RECORDS;
     let s: TestService;
     let user: TestUser;
 
@@ -122,7 +123,7 @@ for (const dialect of DIALECTS) {
       s = await startService(dialect);
       user = await s.addUser('leaver');
       const category = await s.app.repos.entries.addCategory(user.userId, 'expense', 'အစား');
-      await seedRows(s, 'entries', PAGES * PAGE_RECORDS, (i) =>
+      await seedRows(s, 'entries', ENTRIES, (i) =>
         ({ user_id: BigInt(user.userId), book: 'expense', category_id: category, description: `ထမင်း ${i}`, amount: '1500' }));
     });
     afterAll(() => s.close());

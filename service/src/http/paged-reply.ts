@@ -3,8 +3,10 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
 import type { RecordPages } from '../routes/context.ts';
 
-/** Records read and written at a time: a page costs a few milliseconds of the event loop. */
-export const PAGE_RECORDS = 1000;
+/** A reply of fewer records goes out whole, in one query and one compression call. */
+export const WHOLE_RECORDS = 1000;
+/** Records read and written at a time after the first page: each costs a couple of milliseconds of the event loop. */
+export const PAGE_RECORDS = 250;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -19,11 +21,13 @@ export function sendRecords(reply: FastifyReply, records: readonly unknown[]): F
 // Each page's records without the array's brackets, joined as JSON.stringify joins them.
 async function* jsonArray<R>(first: readonly R[], pages: RecordPages<R>): AsyncGenerator<string> {
   let page = first;
+  let full = true;
   yield `[${JSON.stringify(page).slice(1, -1)}`;
-  while (page.length === PAGE_RECORDS) {
+  while (full) {
     // Others' requests go on between pages.
     await nextTurn();
     page = await pages.page(page[page.length - 1]!, PAGE_RECORDS);
+    full = page.length === PAGE_RECORDS;
     if (page.length > 0) yield `,${JSON.stringify(page).slice(1, -1)}`;
   }
   yield ']';
@@ -36,7 +40,7 @@ async function* jsonArray<R>(first: readonly R[], pages: RecordPages<R>): AsyncG
  * ends it: no page is read after.
  */
 export async function sendPages<R>(reply: FastifyReply, pages: RecordPages<R>): Promise<FastifyReply> {
-  const first = await pages.page(null, PAGE_RECORDS);
-  if (first.length < PAGE_RECORDS) return sendRecords(reply, first);
+  const first = await pages.page(null, WHOLE_RECORDS);
+  if (first.length < WHOLE_RECORDS) return sendRecords(reply, first);
   return reply.type(JSON_TYPE).send(Readable.from(jsonArray(first, pages), { objectMode: false }));
 }
