@@ -7,7 +7,10 @@ import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { Api } from '../../service/test/support/api-client.ts';
-import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
+import { openDatabase } from '../../service/src/db/connect.ts';
+import { hashPassword } from '../../service/src/passwords.ts';
+import { accountsRepository } from '../../service/src/repositories/accounts.ts';
+import { startService, type RunningService } from '../../service/test/support/process.ts';
 import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
 
 const { values: opts } = parseArgs({
@@ -46,20 +49,27 @@ function nextRequest(u: User) {
 }
 
 async function seedUsers(service: RunningService, count: number): Promise<User[]> {
-  const users: User[] = [];
-  for (let i = 0; i < count; i += 10) {
-    const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) => `load${i + j}`);
-    await Promise.all(batch.map(async (name) => admin(service.databaseUrl, ['account', 'add', name], `${name}-password\n`)));
+  // The accounts as the admin command makes them, in this process: a command per account is slow on a busy machine.
+  const { kysely } = await openDatabase(service.databaseUrl);
+  try {
+    const accounts = accountsRepository(kysely);
+    for (let i = 0; i < count; i++) await accounts.add(`load${i}`, await hashPassword(`load${i}-password`));
+  } finally {
+    await kysely.destroy();
   }
-  for (let i = 0; i < count; i++) {
-    const api = await Api.signIn(service.url, `load${i}`, `load${i}-password`);
+  // Sign-ins one at a time (the service hashes a few passwords at once and refuses the rest), rows ten users at a time.
+  const apis: Api[] = [];
+  for (let i = 0; i < count; i++) apis.push(await Api.signIn(service.url, `load${i}`, `load${i}-password`));
+  const seedRows = async (api: Api): Promise<User> => {
     await api.call('save_income_category.php', { incat_name: 'လစာ' });
     const [cat] = await api.call('all_income_category.php');
     const categoryId = cat!.incat_id!;
     await Promise.all(Array.from({ length: 50 }, (_, k) =>
       api.call('save_income.php', { in_category_id: categoryId, in_desc: `entry ${k}`, in_amount: String(1000 + k), in_date: `2026-${String(1 + (k % 12)).padStart(2, '0')}-10 08:00:00.000` })));
-    users.push({ token: api.token, userId: api.userId, categoryId });
-  }
+    return { token: api.token, userId: api.userId, categoryId };
+  };
+  const users: User[] = [];
+  for (let i = 0; i < count; i += 10) users.push(...(await Promise.all(apis.slice(i, i + 10).map(seedRows))));
   return users;
 }
 

@@ -23,7 +23,7 @@ const IN_FLIGHT = 4;
 /** User and system CPU time of a process so far, in milliseconds (clock ticks of 10 ms). */
 const cpuMs = (pid: number) => {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-  return (Number(fields[11]) + Number(fields[12])) * 10;
+  return { user: Number(fields[11]) * 10, system: Number(fields[12]) * 10 };
 };
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-cpu-'));
@@ -54,7 +54,9 @@ try {
           bytes = await one(accept);
         }
       }));
-      return { usPerList: Math.round(((cpuMs(service.pid) - before) * 1000) / REQUESTS), bytes };
+      const after = cpuMs(service.pid);
+      const us = (ms: number) => Math.round((ms * 1000) / REQUESTS);
+      return { usPerList: us(after.user + after.system - before.user - before.system), systemUs: us(after.system - before.system), bytes };
     };
     for (const accept of [null, 'br', 'gzip']) await measure(accept);
     const ratios: number[] = [];
