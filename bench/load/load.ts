@@ -73,6 +73,12 @@ async function seedUsers(service: RunningService, count: number): Promise<User[]
   return users;
 }
 
+/** The service's user and system CPU time so far, ms: steadier than throughput on a shared machine. */
+function cpuMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
 function rssMb(pid: number): number {
   const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
   return Math.round(kb / 102.4) / 10;
@@ -83,6 +89,7 @@ async function run(service: RunningService, users: User[]) {
   // The client's own loop: a late client counts its lateness as the service's latency.
   const clientLoop = monitorEventLoopDelay({ resolution: 10 });
   clientLoop.enable();
+  const cpuBefore = cpuMs(service.pid);
   const result = await autocannon({
     url: service.url,
     connections: Number(opts.connections),
@@ -90,7 +97,9 @@ async function run(service: RunningService, users: User[]) {
     requests: [{ setupRequest: (req) => ({ ...req, ...nextRequest(users[n++ % users.length]!) }) }],
   });
   clientLoop.disable();
+  const cpu = cpuMs(service.pid) - cpuBefore;
   return {
+    serviceCpuUsPerRequest: Math.round((cpu * 1000) / result.requests.total),
     clientLoopDelayMs: { p99: Math.round(clientLoop.percentile(99) / 1e6), max: Math.round(clientLoop.max / 1e6) },
     reqPerSec: Math.round(result.requests.average),
     p50: result.latency.p50,
