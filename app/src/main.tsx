@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
+// The system's provider: the material one also brings the CSS-variables theme machinery, unused here.
+import { ThemeProvider } from '@mui/system';
 import { PageStack } from './nav/page-stack.tsx';
 import { LoginPage } from './Pages/Login/login_page.tsx';
 import { COLORS } from './widgets/colors.ts';

@@ -3,11 +3,24 @@
 //   npx tsx bench/app-start/app-start.ts [--runs 15]
 import { chromium, type Page } from 'playwright-core';
 import { parseArgs } from 'node:util';
-import { startService } from '../../service/test/support/process.ts';
+import { admin, startService } from '../../service/test/support/process.ts';
 
 const { values: opts } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const RUNS = Number(opts.runs);
 const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
+/** The home's header line: the sign-in has landed. */
+const HOME_MARK = 'ဝင်ငွေ/ထွက်ငွေ စာရင်း';
+const ACCOUNT = { name: 'bench', password: 'bench-password' };
+
+/** Presses Login and resolves with the milliseconds to the first frame showing the home. */
+function homeShownAfterLogin(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    [...document.querySelectorAll('button')].find((b) => b.textContent === 'Login').click();
+    const check = () => (document.body.innerText.includes(${JSON.stringify(HOME_MARK)}) ? resolve(performance.now() - started) : requestAnimationFrame(check));
+    check();
+  })`);
+}
 
 /** Resolves with performance.now() at the first frame that shows the intro's text. */
 function introShownAt(page: Page): Promise<number> {
@@ -21,6 +34,7 @@ function introShownAt(page: Page): Promise<number> {
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 
 const service = await startService();
+admin(service.databaseUrl, ['account', 'add', ACCOUNT.name], `${ACCOUNT.password}\n`);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
 try {
   // 1. The bytes on the wire up to the form (Chromium's own count: headers and bodies as
@@ -68,13 +82,32 @@ try {
   }
   times.sort((a, b) => a - b);
 
+  // 3. Sign-in to home: the credentials typed (the home loads meanwhile), then Login pressed.
+  const homeTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const p = await ctx.newPage();
+    await p.clock.install();
+    await p.goto(`${service.url}/`);
+    await p.clock.fastForward(5_500);
+    await p.getByRole('textbox', { name: 'Username' }).fill(ACCOUNT.name);
+    await p.getByRole('textbox', { name: 'Password' }).fill(ACCOUNT.password);
+    await p.waitForLoadState('networkidle');
+    homeTimes.push(await homeShownAfterLogin(p));
+    await ctx.close();
+  }
+  homeTimes.sort((a, b) => a - b);
+
   const kb = (n: number) => (n / 1000).toFixed(1);
   for (const [name, files] of Object.entries(visits)) {
     console.log(`${name} visit, bytes on the wire until the sign-in form:`);
     for (const f of files) console.log(`  ${f.path}  ${kb(f.bytes)} KB`);
-    console.log(`  total ${kb(files.reduce((sum, f) => sum + f.bytes, 0))} KB (target ${name === 'first' ? 200 : 10} KB)`);
+    console.log(`  total ${kb(files.reduce((sum, f) => sum + f.bytes, 0))} KB (target ${name === 'first' ? 175 : 10} KB)`);
   }
-  console.log(`Navigation to intro, ${RUNS} cold starts: median ${percentile(times, 0.5).toFixed(0)} ms, p90 ${percentile(times, 0.9).toFixed(0)} ms, worst ${times.at(-1)!.toFixed(0)} ms`);
+  const summary = (label: string, ms: number[]) =>
+    console.log(`${label}, ${RUNS} runs: median ${percentile(ms, 0.5).toFixed(0)} ms, p90 ${percentile(ms, 0.9).toFixed(0)} ms, worst ${ms.at(-1)!.toFixed(0)} ms`);
+  summary('Navigation to intro, cold starts', times);
+  summary('Login pressed to home shown', homeTimes);
 } finally {
   await browser.close();
   await service.stop();

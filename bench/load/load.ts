@@ -1,13 +1,17 @@
 // Load on the real service: many users, a mix of reads and writes, on SQLite or PostgreSQL.
-//   npx tsx bench/load/load.ts [--db sqlite|postgres] [--seconds 60] [--connections 200] [--users 100] [--workers N] [--gaps FILE]
+//   npx tsx bench/load/load.ts [--db sqlite|postgres] [--seconds 60] [--connections 200] [--users 100] [--workers N] [--plain] [--gaps FILE]
 // --workers: TALLYVANE_WORKERS for the service (PostgreSQL only); its memory is then the sum of all its processes.
+// Clients accept brotli and gzip as phones do; --plain sends no Accept-Encoding. PostgreSQL runs with fsync on, as deployed.
 // --gaps: the service writes its per-socket waits and loop turns to FILE (socket-gaps.ts) when it stops.
 import autocannon from 'autocannon';
 import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { Api } from '../../service/test/support/api-client.ts';
-import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
+import { openDatabase } from '../../service/src/db/connect.ts';
+import { hashPassword } from '../../service/src/passwords.ts';
+import { accountsRepository } from '../../service/src/repositories/accounts.ts';
+import { startService, type RunningService } from '../../service/test/support/process.ts';
 import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
 import { childrenOf } from '../../service/test/support/processes.ts';
 
@@ -19,6 +23,7 @@ const { values: opts } = parseArgs({
     users: { type: 'string', default: '100' },
     workers: { type: 'string', default: '1' },
     gaps: { type: 'string' },
+    plain: { type: 'boolean', default: false },
   },
 });
 
@@ -33,7 +38,7 @@ const RANGE = { start_date: '2026-1-1 00:00:00', end_date: '2026-12-31 23:59:59'
 
 /** One request of the mix: 80 % reads (lists, statements, report), 20 % writes. */
 function nextRequest(u: User) {
-  const auth = { authorization: `Bearer ${u.token}` };
+  const auth = { authorization: `Bearer ${u.token}`, ...(opts.plain ? {} : { 'accept-encoding': 'br, gzip' }) };
   const q = (script: string, p: Record<string, string>) => ({ method: 'GET' as const, path: `/api/${script}?${new URLSearchParams({ user_id: u.userId, ...p })}`, headers: auth });
   const post = (script: string, p: Record<string, string>) => ({ method: 'POST' as const, path: `/api/${script}`, headers: { ...auth, 'content-type': FORM }, body: new URLSearchParams(p).toString() });
   const r = Math.random();
@@ -47,21 +52,34 @@ function nextRequest(u: User) {
 }
 
 async function seedUsers(service: RunningService, count: number): Promise<User[]> {
-  const users: User[] = [];
-  for (let i = 0; i < count; i += 10) {
-    const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) => `load${i + j}`);
-    await Promise.all(batch.map(async (name) => admin(service.databaseUrl, ['account', 'add', name], `${name}-password\n`)));
+  // The accounts as the admin command makes them, in this process: a command per account is slow on a busy machine.
+  const { kysely } = await openDatabase(service.databaseUrl);
+  try {
+    const accounts = accountsRepository(kysely);
+    for (let i = 0; i < count; i++) await accounts.add(`load${i}`, await hashPassword(`load${i}-password`));
+  } finally {
+    await kysely.destroy();
   }
-  for (let i = 0; i < count; i++) {
-    const api = await Api.signIn(service.url, `load${i}`, `load${i}-password`);
+  // Sign-ins one at a time (the service hashes a few passwords at once and refuses the rest), rows ten users at a time.
+  const apis: Api[] = [];
+  for (let i = 0; i < count; i++) apis.push(await Api.signIn(service.url, `load${i}`, `load${i}-password`));
+  const seedRows = async (api: Api): Promise<User> => {
     await api.call('save_income_category.php', { incat_name: 'လစာ' });
     const [cat] = await api.call('all_income_category.php');
     const categoryId = cat!.incat_id!;
     await Promise.all(Array.from({ length: 50 }, (_, k) =>
       api.call('save_income.php', { in_category_id: categoryId, in_desc: `entry ${k}`, in_amount: String(1000 + k), in_date: `2026-${String(1 + (k % 12)).padStart(2, '0')}-10 08:00:00.000` })));
-    users.push({ token: api.token, userId: api.userId, categoryId });
-  }
+    return { token: api.token, userId: api.userId, categoryId };
+  };
+  const users: User[] = [];
+  for (let i = 0; i < count; i += 10) users.push(...(await Promise.all(apis.slice(i, i + 10).map(seedRows))));
   return users;
+}
+
+/** The service's user and system CPU time so far, ms: steadier than throughput on a shared machine. */
+function cpuMs(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 function rssMb(pid: number): number {
@@ -74,6 +92,7 @@ async function run(service: RunningService, users: User[]) {
   // The client's own loop: a late client counts its lateness as the service's latency.
   const clientLoop = monitorEventLoopDelay({ resolution: 10 });
   clientLoop.enable();
+  const cpuBefore = cpuMs(service.pid);
   const result = await autocannon({
     url: service.url,
     connections: Number(opts.connections),
@@ -81,7 +100,9 @@ async function run(service: RunningService, users: User[]) {
     requests: [{ setupRequest: (req) => ({ ...req, ...nextRequest(users[n++ % users.length]!) }) }],
   });
   clientLoop.disable();
+  const cpu = cpuMs(service.pid) - cpuBefore;
   return {
+    serviceCpuUsPerRequest: Math.round((cpu * 1000) / result.requests.total),
     clientLoopDelayMs: { p99: Math.round(clientLoop.percentile(99) / 1e6), max: Math.round(clientLoop.max / 1e6) },
     reqPerSec: Math.round(result.requests.average),
     p50: result.latency.p50,
@@ -95,7 +116,7 @@ async function run(service: RunningService, users: User[]) {
   };
 }
 
-const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres() : undefined;
+const postgres: PostgresInstance | undefined = opts.db === 'postgres' ? await startPostgres({ fsync: true }) : undefined;
 const probe: Record<string, string> = opts.gaps ? { NODE_OPTIONS: `--import tsx --import ${new URL('./socket-gaps.ts', import.meta.url).pathname}`, SOCKET_GAPS_FILE: opts.gaps } : {};
 // Every connection comes from loopback, the seeding's idle ones too: one client address, allowed them all.
 const workers = opts.workers === '1' ? undefined : { TALLYVANE_WORKERS: opts.workers };
@@ -109,7 +130,7 @@ try {
   const afterFirst = rssMb(pid);
   const second = await run(service, users);
   const afterSecond = rssMb(pid);
-  console.log(JSON.stringify({ db: opts.db, workers: Number(opts.workers), connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
+  console.log(JSON.stringify({ db: opts.db, workers: Number(opts.workers), plain: opts.plain, connections: Number(opts.connections), seconds: Number(opts.seconds), users: users.length, first, second, rssMb: { before, afterFirst, afterSecond, growthAfterSecondPct: Math.round(((afterSecond - afterFirst) / afterFirst) * 1000) / 10 } }, null, 2));
 } finally {
   await service.stop();
   postgres?.destroy();

@@ -16,7 +16,8 @@ const income = ENTRY_BOOKS.find((b) => b.book === 'income')!;
 let compiled: CompiledQuery | undefined;
 const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: db }), log: (event) => void (compiled ??= event.query) });
 const PROBE_USER = '-1';
-await entriesRepository(kysely).list(PROBE_USER, 'income', recordSelection(income.keys.records.entry, income.columns));
+// The whole list in one read: the service reads it in pages, the floor does not.
+await entriesRepository(kysely).list(PROBE_USER, 'income', recordSelection(income.keys.records.entry, income.columns), undefined, { after: null, limit: Number.MAX_SAFE_INTEGER });
 const list = db.prepare(compiled!.sql);
 const parameters = (userId: string) => compiled!.parameters.map((p) => (p === PROBE_USER ? userId : p));
 

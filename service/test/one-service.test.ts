@@ -8,6 +8,8 @@ import { MIGRATIONS } from '../src/db/migrations/index.ts';
 import { Api } from './support/api-client.ts';
 import { runAdmin, startService } from './support/process.ts';
 
+const LATEST = Object.keys(MIGRATIONS).sort().at(-1)!;
+
 // Real service processes, seconds each on a busy machine.
 describe('one SQLite database, one service', { timeout: 120_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'tallyvane-one-'));
@@ -45,7 +47,7 @@ describe('one SQLite database, one service', { timeout: 120_000 }, () => {
     const { kysely } = await openDatabase(databaseUrl, { migrations: { ...MIGRATIONS, '2099-01-01T00-00-00_future': { up: async () => {} } } });
     await kysely.destroy();
     await expect(startService({ databaseUrl })).rejects.toThrow(
-      /service exited with 1:\nCannot start: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's 2026-12-21T00-00-00_service-holder: [^\n]+\n$/,
+      new RegExp(`service exited with 1:\\nCannot start: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's ${LATEST}: [^\\n]+\\n$`),
     );
   });
 

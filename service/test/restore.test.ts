@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.ts';
 import * as books from '../src/db/migrations/2026-12-19T23-00-00_books.ts';
+import { MIGRATIONS } from '../src/db/migrations/index.ts';
 import { Api } from './support/api-client.ts';
 import { admin, runAdmin, startService } from './support/process.ts';
+
+const NAMES = Object.keys(MIGRATIONS).sort();
 
 const DATE = '2026-12-01 10:00:00.000';
 
@@ -69,7 +72,7 @@ describe('restore', { timeout: 180_000 }, () => {
       copyFileSync(backup, join(dir, 'newer.db'));
       new Database(join(dir, 'newer.db')).prepare("insert into kysely_migration (name, timestamp) values ('2099-01-01T00-00-00_future', '2099-01-01T00:00:00.000Z')").run();
       return join(dir, 'newer.db');
-    }, /^admin: \S+newer\.db: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's 2026-12-21T00-00-00_service-holder: /],
+    }, new RegExp(`^admin: \\S+newer\\.db: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's ${NAMES.at(-1)}: `)],
   ])('refuses %s with one line and changes nothing', async (_d, file, message) => {
     const given = file();
     const before = listing(dir);
@@ -127,9 +130,9 @@ describe('restore', { timeout: 180_000 }, () => {
     await db.kysely.destroy();
     const target = join(dir, 'new-place', 'tallyvane.db');
     const run = await runAdmin(`file:${target}`, ['restore', older]);
-    expect(run).toMatchObject({ status: 0, err: 'running migration 2026-12-21T00-00-00_service-holder' });
+    expect(run).toMatchObject({ status: 0, err: NAMES.slice(1).map((n) => `running migration ${n}`).join('\n') });
     expect(run.out).not.toContain('kept as');
-    expect(query(target, 'select name from kysely_migration order by name')).toEqual([{ name: '2026-12-19T23-00-00_books' }, { name: '2026-12-21T00-00-00_service-holder' }]);
+    expect(query(target, 'select name from kysely_migration order by name')).toEqual(NAMES.map((name) => ({ name })));
     expect(query(target, 'select user_name from accounts')).toEqual([{ user_name: 'old' }]);
     expect(query(older, 'select name from kysely_migration')).toEqual([{ name: '2026-12-19T23-00-00_books' }]);
   });

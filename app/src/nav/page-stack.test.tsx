@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHost, HostDialog, showDialog } from '../widgets/dialog-host.tsx';
+import { DialogHost, showDialog } from '../widgets/dialog-host.tsx';
+import { HostDialog } from '../widgets/host-dialog.tsx';
 import { PageStack, useIsTopPage, useNav, useThisPage, type Nav, type ThisPage } from './page-stack.tsx';
 
 // A page that shows its name, whether it is on top, and a counter that survives being covered.

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 /** The installed app's version name: the package's on Android, the build's own on the web. */
 export async function installedVersion(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return __APP_VERSION__;
+  if (!isNativePlatform()) return __APP_VERSION__;
   const { App } = await import('@capacitor/app');
   return (await App.getInfo()).version;
 }

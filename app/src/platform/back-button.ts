@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 /**
  * Calls `handler` on Android's back button; when it returns false (nothing left to close) the
  * app goes to the background. On the web the browser's own back goes through history instead.
  */
 export function onHardwareBack(handler: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!isNativePlatform()) return () => {};
   let remove: (() => void) | undefined;
   let removed = false;
   void import('@capacitor/app').then(({ App }) =>

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 /**
  * Whether the phone has a network connection of any kind. Ethernet, VPN and a desktop browser's
  * link count too: only mobile or Wi-Fi would lock those users out.
  */
 export async function isConnected(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return navigator.onLine;
+  if (!isNativePlatform()) return navigator.onLine;
   const { Network } = await import('@capacitor/network');
   return (await Network.getStatus()).connected;
 }

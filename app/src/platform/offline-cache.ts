@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 let registered = false;
 
 // Web builds only: the Android package carries its files itself.
 const serviceWorkers = (): ServiceWorkerContainer | null =>
-  import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+  import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
 
 /**
  * Installs the service worker that keeps the app's files for starts without a network. Called

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 /** Opens a web link the platform's default way (a browser view); rejects when it cannot. */
 export async function openUrl(url: string): Promise<void> {
   const failed = () => new Error(`Could not launch ${url}`);
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     if (!window.open(url, '_blank')) throw failed();
     return;
   }

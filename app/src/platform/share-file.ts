@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 export interface TextFile {
   name: string;
@@ -13,7 +13,7 @@ export interface TextFile {
  * download. A share the user cancels is the end of it; rejects when the file could not go out.
  */
 export async function shareTextFile(file: TextFile): Promise<void> {
-  if (Capacitor.isNativePlatform()) return shareNative(file);
+  if (isNativePlatform()) return shareNative(file);
   const blob = new File([file.text], file.name, { type: file.type });
   const data = { files: [blob], title: file.name };
   if (navigator.canShare?.(data)) {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
-import { HostDialog, showDialog } from './dialog-host.tsx';
+import { showDialog } from './dialog-host.tsx';
+import { HostDialog } from './host-dialog.tsx';
 
 export interface Choice {
   text: string;

@@ -1,9 +1,8 @@
-import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { createContext, type ReactNode } from 'react';
 import { addLayer } from '../nav/back-layers.ts';
 import { overlayStore } from './overlay-store.ts';
 
-interface OpenDialog {
+export interface OpenDialog {
   key: number;
   render: (close: () => void) => ReactNode;
   close: () => void;
@@ -12,12 +11,13 @@ interface OpenDialog {
 }
 
 const dialogs = overlayStore<OpenDialog>();
-const SlotContext = createContext<OpenDialog | null>(null);
+/** The open dialog a `HostDialog` belongs to (see host-dialog.tsx). */
+export const SlotContext = createContext<OpenDialog | null>(null);
 let nextKey = 1;
 
 /**
  * Opens a dialog from any code; `close` takes it away. Returns the same `close`. Every dialog is a
- * back layer of the page showing: back runs its cancel (see `HostDialog`; plain `close` for
+ * back layer of the page showing: back runs its cancel (see `HostDialog` in host-dialog.tsx; plain `close` for
  * one that names none), and it closes with that page. `onClosed` runs once it has gone, by any path.
  */
 export function showDialog(render: (close: () => void) => ReactNode, onClosed?: () => void): () => void {
@@ -42,19 +42,6 @@ export function showDialog(render: (close: () => void) => ReactNode, onClosed?: 
     close: d.close,
   });
   return d.close;
-}
-
-/**
- * A dialog of the shared host. `onCancel` is its own cancel, for a tap outside, Escape and back
- * alike; leave it out while the dialog cannot close (back then waits). A dialog without a title
- * gives its `name`, what screen readers call it.
- */
-export function HostDialog({ onCancel, name, ...props }: Omit<DialogProps, 'open' | 'onClose' | 'slotProps'> & { onCancel?: () => void; name?: string }) {
-  const slot = useContext(SlotContext);
-  useLayoutEffect(() => {
-    if (slot) slot.cancel = onCancel ?? null;
-  });
-  return <Dialog open onClose={onCancel} slotProps={name === undefined ? undefined : { paper: { 'aria-label': name } }} {...props} />;
 }
 
 export function DialogHost() {

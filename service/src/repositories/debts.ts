@@ -1,8 +1,10 @@
 import type { DebtBookName, RecordName, WireRecord } from '@tallyvane/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { oncePer, prebuilt, type SlotOf } from '../db/prebuilt.ts';
 import type { RecordSelection } from '../records.ts';
 import { ownedRow } from './owned.ts';
+import { before, type Page, type PageValues, pageValues } from './pages.ts';
 import { asText, sumOf } from './sums.ts';
 
 export interface DebtFields {
@@ -24,29 +26,58 @@ export interface DateRange {
   to: string;
 }
 
+type Selection = RecordSelection<RecordName>;
+type Rows = WireRecord<RecordName>;
+interface RangeValues {
+  userId: string;
+  book: DebtBookName;
+  from: string;
+  to: string;
+}
+const rangeValues = (userId: string, book: DebtBookName, range?: DateRange): RangeValues => ({ userId, book, from: range?.from ?? '', to: range?.to ?? '' });
+
 export function debtsRepository(db: Kysely<Database>) {
   const debtOwned = (q: Kysely<Database>, userId: string, book: DebtBookName, id: string) =>
     q.selectFrom('debts').select('id').where(ownedRow(userId, book, id)).executeTakeFirst();
 
-  const debtsIn = (userId: string, book: DebtBookName, range?: DateRange) => {
-    let q = db.selectFrom('debts as d').where('d.user_id', '=', userId).where('d.book', '=', book);
-    if (range) q = q.where('d.date', '>=', range.from).where('d.date', '<=', range.to);
+  const debtsIn = (ranged: boolean, v: SlotOf<RangeValues>) => {
+    let q = db.selectFrom('debts as d').where('d.user_id', '=', v('userId')).where('d.book', '=', v('book'));
+    if (ranged) q = q.where('d.date', '>=', v('from')).where('d.date', '<=', v('to'));
     return q;
   };
 
+  // Prebuilt per book's selection, range or none, and page start.
+  const debtPage = oncePer((selection: Selection) => oncePer((ranged: boolean) => oncePer((after: boolean) =>
+    prebuilt<RangeValues & PageValues, Rows>(db, (v) => {
+      let q = debtsIn(ranged, v);
+      if (after) q = q.where(before('d', v('afterDate'), v('afterId')));
+      return q.select(selection).orderBy('d.date', 'desc').orderBy('d.id', 'desc').limit(v('limit'));
+    }))));
+  const paymentPage = oncePer((selection: Selection) => oncePer((after: boolean) =>
+    prebuilt<{ userId: string; book: DebtBookName; debtId: string } & PageValues, Rows>(db, (v) => {
+      let q = db.selectFrom('payments as p')
+        .innerJoin('debts as d', (j) => j.onRef('d.id', '=', 'p.debt_id').onRef('d.user_id', '=', 'p.user_id'))
+        .where('p.user_id', '=', v('userId')).where('p.book', '=', v('book')).where('p.debt_id', '=', v('debtId'));
+      if (after) q = q.where(before('p', v('afterDate'), v('afterId')));
+      return q.select(selection).orderBy('p.date', 'desc').orderBy('p.id', 'desc').limit(v('limit'));
+    })));
+  const totalsQuery = prebuilt<RangeValues, { total: string | bigint; paid: string | bigint }>(db, (v) =>
+    debtsIn(true, v).select((eb) => [
+      sumOf('d.amount').as('total'),
+      eb.selectFrom('payments as p').select(sumOf('p.amount').as('paid'))
+        .where('p.user_id', '=', v('userId')).where('p.book', '=', v('book')).where('p.debt_id', 'in', debtsIn(true, v).select('d.id'))
+        .as('paid'),
+    ]));
+
   return {
-    list: async (userId: string, book: DebtBookName, selection: RecordSelection<RecordName>, range?: DateRange): Promise<WireRecord<RecordName>[]> =>
-      debtsIn(userId, book, range).select(selection).orderBy('d.date', 'desc').orderBy('d.id', 'desc').execute(),
+    /** One page of the book's debts, newest first. */
+    list: (userId: string, book: DebtBookName, selection: Selection, range: DateRange | undefined, page: Page) =>
+      debtPage(selection)(range !== undefined)(page.after !== null)({ ...rangeValues(userId, book, range), ...pageValues(page) }),
 
     /** The listed debts' sum and the sum of every payment against them. */
     totals: async (userId: string, book: DebtBookName, range: DateRange) => {
-      const listed = debtsIn(userId, book, range).select('d.id');
-      const [debts, paid] = await Promise.all([
-        debtsIn(userId, book, range).select(sumOf('d.amount').as('total')).executeTakeFirst(),
-        db.selectFrom('payments').select(sumOf('amount').as('total'))
-          .where('user_id', '=', userId).where('book', '=', book).where('debt_id', 'in', listed).executeTakeFirst(),
-      ]);
-      return { total: asText(debts?.total), paid: asText(paid?.total) };
+      const [row] = await totalsQuery(rangeValues(userId, book, range));
+      return { total: asText(row?.total), paid: asText(row?.paid) };
     },
 
     exists: async (userId: string, book: DebtBookName, id: string) => (await debtOwned(db, userId, book, id)) !== undefined,
@@ -70,13 +101,9 @@ export function debtsRepository(db: Kysely<Database>) {
         return true;
       }),
 
-    payments: async (userId: string, book: DebtBookName, debtId: string, selection: RecordSelection<RecordName>): Promise<WireRecord<RecordName>[]> =>
-      db.selectFrom('payments as p')
-        .innerJoin('debts as d', (j) => j.onRef('d.id', '=', 'p.debt_id').onRef('d.user_id', '=', 'p.user_id'))
-        .select(selection)
-        .where('p.user_id', '=', userId).where('p.book', '=', book).where('p.debt_id', '=', debtId)
-        .orderBy('p.date', 'desc').orderBy('p.id', 'desc')
-        .execute(),
+    /** One page of a debt's payments, newest first. */
+    payments: (userId: string, book: DebtBookName, debtId: string, selection: Selection, page: Page) =>
+      paymentPage(selection)(page.after !== null)({ userId, book, debtId, ...pageValues(page) }),
 
     /** The new payment's id, or null when the debt is not one of the user's in this book. */
     addPayment: (userId: string, book: DebtBookName, debtId: string, f: PaymentFields) =>

@@ -1,8 +1,10 @@
 import type { EntryBookName, RecordName, WireRecord } from '@tallyvane/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { oncePer, prebuilt, type SlotOf } from '../db/prebuilt.ts';
 import type { RecordSelection } from '../records.ts';
 import { ownedRow } from './owned.ts';
+import { before, type Page, type PageValues, pageValues } from './pages.ts';
 import { asText, sumOf } from './sums.ts';
 
 export interface EntryFields {
@@ -21,21 +23,42 @@ export interface EntryFilter {
 
 export type DeleteOutcome = 'deleted' | 'missing' | 'in use';
 
+type Selection = RecordSelection<RecordName>;
+type Shape = 'all' | 'range' | 'category';
+const shapeOf = (filter?: EntryFilter): Shape => (!filter ? 'all' : filter.categoryId === null ? 'range' : 'category');
+interface FilterValues {
+  userId: string;
+  book: EntryBookName;
+  from: string;
+  to: string;
+  categoryId: string;
+}
+const filterValues = (userId: string, book: EntryBookName, filter?: EntryFilter): FilterValues =>
+  ({ userId, book, from: filter?.from ?? '', to: filter?.to ?? '', categoryId: filter?.categoryId ?? '' });
+
 export function entriesRepository(db: Kysely<Database>) {
   const categoryOwned = (q: Kysely<Database>, userId: string, book: EntryBookName, id: string) =>
     q.selectFrom('categories').select('id').where(ownedRow(userId, book, id)).executeTakeFirst();
 
-  const filtered = (userId: string, book: EntryBookName, filter?: EntryFilter) => {
-    let q = db.selectFrom('entries as e').where('e.user_id', '=', userId).where('e.book', '=', book);
-    if (filter) {
-      q = q.where('e.date', '>=', filter.from).where('e.date', '<=', filter.to);
-      if (filter.categoryId !== null) q = q.where('e.category_id', '=', filter.categoryId);
-    }
+  const filtered = (shape: Shape, v: SlotOf<FilterValues>) => {
+    let q = db.selectFrom('entries as e').where('e.user_id', '=', v('userId')).where('e.book', '=', v('book'));
+    if (shape !== 'all') q = q.where('e.date', '>=', v('from')).where('e.date', '<=', v('to'));
+    if (shape === 'category') q = q.where('e.category_id', '=', v('categoryId'));
     return q;
   };
 
+  // Prebuilt per book's selection, filter shape and page start.
+  const pageQuery = oncePer((selection: Selection) => oncePer((shape: Shape) => oncePer((after: boolean) =>
+    prebuilt<FilterValues & PageValues, WireRecord<RecordName>>(db, (v) => {
+      let q = filtered(shape, v).leftJoin('categories as c', (j) => j.onRef('c.id', '=', 'e.category_id').onRef('c.user_id', '=', 'e.user_id'));
+      if (after) q = q.where(before('e', v('afterDate'), v('afterId')));
+      return q.select(selection).orderBy('e.date', 'desc').orderBy('e.id', 'desc').limit(v('limit'));
+    }))));
+  const totalQuery = oncePer((shape: Shape) =>
+    prebuilt<FilterValues, { total: string | bigint }>(db, (v) => filtered(shape, v).select(sumOf('e.amount').as('total'))));
+
   return {
-    listCategories: async (userId: string, book: EntryBookName, selection: RecordSelection<RecordName>): Promise<WireRecord<RecordName>[]> =>
+    listCategories: async (userId: string, book: EntryBookName, selection: Selection): Promise<WireRecord<RecordName>[]> =>
       db.selectFrom('categories as c').select(selection).where('c.user_id', '=', userId).where('c.book', '=', book)
         .orderBy('c.name').orderBy('c.id').execute(),
 
@@ -60,15 +83,12 @@ export function entriesRepository(db: Kysely<Database>) {
         return 'deleted';
       }),
 
-    list: async (userId: string, book: EntryBookName, selection: RecordSelection<RecordName>, filter?: EntryFilter): Promise<WireRecord<RecordName>[]> =>
-      filtered(userId, book, filter)
-        .leftJoin('categories as c', (j) => j.onRef('c.id', '=', 'e.category_id').onRef('c.user_id', '=', 'e.user_id'))
-        .select(selection)
-        .orderBy('e.date', 'desc').orderBy('e.id', 'desc')
-        .execute(),
+    /** One page of the book's entries, newest first, with their category names. */
+    list: (userId: string, book: EntryBookName, selection: Selection, filter: EntryFilter | undefined, page: Page) =>
+      pageQuery(selection)(shapeOf(filter))(page.after !== null)({ ...filterValues(userId, book, filter), ...pageValues(page) }),
 
     total: async (userId: string, book: EntryBookName, filter: EntryFilter) => {
-      const row = await filtered(userId, book, filter).select(sumOf('e.amount').as('total')).executeTakeFirst();
+      const [row] = await totalQuery(shapeOf(filter))(filterValues(userId, book, filter));
       return asText(row?.total);
     },
 

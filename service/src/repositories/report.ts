@@ -1,5 +1,6 @@
 import type { RecordKey } from '@tallyvane/contract';
 import type { Kysely } from 'kysely';
+import { prebuilt } from '../db/prebuilt.ts';
 import type { Database } from '../db/schema.ts';
 import type { DateRange } from './debts.ts';
 import { asText, sumOf } from './sums.ts';
@@ -10,11 +11,14 @@ const BOOKS = { entries: ['income', 'expense'], debts: ['payable', 'receivable']
 
 /** Sums by book of entries, debts and payments, each by its own date within the range. */
 export function reportRepository(db: Kysely<Database>) {
+  const sums = (table: keyof typeof BOOKS) => prebuilt<{ userId: string } & DateRange, { book: string; total: string | bigint }>(db, (v) =>
+    db.selectFrom(table).select(['book', sumOf('amount').as('total')])
+      .where('user_id', '=', v('userId')).where('book', 'in', BOOKS[table]).where('date', '>=', v('from')).where('date', '<=', v('to'))
+      .groupBy('book'));
+  const queries = { entries: sums('entries'), debts: sums('debts'), payments: sums('payments') };
   const byBook = async (table: keyof typeof BOOKS, userId: string, range: DateRange) => {
-    const rows = await db.selectFrom(table).select(['book', sumOf('amount').as('total')])
-      .where('user_id', '=', userId).where('book', 'in', BOOKS[table]).where('date', '>=', range.from).where('date', '<=', range.to)
-      .groupBy('book').execute();
-    return new Map(rows.map((r) => [r.book as string, asText(r.total)]));
+    const rows = await queries[table]({ userId, ...range });
+    return new Map(rows.map((r) => [r.book, asText(r.total)]));
   };
 
   return {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { prebuilt } from '../db/prebuilt.ts';
 import type { Database } from '../db/schema.ts';
 import { ACTIVE } from './accounts.ts';
 
@@ -14,6 +15,11 @@ const TOUCH_AT_MOST_EVERY_MS = 60_000;
 
 export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) {
   const touchEveryMs = Math.min(TOUCH_AT_MOST_EVERY_MS, limits.idleMs / 10);
+  // Every signed-in request runs it.
+  const live = prebuilt<{ tokenHash: string }, { user_id: unknown; created_at: unknown; last_seen_at: unknown; user_status: string }>(db, (v) =>
+    db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.user_id', 's.user_id')
+      .select(['s.user_id', 's.created_at', 's.last_seen_at', 'a.user_status'])
+      .where('s.token_hash', '=', v('tokenHash')));
   return {
     start: async (userId: string, tokenHash: string, now: number) => {
       await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, last_seen_at: now }).execute();
@@ -21,9 +27,7 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
 
     /** The user a live session belongs to, or null. Expired sessions are left to the sweep: a refused request writes nothing. */
     userOf: async (tokenHash: string, now: number): Promise<string | null> => {
-      const s = await db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.user_id', 's.user_id')
-        .select(['s.user_id', 's.created_at', 's.last_seen_at', 'a.user_status'])
-        .where('s.token_hash', '=', tokenHash).executeTakeFirst();
+      const [s] = await live({ tokenHash });
       if (!s) return null;
       const lastSeen = Number(s.last_seen_at);
       if (s.user_status !== ACTIVE || now - lastSeen > limits.idleMs + touchEveryMs || now - Number(s.created_at) > limits.maxMs) return null;

@@ -2,10 +2,9 @@ import { ENDPOINTS, parameterKeys } from '@tallyvane/contract';
 import type { FastifyInstance } from 'fastify';
 import { addressGroup } from '../http/address-group.ts';
 import { checkUserParam, sessionGuard } from '../http/auth.ts';
+import { isPaged, sendPages, sendRecords } from '../http/paged-reply.ts';
 import type { HandlerTable } from './context.ts';
 import { readParams } from './params.ts';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -40,8 +39,7 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6Grou
         const caller = request.caller ?? { userId: '', session: '' };
         if (signedIn) checkUserParam(params, caller);
         const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, clientGroup: addressGroup(request.ip, v6GroupBits), repos, now: Date.now(), log: request.log });
-        // As bytes: a long reply string would be measured for its length, then copied once more to join the headers.
-        return reply.type(JSON_TYPE).send(Buffer.from(JSON.stringify(records)));
+        return isPaged(records) ? sendPages(reply, records) : sendRecords(reply, records);
       },
     });
   }

@@ -1,5 +1,6 @@
 import type { RecordName, ReplyOf, Script, WireRecord } from '@tallyvane/contract';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Page } from '../repositories/pages.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Params } from './params.ts';
 
@@ -23,10 +24,30 @@ export interface HandlerContext {
 /** A script's reply: the records its endpoint names; a write's is empty or holds the new record's id. */
 export type HandlerReply<S extends Script> = ReplyOf<S> extends infer R extends RecordName ? readonly WireRecord<R>[] : readonly WireRecord<RecordName>[];
 
-export type Handler<S extends Script> = (ctx: HandlerContext) => Promise<HandlerReply<S>>;
+/**
+ * A reply that grows with the user's history, read a page at a time: the records after `after`
+ * in the reply's order (newest first), at most `limit` of them.
+ */
+export interface RecordPages<R> {
+  readonly page: (after: R | null, limit: number) => Promise<readonly R[]>;
+}
+
+export type Handler<S extends Script> = (ctx: HandlerContext) => Promise<HandlerReply<S> | RecordPages<HandlerReply<S>[number]>>;
+
+type AnyRecord = WireRecord<RecordName>;
 
 /** A handler held in a table, its script's record no longer named. */
-export type AnyHandler = (ctx: HandlerContext) => Promise<readonly WireRecord<RecordName>[]>;
+export type AnyHandler = (ctx: HandlerContext) => Promise<readonly AnyRecord[] | RecordPages<AnyRecord>>;
+
+/** A newest-first list read in pages, each page starting after the last record's date and id. */
+export function newestFirst(dateKey: string, idKey: string, read: (page: Page) => Promise<readonly AnyRecord[]>): RecordPages<AnyRecord> {
+  return {
+    page: (after, limit) => {
+      const start = after && { date: String(after[dateKey as keyof AnyRecord]), id: String(after[idKey as keyof AnyRecord]) };
+      return read({ after: start, limit });
+    },
+  };
+}
 
 /** Scripts and their handlers; each module contributes its own. */
 export type HandlerTable = ReadonlyArray<readonly [script: Script, handler: AnyHandler]>;

@@ -23,8 +23,11 @@ export interface PostgresInstance {
   destroy: () => void;
 }
 
-/** A throw-away PostgreSQL server on a free port, in a temp folder. */
-export async function startPostgres(): Promise<PostgresInstance> {
+/**
+ * A throw-away PostgreSQL server on a free port, in a temp folder. Tests run it without fsync;
+ * benches that count commits ask for it as deployed.
+ */
+export async function startPostgres({ fsync = false } = {}): Promise<PostgresInstance> {
   const bin = postgresBin();
   const dir = mkdtempSync(join(tmpdir(), 'tallyvane-pg-'));
   // initdb refuses to run as root: the server then runs as the postgres user, in a folder it owns.
@@ -41,7 +44,7 @@ export async function startPostgres(): Promise<PostgresInstance> {
   const data = join(dir, 'data');
   const port = await freePort();
   run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-  const start = () => run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-p ${port} -h 127.0.0.1 -k ${dir} -c fsync=off`, 'start']);
+  const start = () => run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-o', `-p ${port} -h 127.0.0.1 -k ${dir} -c fsync=${fsync ? 'on' : 'off'}`, 'start']);
   const stop = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
   start();
   return {

@@ -22,7 +22,7 @@ export interface RunningService {
   url: string;
   databaseUrl: string;
   pid: number;
-  /** What it has printed lately (the last 20,000 characters). */
+  /** What it has printed lately (the last 200,000 characters: a line per request adds up). */
   output(): string;
   /** Settles with its exit status (a signal's name if one ended it) once it has ended. */
   exited: Promise<number | NodeJS.Signals>;
@@ -72,7 +72,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // Only the tail is kept for error messages: a long run logs a line per request.
-  const keep = (d: Buffer) => (output = (output + d.toString()).slice(-20_000));
+  const keep = (d: Buffer) => (output = (output + d.toString()).slice(-200_000));
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const url = `http://127.0.0.1:${port}`;

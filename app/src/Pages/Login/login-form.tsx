@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import LockIcon from '@mui/icons-material/Lock';
 import LoginIcon from '@mui/icons-material/Login';
 import PeopleIcon from '@mui/icons-material/People';
@@ -11,6 +10,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import vaneLogo from '../../assets/images/vanelogo.png';
 import { COLORS } from '../../widgets/colors.ts';
+import { OutlinedTextField as TextField } from '../../widgets/outlined-text-field.tsx';
 
 export const USERNAME_EMPTY = 'Username ထည့်ပါ...';
 export const PASSWORD_EMPTY = 'Password ထည့်ပါ...';

@@ -3,7 +3,7 @@ import { DEBT_BOOKS, type DebtBookTable } from '../../books.ts';
 import { notFound } from '../../http-error.ts';
 import type { DebtFields, PaymentFields } from '../../repositories/debts.ts';
 import { recordSelection, toTotals } from '../../records.ts';
-import { handle, type AnyHandler, type HandlerContext, type HandlerTable } from '../context.ts';
+import { handle, type AnyHandler, type HandlerContext, type HandlerTable, newestFirst } from '../context.ts';
 
 function debtHandlers(b: DebtBookTable): HandlerTable {
   const { book, keys: { debt: k, payment: pk, paymentsOf, total: tk, records, scripts } } = b;
@@ -14,8 +14,10 @@ function debtHandlers(b: DebtBookTable): HandlerTable {
 
   const debts = recordSelection(records.debt, b.columns);
   const payments = recordSelection(records.payment, b.paymentColumns);
-  const list = (filtered: boolean): AnyHandler => ({ params, userId, repos }) =>
-    repos.debts.list(userId, book, debts, filtered ? rangeOf(params) : undefined);
+  const list = (filtered: boolean): AnyHandler => async ({ params, userId, repos }) => {
+    const range = filtered ? rangeOf(params) : undefined;
+    return newestFirst(k.date, k.id, (page) => repos.debts.list(userId, book, debts, range, page));
+  };
 
   return [
     handle(scripts.all, list(false)),
@@ -31,7 +33,7 @@ function debtHandlers(b: DebtBookTable): HandlerTable {
     handle(scripts.payments, async ({ params, userId, repos }) => {
       const debtId = params[paymentsOf]!;
       if (!(await repos.debts.exists(userId, book, debtId))) throw notFound(book);
-      return repos.debts.payments(userId, book, debtId, payments);
+      return newestFirst(pk.date, pk.id, (page) => repos.debts.payments(userId, book, debtId, payments, page));
     }),
     handle(scripts.savePayment, async ({ params, userId, repos }) => {
       const id = await repos.debts.addPayment(userId, book, params[pk.debtId]!, payment(params));

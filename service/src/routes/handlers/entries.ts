@@ -3,7 +3,7 @@ import { ENTRY_BOOKS, type EntryBookTable } from '../../books.ts';
 import { HttpError, notFound } from '../../http-error.ts';
 import type { EntryFields, EntryFilter } from '../../repositories/entries.ts';
 import { recordSelection, toTotals } from '../../records.ts';
-import { handle, type AnyHandler, type HandlerContext, type HandlerTable } from '../context.ts';
+import { handle, type AnyHandler, type HandlerContext, type HandlerTable, newestFirst } from '../context.ts';
 
 function entryHandlers(b: EntryBookTable): HandlerTable {
   const { book, keys: { entry: e, category: c, total, records, scripts } } = b;
@@ -20,8 +20,10 @@ function entryHandlers(b: EntryBookTable): HandlerTable {
 
   const entries = recordSelection(records.entry, b.columns);
   const categories = recordSelection(records.category, b.categoryColumns);
-  const list = (filtered: boolean): AnyHandler => async (ctx) =>
-    ctx.repos.entries.list(ctx.userId, book, entries, filtered ? await filterOf(ctx) : undefined);
+  const list = (filtered: boolean): AnyHandler => async (ctx) => {
+    const filter = filtered ? await filterOf(ctx) : undefined;
+    return newestFirst(e.date, e.id, (page) => ctx.repos.entries.list(ctx.userId, book, entries, filter, page));
+  };
 
   return [
     handle(scripts.categories, ({ userId, repos }) => repos.entries.listCategories(userId, book, categories)),

@@ -1,0 +1,78 @@
+// The service's own CPU time per 100-entry list, sent plain and compressed, in alternating rounds.
+// CPU time, not wall time: on a shared machine it is the steadier measure.
+//   npx tsx bench/service/list-cpu.ts [--requests 3000] [--rounds 5] [--entries 100]
+import { Agent, request } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { Api } from '../../service/test/support/api-client.ts';
+import { startService } from '../../service/test/support/process.ts';
+import { BENCH_PASSWORD, seed } from './seed.ts';
+
+const { values: opts } = parseArgs({
+  options: {
+    requests: { type: 'string', default: '3000' },
+    rounds: { type: 'string', default: '5' },
+    entries: { type: 'string', default: '100' },
+  },
+});
+const REQUESTS = Number(opts.requests);
+const IN_FLIGHT = 4;
+
+/** User and system CPU time of a process so far, in milliseconds (clock ticks of 10 ms). */
+const cpuMs = (pid: number) => {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return { user: Number(fields[11]) * 10, system: Number(fields[12]) * 10 };
+};
+
+const dir = mkdtempSync(join(tmpdir(), 'tallyvane-cpu-'));
+try {
+  const path = join(dir, 'cpu.db');
+  // Half of a user's entries are income: the list holds `entries` of them.
+  await seed(path, { users: 1, entries: Number(opts.entries) * 2, debts: 0 });
+  const service = await startService({ databaseUrl: `file:${path}`, env: process.env.PROFILE_DIR ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.PROFILE_DIR}` } : {} });
+  try {
+    const api = await Api.signIn(service.url, 'bench1', BENCH_PASSWORD);
+    const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+    const url = `${service.url}/api/all_income.php?user_id=${api.userId}`;
+    const one = (accept: string | null) => new Promise<number>((resolve, reject) => {
+      const headers: Record<string, string> = { authorization: `Bearer ${api.token}`, ...(accept ? { 'accept-encoding': accept } : {}) };
+      request(url, { agent, headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => (res.statusCode === 200 ? resolve(bytes) : reject(new Error(`status ${res.statusCode}`))));
+      }).on('error', reject).end();
+    });
+    const measure = async (accept: string | null) => {
+      let sent = 0;
+      let bytes = 0;
+      const before = cpuMs(service.pid);
+      await Promise.all(Array.from({ length: IN_FLIGHT }, async () => {
+        while (sent < REQUESTS) {
+          sent += 1;
+          bytes = await one(accept);
+        }
+      }));
+      const after = cpuMs(service.pid);
+      const us = (ms: number) => Math.round((ms * 1000) / REQUESTS);
+      return { usPerList: us(after.user + after.system - before.user - before.system), systemUs: us(after.system - before.system), bytes };
+    };
+    for (const accept of [null, 'br', 'gzip']) await measure(accept);
+    const ratios: number[] = [];
+    for (let round = 1; round <= Number(opts.rounds); round++) {
+      const plain = await measure(null);
+      const br = await measure('br, gzip');
+      const gzip = await measure('gzip');
+      ratios.push(br.usPerList / plain.usPerList);
+      console.log(JSON.stringify({ round, plain, br, gzip, brOverPlain: +(br.usPerList / plain.usPerList).toFixed(2), loadAverage: readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ') }));
+    }
+    ratios.sort((a, b) => a - b);
+    console.log(`brotli over plain, median of ${ratios.length} rounds: ${ratios[Math.floor(ratios.length / 2)]!.toFixed(2)} (target 1.2 or less)`);
+    agent.destroy();
+  } finally {
+    await service.stop();
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
