@@ -106,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: { ...options.https, connectionsCheckingInterval } } : { http: { connectionsCheckingInterval } }),
   });
-  limitConnections(app.server, limits, behindProxy);
+  limitConnections(app.server, limits, behindProxy, options.ipv6GroupBits);
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,

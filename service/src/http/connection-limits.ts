@@ -64,7 +64,7 @@ const tcpSocketOf = (socket: Socket): Socket => (socket as Socket & { _parent?: 
  * shut out anyone else, and crowding itself out costs it a refusal, not a new connection.
  * Behind a proxy every connection comes from the proxy: only the total cap applies.
  */
-export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean): void {
+export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean, v6GroupBits = 64): void {
   server.headersTimeout = limits.headersTimeoutMs;
   const total = totalCap(limits.total);
   // Each group's connections in the order they began to wait for their client (accepted, or last answered).
@@ -90,7 +90,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits, behin
   };
 
   server.on('connection', (socket: Socket) => {
-    const group = behindProxy ? 'proxy' : addressGroup(socket.remoteAddress ?? '');
+    const group = behindProxy ? 'proxy' : addressGroup(socket.remoteAddress ?? '', v6GroupBits);
     if (!behindProxy && (groups.get(group)?.size ?? 0) >= limits.perGroup) return void socket.destroy();
     if (groupOf.size >= total) {
       const room = makeRoomFor(group);
