@@ -1,7 +1,10 @@
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countBackup, serveMetrics } from '../src/observe/metrics.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { serveMetrics } from '../src/observe/metrics.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
 import { startService, type TestService } from './support/service.ts';
@@ -128,20 +131,30 @@ describe('database errors', { timeout: 60_000 }, () => {
 });
 
 describe('backups', () => {
-  it('counts each backup by outcome and keeps the time of the last good one', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-metrics-backups-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'a-file'), '');
+
+  it.each([
+    ['a folder it can write', 'ok', () => join(dir, 'backups')],
+    ['a folder under a file', 'failed', () => join(dir, 'a-file', 'backups')],
+  ])('counts the scheduled backup into %s as %s, and the time of the last good one', async (_d, outcome, folder) => {
+    // The figures are the process's: one service serves them while another takes the backup.
     const s = await startService('sqlite');
+    const { scrape } = await metricsOf(s.app);
+    const before = await scrape();
+    const started = Date.now() / 1000;
+    // The schedule takes its first backup at once when the folder holds none.
+    const scheduled = await startService('sqlite', { backups: { dir: folder(), intervalMs: 3_600_000, keep: 2 } });
     try {
-      const { scrape } = await metricsOf(s.app);
-      const before = await scrape();
-      const started = Date.now() / 1000;
-      countBackup(true);
-      countBackup(false);
-      countBackup(true);
-      const after = await scrape();
-      const delta = (outcome: string) => series(after, 'tallyvane_backups_total', { outcome }) - series(before, 'tallyvane_backups_total', { outcome });
-      expect([delta('ok'), delta('failed')]).toEqual([2, 1]);
-      expect(series(after, 'tallyvane_last_backup_success_timestamp_seconds')).toBeGreaterThanOrEqual(Math.floor(started));
+      const delta = async (o: string) => series(await scrape(), 'tallyvane_backups_total', { outcome: o }) - series(before, 'tallyvane_backups_total', { outcome: o });
+      await vi.waitFor(async () => expect(await delta(outcome)).toBe(1), { timeout: 20_000, interval: 50 });
+      expect(await delta(outcome === 'ok' ? 'failed' : 'ok')).toBe(0);
+      const last = series(await scrape(), 'tallyvane_last_backup_success_timestamp_seconds');
+      if (outcome === 'ok') expect(last).toBeGreaterThanOrEqual(Math.floor(started));
+      else expect(last).toBeLessThan(started);
     } finally {
+      await scheduled.close();
       await s.close();
     }
   });
