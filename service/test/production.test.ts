@@ -37,7 +37,7 @@ function packageJson(path: string): { dependencies: Record<string, string>; devD
 /** Every package a bundle imports by name (not node's own, not a file). */
 function packagesImported(file: string): string[] {
   const code = readFileSync(file, 'utf8');
-  const names = [...code.matchAll(/(?:\bfrom\s*|(?<!["'\w.])import\s*\(?\s*)"([^"]+)"/g)].map((m) => m[1]!);
+  const names = [...code.matchAll(/(?:\bfrom\s+|(?<!["'\w.])import\s*\(?\s*)"((?:@[\w.-]+\/)?[\w.:-][\w./:-]*)"/g)].map((m) => m[1]!);
   return [...new Set(names.filter((n) => !n.startsWith('node:') && !n.startsWith('.')).map((n) => n.split('/').slice(0, n.startsWith('@') ? 2 : 1).join('/')))].sort();
 }
 
