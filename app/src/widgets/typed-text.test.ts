@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AMOUNT_TEXTS, amountProblem, loadZawgyiDetector, typedAmount, unicodeTyping } from './typed-text.ts';
+import { AMOUNT_TEXTS, amountProblem } from './amount-problem.ts';
+import { loadZawgyiDetector, typedAmount, unicodeTyping } from './typed-text.ts';
 import { ZAWGYI_SAMPLES as SAMPLES } from './zawgyi-samples.ts';
 
 

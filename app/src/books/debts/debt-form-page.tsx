@@ -10,7 +10,7 @@ import { FormDateField } from '../../widgets/date-fields.tsx';
 import { FormButton } from '../../widgets/form-button.tsx';
 import { ClearableField } from '../../widgets/form-fields.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
-import { amountProblem } from '../../widgets/typed-text.ts';
+import { amountProblem } from '../../widgets/amount-problem.ts';
 import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { useFormSave } from '../../widgets/use-form-save.ts';
 import { DEBT_TEXTS, type DebtBook, type DebtOb } from './debt-book.ts';

@@ -9,7 +9,7 @@ import { showDialog } from '../../widgets/dialog-host.tsx';
 import { HostDialog } from '../../widgets/host-dialog.tsx';
 import { FormDateField } from '../../widgets/date-fields.tsx';
 import { ClearableField } from '../../widgets/form-fields.tsx';
-import { amountProblem } from '../../widgets/typed-text.ts';
+import { amountProblem } from '../../widgets/amount-problem.ts';
 import { useBusy } from '../../widgets/use-busy.ts';
 import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { DEBT_TEXTS } from './debt-book.ts';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { formatDateTime } from '@tallyvane/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WAIT_TEXT } from '../../widgets/loading.tsx';
-import { AMOUNT_TEXTS } from '../../widgets/typed-text.ts';
+import { AMOUNT_TEXTS } from '../../widgets/amount-problem.ts';
 import { ENTRY_TEXTS } from './entry-book.ts';
 import { EntryFormPage } from './entry-form-page.tsx';
 import { ACCOUNT, deferred, fakeBook, income, incomeCategory, renderPage } from './fake-book.tsx';

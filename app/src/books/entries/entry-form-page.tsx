@@ -13,7 +13,7 @@ import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { useFormSave } from '../../widgets/use-form-save.ts';
-import { amountProblem } from '../../widgets/typed-text.ts';
+import { amountProblem } from '../../widgets/amount-problem.ts';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { CategoryListPage } from './category-list-page.tsx';
 import { CategorySelect } from './category-select.tsx';
