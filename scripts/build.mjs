@@ -17,11 +17,12 @@ export function buildAppIfNeeded() {
   return spawnSync('npm', ['run', '-w', 'app', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' }).status === 0;
 }
 
-/** service/dist/main.js and admin.js: our own sources (the contract's too) in one file each; packages stay imports. */
+/** service/dist/main.js, admin.js and backup-worker.js: our own sources (the contract's too) in one file each; packages stay imports. */
 export async function bundleService() {
   const { dependencies } = JSON.parse(readFileSync(join(service, 'package.json'), 'utf8'));
   await build({
-    entryPoints: { main: join(service, 'src/main.ts'), admin: join(service, 'src/admin/main.ts') },
+    // The scheduled backup's worker thread runs a file of its own.
+    entryPoints: { main: join(service, 'src/main.ts'), admin: join(service, 'src/admin/main.ts'), 'backup-worker': join(service, 'src/db/backup-worker.ts') },
     outdir: join(service, 'dist'),
     bundle: true,
     platform: 'node',

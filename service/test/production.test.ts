@@ -1,8 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REPO_ROOT } from '../src/paths.ts';
 import { GRACE_MS, STOP_SIGNALS } from '../src/shutdown.ts';
 import { Api } from './support/api-client.ts';
@@ -61,7 +61,8 @@ describe('the production build', { timeout: 120_000 }, () => {
   it('runs as the unit runs it: its command from another folder, as another user, the data outside the checkout; then stops on SIGTERM', async () => {
     const data = owned(mkdtempSync(join(tmpdir(), 'tallyvane-data-')));
     const port = await freePort();
-    const env = { PATH: process.env.PATH!, ...environment, PORT: String(port), DATABASE_URL: `file:${join(data, 'tallyvane.db')}` };
+    const backups = join(data, 'backups');
+    const env = { PATH: process.env.PATH!, ...environment, PORT: String(port), DATABASE_URL: `file:${join(data, 'tallyvane.db')}`, TALLYVANE_BACKUP_DIR: backups };
     const options = { cwd: '/', env, ...asUser };
 
     const child = spawn(execStart()[0]!, execStart().slice(1), { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -78,6 +79,9 @@ describe('the production build', { timeout: 120_000 }, () => {
       const api = await Api.signIn(`http://127.0.0.1:${port}`, 'owner', 'owner-password');
       await api.call('save_income_category.php', { incat_name: 'လစာ' });
       expect((await api.call('all_income_category.php')).map((r) => r.incat_name)).toEqual(['လစာ']);
+      // The schedule's first backup, taken at once in a thread that runs the bundle's own worker file.
+      await vi.waitFor(() => expect(output).toMatch(/"msg":"backup written to [^"]+"/), { timeout: 20_000, interval: 100 });
+      expect(readdirSync(backups).filter((f) => f.endsWith('.db'))).toHaveLength(1);
     } finally {
       child.kill('SIGTERM');
     }
