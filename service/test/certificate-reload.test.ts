@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { reloadCertificate } from '../src/http/certificate.ts';
 import { freshDatabase, type TestDatabase } from './support/databases.ts';
-import { makePair, type CertificatePair } from './support/certificates.ts';
+import { type CertificatePair, selfSignedCertificate } from './support/certificate.ts';
 import { startLogged } from './support/logged-process.ts';
 import { logLines } from './support/log-lines.ts';
 
@@ -50,8 +50,8 @@ const serve = (pair: { cert: string; key: string }) => {
 };
 
 beforeAll(() => {
-  one = makePair(dir, 'one');
-  two = makePair(dir, 'two');
+  one = selfSignedCertificate(dir, 'one');
+  two = selfSignedCertificate(dir, 'two');
   writeFileSync(join(dir, 'junk.pem'), 'not a certificate');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,9 +1,20 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-/** A self-signed certificate for localhost, written as PEM files into `dir`. */
-export function selfSignedCertificate(dir: string): { key: string; cert: string } {
-  const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1'], { stdio: 'ignore' });
-  return { key, cert };
+export interface CertificatePair {
+  cert: string;
+  key: string;
+}
+
+/**
+ * A self-signed certificate for localhost whose common name is `name` (so that two pairs can be
+ * told apart), written by openssl into `dir` as PEM files named after it.
+ */
+export function selfSignedCertificate(dir: string, name = 'localhost'): CertificatePair {
+  const pair = { cert: join(dir, `${name}.crt`), key: join(dir, `${name}.key`) };
+  execFileSync('openssl', [
+    'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2',
+    '-subj', `/CN=${name}`, '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1', '-keyout', pair.key, '-out', pair.cert,
+  ], { stdio: 'pipe' });
+  return pair;
 }
