@@ -7,6 +7,7 @@ import { EventEmitter } from 'node:events';
 import { type BackupOutcome, scheduleBackups } from '../src/backups/schedule.ts';
 import { Api } from './support/api-client.ts';
 import { admin, runAdmin, startService, type RunningService } from './support/process.ts';
+import { eventually } from './support/processes.ts';
 
 const mode = (path: string) => statSync(path).mode & 0o777;
 const descriptions = (file: string) => {
@@ -17,14 +18,6 @@ const descriptions = (file: string) => {
     db.close();
   }
 };
-
-async function until(condition: () => boolean, ms = 30_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('waited too long');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /** Saves offered at a steady `perSecond` until stopped, at most `inFlight` unanswered at once; each acknowledged save with the moment its 200 came. */
 function writeBurst(api: Api, categoryId: string, perSecond: number, inFlight: number) {
@@ -78,13 +71,13 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
   it('finishes while a burst of writes goes on and holds every write acknowledged before it began', async () => {
     const burst = writeBurst(api, categoryId, 1000, 64);
     const acknowledgedSince = (at: number) => burst.acknowledged.filter((a) => a.at > at).length;
-    await until(() => burst.acknowledged.length >= 100);
+    await eventually(() => (burst.acknowledged.length >= 100 ? true : undefined), 'saves before the backup', 30_000);
     const before = new Set(burst.acknowledged.map((a) => a.desc));
     const file = join(dir, 'during-burst.db');
     const began = performance.now();
     const run = await runAdmin(service.databaseUrl, ['backup', file]);
     const finished = performance.now();
-    await until(() => acknowledgedSince(finished) >= 50);
+    await eventually(() => (acknowledgedSince(finished) >= 50 ? true : undefined), 'saves after the backup', 30_000);
     await burst.stop();
 
     expect(run).toMatchObject({ status: 0, err: '' });
@@ -170,7 +163,7 @@ describe('scheduled backups', () => {
     const backupDir = join(dir, 'by-the-service');
     const service = await startService({ databaseUrl: `file:${source}`, env: { TALLYVANE_BACKUP_DIR: backupDir, TALLYVANE_BACKUP_KEEP: '3' } });
     try {
-      await until(() => service.output().includes('backup written'));
+      await eventually(() => (service.output().includes('backup written') ? true : undefined), 'the backup line', 30_000);
     } finally {
       await service.stop();
     }
