@@ -6,9 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { reloadCertificate } from '../src/http/certificate.ts';
+import { startService } from './support/process.ts';
 import { freshDatabase, type TestDatabase } from './support/databases.ts';
 import { type CertificatePair, selfSignedCertificate } from './support/certificate.ts';
-import { startLogged } from './support/logged-process.ts';
 import { logLines } from './support/log-lines.ts';
 
 /** A TLS connection to the service, kept open between requests. */
@@ -108,7 +108,7 @@ describe('SIGHUP to the running service', { timeout: 120_000 }, () => {
   it('re-reads the pair and goes on serving; a bad pair leaves the old one and a line saying why', async () => {
     serve(one);
     const database = await freshDatabase('sqlite');
-    const service = await startLogged({ DATABASE_URL: database.url, TALLYVANE_TLS_CERT: served.cert, TALLYVANE_TLS_KEY: served.key });
+    const service = await startService({ databaseUrl: database.url, env: { TALLYVANE_TLS_CERT: served.cert, TALLYVANE_TLS_KEY: served.key } });
     try {
       const port = Number(new URL(service.url).port);
       const kept = await open(port);
@@ -139,11 +139,11 @@ describe('SIGHUP to the running service', { timeout: 120_000 }, () => {
 
   it('does not end a service without TLS either', async () => {
     const database = await freshDatabase('sqlite');
-    const service = await startLogged({ DATABASE_URL: database.url });
+    const service = await startService({ databaseUrl: database.url });
     try {
       process.kill(service.pid, 'SIGHUP');
       await service.waitFor((l) => l.msg === 'SIGHUP: no TLS certificate to read again');
-      expect((await fetch(`${service.url}healthz`)).status).toBe(200);
+      expect((await fetch(`${service.url}/healthz`)).status).toBe(200);
     } finally {
       await service.stop();
       await database.drop();

@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { describeDatabase } from '../src/observe/lifecycle.ts';
 import { appVersion } from '../src/paths.ts';
+import { startService } from './support/process.ts';
 import { freshDatabase } from './support/databases.ts';
 import { freePort } from './support/free-port.ts';
 import { logLines } from './support/log-lines.ts';
-import { startLogged } from './support/logged-process.ts';
 
 describe('the database as a log line names it', () => {
   it.each([
@@ -27,10 +27,10 @@ describe('lines of the running service', { timeout: 120_000 }, () => {
     const metricsPort = await freePort();
     try {
       for (const [env, metrics] of [[{}, null], [{ TALLYVANE_METRICS_PORT: String(metricsPort) }, `http://127.0.0.1:${metricsPort}/metrics`]] as const) {
-        const service = await startLogged({ DATABASE_URL: database.url, ...env });
+        const service = await startService({ databaseUrl: database.url, env });
         try {
           const [start] = service.lines().filter((l) => l.msg.startsWith('Tallyvane is running at'));
-          expect(start).toMatchObject({ level: 'info', address: service.url, database: database.url, build: appVersion(), metrics });
+          expect(start).toMatchObject({ level: 'info', address: `${service.url}/`, database: database.url, build: appVersion(), metrics });
           if (metrics) expect(await (await fetch(metrics)).text()).toContain('tallyvane_sign_ins_total{outcome="ok"} 0');
           else await expect(fetch(`http://127.0.0.1:${metricsPort}/metrics`)).rejects.toThrow();
         } finally {
@@ -45,7 +45,7 @@ describe('lines of the running service', { timeout: 120_000 }, () => {
 
   it('says when file descriptors run out, and when they are back; it goes on serving', async () => {
     const database = await freshDatabase('sqlite');
-    const service = await startLogged({ DATABASE_URL: database.url });
+    const service = await startService({ databaseUrl: database.url });
     const sockets: Socket[] = [];
     try {
       // Room for twenty more, then forty connections: libuv drops the excess without a word.
@@ -62,7 +62,7 @@ describe('lines of the running service', { timeout: 120_000 }, () => {
       expect(short.open).toBeGreaterThanOrEqual(limit * 0.95);
       for (const socket of sockets) socket.destroy();
       await service.waitFor((l) => l.msg === 'file descriptors available again');
-      expect((await fetch(`${service.url}healthz`)).status).toBe(200);
+      expect((await fetch(`${service.url}/healthz`)).status).toBe(200);
     } finally {
       for (const socket of sockets) socket.destroy();
       await service.stop();

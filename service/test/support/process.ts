@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './free-port.ts';
+import type { LogLine } from './log-lines.ts';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 // One process, so that a kill reaches the service itself (the tsx launcher would leave its child running).
@@ -24,6 +25,11 @@ export interface RunningService {
   pid: number;
   /** What it has printed lately (the last 200,000 characters: a line per request adds up). */
   output(): string;
+  /** Every JSON line it has logged so far, parsed. */
+  lines(): LogLine[];
+  /** The first logged line from index `since` on that `match` accepts; fails if the process ends first. */
+  waitFor(match: (line: LogLine) => boolean, since?: number, timeoutMs?: number): Promise<LogLine>;
+  alive(): boolean;
   /** Settles with its exit status (a signal's name if one ended it) once it has ended. */
   exited: Promise<number | NodeJS.Signals>;
   /** Ends the process as a crash would: no shutdown of its own. */
@@ -40,19 +46,16 @@ export interface StartOptions {
   openFiles?: number;
 }
 
-async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}:\n${log()}`);
-    try {
-      const res = await fetch(`${url}/api/app_update.php`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+/** Polls `check` every 50 ms until it gives a value; fails with what the process printed when it ends first or after `ms`. */
+async function polled<T>(check: () => T | undefined, child: ChildProcess, printed: () => string, ms: number): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = check();
+    if (value !== undefined) return value;
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`service exited with ${child.exitCode ?? child.signalCode}:\n${printed()}`);
+    if (Date.now() > deadline) throw new Error(`no such line within ${ms} ms:\n${printed()}`);
+    await new Promise((r) => setTimeout(r, 50));
   }
-  throw new Error(`service did not come up:\n${log()}`);
 }
 
 /** Starts the real service as its own process, as an operator would. */
@@ -71,13 +74,23 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_URL: databaseUrl, TALLYVANE_DEMO: 'off', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  // Only the tail is kept for error messages: a long run logs a line per request.
-  const keep = (d: Buffer) => (output = (output + d.toString()).slice(-200_000));
+  // Only the tail is kept as text for error messages: a long run logs a line per request.
+  const logged: LogLine[] = [];
+  let partial = '';
+  const keep = (d: Buffer) => {
+    output = (output + d.toString()).slice(-200_000);
+    const pieces = (partial + d.toString()).split('\n');
+    partial = pieces.pop()!;
+    for (const piece of pieces) if (piece.startsWith('{')) logged.push(JSON.parse(piece) as LogLine);
+  };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  const url = `http://127.0.0.1:${port}`;
+  const tls = Boolean(options.env?.TALLYVANE_TLS_CERT);
+  const url = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   const exited = new Promise<number | NodeJS.Signals>((r) => child.once('exit', (code, signal) => r(code ?? signal!)));
-  await waitUntilUp(url, child, () => output);
+  const waitFor: RunningService['waitFor'] = (match, since = 0, timeoutMs = 30_000) =>
+    polled(() => logged.slice(since).find(match), child, () => output, timeoutMs);
+  await waitFor((l) => l.msg.startsWith('Tallyvane is running at'));
   const end = async (signal: NodeJS.Signals) => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
@@ -87,6 +100,9 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     databaseUrl,
     pid: child.pid!,
     output: () => output,
+    lines: () => [...logged],
+    waitFor,
+    alive: () => child.exitCode === null && child.signalCode === null,
     exited,
     kill: () => end('SIGKILL'),
     async stop() {
