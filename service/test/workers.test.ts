@@ -42,7 +42,8 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
       const now = childrenOf(service.pid);
       return now.length === WORKERS && !now.includes(victim) ? now : undefined;
     }, 'a new worker');
-    expect(service.output()).toContain(`Worker ${victim} ended (SIGKILL): starting another`);
+    // The primary's line travels through a pipe: it may come after the new worker shows.
+    await eventually(() => (service.output().includes(`Worker ${victim} ended (SIGKILL): starting another`) ? true : undefined), 'the line naming the dead worker');
     // The service goes on taking writes once the new worker is in.
     const ackedAtReplacement = burst.acknowledged.length;
     await eventually(() => (burst.acknowledged.length >= ackedAtReplacement + 60 ? true : undefined), 'writes after the replacement');
