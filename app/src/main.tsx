@@ -4,11 +4,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme } from '@mui/material/styles';
 // The system's provider: the material one also brings the CSS-variables theme machinery, unused here.
 import { ThemeProvider } from '@mui/system';
-import { PageStack } from './nav/page-stack.tsx';
-import { LoginPage } from './Pages/Login/login_page.tsx';
+import { AppShell } from './shell/app-shell.tsx';
 import { COLORS } from './widgets/colors.ts';
-import { DialogHost } from './widgets/dialog-host.tsx';
-import { ToastHost } from './widgets/my_toast.tsx';
 import './styles.css';
 
 // Labels show as written, never in capitals; every button and check box is a 44 px tap target.
@@ -27,9 +24,7 @@ export function main(): void {
     <StrictMode>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <PageStack first={<LoginPage />} />
-        <DialogHost />
-        <ToastHost />
+        <AppShell />
       </ThemeProvider>
     </StrictMode>,
   );

@@ -2,16 +2,14 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import LockIcon from '@mui/icons-material/Lock';
 import SyncLockIcon from '@mui/icons-material/SyncLock';
-import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
+import { useSignOut } from '../../shell/sign-out.ts';
 import type { WriteResult } from '../../api/http.ts';
-import { setSessionToken } from '../../api/session.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { ClearableField, type FieldKind } from '../../widgets/form-fields.tsx';
 import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
 import { WRONG_OLD_PASSWORD_TEXT } from '../../widgets/reason-texts.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
-import { LoginPage } from '../Login/login_page.tsx';
 import { changePassword } from './change_password.ts';
 
 export const PASSWORDS_DIFFER_TEXT = 'Password အသစ်၂ခုတူအောင်ထည့်ပါ။';
@@ -28,7 +26,7 @@ type Values = Record<FieldName, string>;
 
 /** Sets a new password, then signs the user out to sign in again with it. */
 export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
-  const nav = useNav();
+  const signOut = useSignOut();
   const [values, setValues] = useState<Values>({ oldPassword: '', newPassword: '', confirmPassword: '' });
   const [checked, setChecked] = useState(false);
   const [isLoading, setLoading] = useState(false);
@@ -51,8 +49,7 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
     if (result === 'success') {
       myToast(SUCCESS_TEXT, COLORS.green);
       // The change ended every session of this user: sign in again from a new login screen.
-      setSessionToken(null);
-      nav.resetTo(<LoginPage />);
+      signOut();
       return;
     }
     setLoading(false);

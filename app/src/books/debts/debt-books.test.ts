@@ -14,7 +14,7 @@ import * as receivableFilter from '../../Pages/Receivable/receivable_filter_page
 import * as receivableList from '../../Pages/Receivable/receivable_page.tsx';
 import type { DebtBook } from './debt-book.ts';
 import { debtOps, type DebtOps } from './debt-ops.ts';
-import { itKeepsToItsOwnBook, type PageFile, type Sends } from '../twin-checks.ts';
+import { itKeepsToItsOwnBook, type PageFile, type Sends } from '../../../test/support/twin-checks.ts';
 
 
 const LIST = { editDeleteIncomeDialog: 'openDebtChooser', deleteDialog: 'openDebtDelete' } as const;

@@ -9,17 +9,23 @@ import { SearchBand } from '../../widgets/search-band.tsx';
 import { TitleAddButton } from '../../widgets/title-add-button.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { useSearch } from '../../widgets/use-search.ts';
-import type { DebtBook } from './debt-book.ts';
+import type { DebtBook, DebtOb } from './debt-book.ts';
 import { DebtCardList } from './debt-card-list.tsx';
-import { DebtFormPage } from './debt-form-page.tsx';
 import { debtOps } from './debt-ops.ts';
-import { DebtStatementPage } from './debt-statement-page.tsx';
+
+/** The pages a debt list opens: its book's own. */
+export interface DebtListPages {
+  addPage: () => ReactNode;
+  filterPage: () => ReactNode;
+  editPage: (debt: DebtOb) => ReactNode;
+  detailPage: (debt: DebtOb) => ReactNode;
+}
 
 /**
  * A book's list of debts with a search over the names. The list is fetched again whenever a page
  * it opened closes, except the detail page, and after every closing of the delete confirmation.
  */
-export function DebtListPage({ book, account }: { book: DebtBook; account: UserAccountOb }) {
+export function DebtListPage({ book, account, addPage, filterPage, editPage, detailPage }: { book: DebtBook; account: UserAccountOb } & DebtListPages) {
   const nav = useNav();
   const ops = debtOps(book);
   const debts = useLoader(() => ops.fetchDebts(account));
@@ -36,10 +42,9 @@ export function DebtListPage({ book, account }: { book: DebtBook; account: UserA
       ) : (
         <DebtCardList
           book={book}
-          account={account}
           debts={search.shown}
-          openDetail={(page) => nav.open(page)}
-          openEdit={openThenReload}
+          onOpen={(debt) => nav.open(detailPage(debt))}
+          onEdit={(debt) => openThenReload(editPage(debt))}
           // The service holds the truth whatever the reply was: fetch after any closing.
           onDelete={(id) => ops.openDebtDelete(id, { onClosed: debts.load })}
         />
@@ -53,8 +58,8 @@ export function DebtListPage({ book, account }: { book: DebtBook; account: UserA
       color={book.color}
       fetched={debts}
       isLoading={debts.isLoading}
-      actions={<TitleAddButton onClick={() => openThenReload(<DebtFormPage book={book} account={account} />)} />}
-      fab={<FilterFab color={book.color} onClick={() => openThenReload(<DebtStatementPage book={book} account={account} />)} />}
+      actions={<TitleAddButton onClick={() => openThenReload(addPage())} />}
+      fab={<FilterFab color={book.color} onClick={() => openThenReload(filterPage())} />}
     >
       {mainWidget()}
     </PageFrame>

@@ -3,7 +3,7 @@ import { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { PayableOb } from '../../obs/payable_ob.ts';
 import { PayableTotalOb } from '../../obs/Payable_total_ob.ts';
 import { PAYABLE_BOOK } from '../../Pages/Payable/payable_book.ts';
-import { deferred } from '../entries/fake-book.tsx';
+import { deferred } from '../../../test/support/fake-book.tsx';
 import type { DebtBook } from './debt-book.ts';
 import { debtOps } from './debt-ops.ts';
 

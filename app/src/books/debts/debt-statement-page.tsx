@@ -13,7 +13,7 @@ import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleButton } from '../../widgets/title-button.tsx';
 import { useFetch } from '../../widgets/use-loader.ts';
-import { DEBT_TEXTS, type DebtBook } from './debt-book.ts';
+import { DEBT_TEXTS, type DebtBook, type DebtOb } from './debt-book.ts';
 import { DebtCardList } from './debt-card-list.tsx';
 import { debtOps, type DebtStatement } from './debt-ops.ts';
 import { debtSheet, debtTotals } from './debt-statement-sheet.ts';
@@ -26,7 +26,12 @@ const PANEL_LINE = { borderColor: 'rgba(255,255,255,0.6)' };
  * A book's statement for a date range: its debts and the three totals the service works out.
  * The query runs again after every return from a page it opened and after a successful delete.
  */
-export function DebtStatementPage({ book, account }: { book: DebtBook; account: UserAccountOb }) {
+export function DebtStatementPage({ book, account, editPage, detailPage }: {
+  book: DebtBook;
+  account: UserAccountOb;
+  editPage: (debt: DebtOb) => ReactNode;
+  detailPage: (debt: DebtOb) => ReactNode;
+}) {
   const nav = useNav();
   const ops = debtOps(book);
   const [startDate, setStartDate] = useState(() => new Date());
@@ -62,10 +67,9 @@ export function DebtStatementPage({ book, account }: { book: DebtBook; account: 
       ) : (
         <DebtCardList
           book={book}
-          account={account}
           debts={entryList}
-          openDetail={openThenRerun}
-          openEdit={openThenRerun}
+          onOpen={(debt) => openThenRerun(detailPage(debt))}
+          onEdit={(debt) => openThenRerun(editPage(debt))}
           onDelete={(id) => ops.openDebtDelete(id, { onSuccess: run.load })}
         />
       )}

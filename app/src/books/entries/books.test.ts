@@ -18,7 +18,7 @@ import * as incomeFilter from '../../Pages/Income/income_filter_page.tsx';
 import * as incomeList from '../../Pages/Income/income_page.tsx';
 import type { EntryBook } from './entry-book.ts';
 import { entryOps, type EntryOps } from './entry-ops.ts';
-import { itKeepsToItsOwnBook, type PageFile, type Sends } from '../twin-checks.ts';
+import { itKeepsToItsOwnBook, type PageFile, type Sends } from '../../../test/support/twin-checks.ts';
 
 
 interface BookCase {

@@ -12,14 +12,18 @@ import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleAddButton } from '../../widgets/title-add-button.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
-import { CategoryFormPage } from './category-form-page.tsx';
-import type { EntryBook } from './entry-book.ts';
+import type { CategoryOb, EntryBook } from './entry-book.ts';
 import { entryOps } from './entry-ops.ts';
 
 const roundButton = { width: 44, height: 44 };
 
 /** A book's categories, each row with its rename and delete buttons. */
-export function CategoryListPage({ book, account }: { book: EntryBook; account: UserAccountOb }) {
+export function CategoryListPage({ book, account, addPage, editPage }: {
+  book: EntryBook;
+  account: UserAccountOb;
+  addPage: () => ReactNode;
+  editPage: (category: CategoryOb) => ReactNode;
+}) {
   const nav = useNav();
   const ops = entryOps(book);
   const categories = useLoader(() => ops.fetchCategories(account));
@@ -43,7 +47,7 @@ export function CategoryListPage({ book, account }: { book: EntryBook; account: 
               <div style={{ position: 'absolute', top: 5, right: 5, bottom: 5, display: 'flex', alignItems: 'center', gap: 5 }}>
                 <IconButton
                   aria-label="Edit"
-                  onClick={() => openThenReload(<CategoryFormPage book={book} category={c} />)}
+                  onClick={() => openThenReload(editPage(c))}
                   sx={{ ...roundButton, bgcolor: COLORS.amber, color: COLORS.black, '&:hover': { bgcolor: COLORS.amber } }}
                 >
                   <EditIcon />
@@ -69,7 +73,7 @@ export function CategoryListPage({ book, account }: { book: EntryBook; account: 
       color={book.color}
       fetched={categories}
       isLoading={categories.isLoading}
-      actions={<TitleAddButton onClick={() => openThenReload(<CategoryFormPage book={book} account={account} />)} />}
+      actions={<TitleAddButton onClick={() => openThenReload(addPage())} />}
     >
       {mainWidget()}
     </PageFrame>

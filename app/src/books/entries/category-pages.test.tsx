@@ -5,7 +5,7 @@ import { NAMED_CONFIRM_SUFFIX } from '../../widgets/delete-confirmation.tsx';
 import { FAILURE_TEXT, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
 import { CategoryFormPage } from './category-form-page.tsx';
 import { CategoryListPage } from './category-list-page.tsx';
-import { ACCOUNT, deferred, fakeBook, incomeCategory, renderPage } from './fake-book.tsx';
+import { ACCOUNT, deferred, fakeBook, incomeCategory, NEXT_PAGES, renderPage } from '../../../test/support/fake-book.tsx';
 import { FORM_BUTTON_TEXT } from '../../widgets/form-button.tsx';
 
 afterEach(cleanup);
@@ -18,7 +18,7 @@ describe('the category list', () => {
     { name: undefined, text: NAMED_CONFIRM_SUFFIX },
   ])('names the category $name in its delete confirmation', async ({ name, text }) => {
     const { book, callsOf } = fakeBook({ getCategories: () => [incomeCategory('3', name)] });
-    renderPage(<CategoryListPage book={book} account={ACCOUNT} />);
+    renderPage(<CategoryListPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog.querySelector('.MuiDialogContent-root')?.textContent).toBe(text);
@@ -28,7 +28,7 @@ describe('the category list', () => {
 
   it('reports a refused delete (a category still in use) as a failure and keeps the list', async () => {
     const { book, callsOf } = fakeBook({ getCategories: () => [incomeCategory('3', 'လစာ')], removeCategory: () => 'not' });
-    renderPage(<CategoryListPage book={book} account={ACCOUNT} />);
+    renderPage(<CategoryListPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
     expect((await screen.findByRole('status')).textContent).toBe(FAILURE_TEXT);
@@ -39,7 +39,7 @@ describe('the category list', () => {
 
   it.each(['Add', 'Edit'])('fetches again when the %s form is left without saving', async (button) => {
     const { book, callsOf } = fakeBook({ getCategories: () => [incomeCategory('3', 'လစာ')] });
-    renderPage(<CategoryListPage book={book} account={ACCOUNT} />);
+    renderPage(<CategoryListPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     fireEvent.click(await screen.findByRole('button', { name: button }));
     fireEvent.click((await screen.findAllByRole('button', { name: 'Back' })).at(-1)!);
     await waitFor(() => expect(callsOf('getCategories')).toHaveLength(2));

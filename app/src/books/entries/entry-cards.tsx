@@ -1,33 +1,23 @@
 import { memo, useCallback, useRef } from 'react';
-import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { useNav } from '../../nav/page-stack.tsx';
 import { cardDate } from '../../widgets/date-display.ts';
 import type { EditDelete } from '../../widgets/edit-delete-chooser.tsx';
 import { money } from '../../widgets/money.ts';
 import { RecordCard } from '../../widgets/record-card.tsx';
 import { RecordList } from '../../widgets/record-list.tsx';
 import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
-import { EntryFormPage } from './entry-form-page.tsx';
 import { entryOps } from './entry-ops.ts';
 
 /**
  * The cards of a list or statement. A long press (or the card's own buttons) offers to edit or
- * delete the very entry its card shows; the page's data is fetched again after a delete and whenever the edit form closes.
+ * delete the very entry its card shows.
  */
-export function EntryCards({ book, account, entries, reload }: { book: EntryBook; account: UserAccountOb; entries: readonly EntryOb[]; reload: () => void }) {
-  const nav = useNav();
-  const page = useRef({ account, reload });
-  page.current = { account, reload };
+export function EntryCards({ book, entries, onEdit, onDeleted }: { book: EntryBook; entries: readonly EntryOb[]; onEdit: (entry: EntryOb) => void; onDeleted: () => void }) {
+  const page = useRef({ onEdit, onDeleted });
+  page.current = { onEdit, onDeleted };
   // One handler for every card, so a keystroke of the search redraws only the cards that changed.
   const actionsOf = useCallback(
-    (entry: EntryOb) => {
-      const { account, reload } = page.current;
-      return entryOps(book).entryActions(entry, {
-        onEdit: (e) => nav.open(<EntryFormPage book={book} account={account} entry={e} />, reload),
-        onDeleted: reload,
-      });
-    },
-    [book, nav],
+    (entry: EntryOb) => entryOps(book).entryActions(entry, { onEdit: (e) => page.current.onEdit(e), onDeleted: () => page.current.onDeleted() }),
+    [book],
   );
   return <RecordList items={entries} renderItem={(entry) => <EntryCard book={book} entry={entry} actionsOf={actionsOf} />} />;
 }

@@ -5,7 +5,7 @@ import { WAIT_TEXT } from '../../widgets/loading.tsx';
 import { AMOUNT_TEXTS } from '../../widgets/amount-problem.ts';
 import { ENTRY_TEXTS } from './entry-book.ts';
 import { EntryFormPage } from './entry-form-page.tsx';
-import { ACCOUNT, deferred, fakeBook, income, incomeCategory, renderPage } from './fake-book.tsx';
+import { ACCOUNT, deferred, fakeBook, income, incomeCategory, NEXT_PAGES, renderPage } from '../../../test/support/fake-book.tsx';
 import { FORM_BUTTON_TEXT } from '../../widgets/form-button.tsx';
 
 afterEach(() => {
@@ -33,7 +33,7 @@ describe('the add form', () => {
     const opened = new Date(2024, 2, 5, 14, 7, 33, 123);
     vi.setSystemTime(opened);
     const { book, callsOf } = fakeBook({ getCategories: () => CATEGORIES });
-    renderPage(<EntryFormPage book={book} account={ACCOUNT} />);
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     vi.setSystemTime(new Date(2024, 2, 5, 14, 9, 0));
     await chooseCategory('Bonus');
     type(ENTRY_TEXTS.desc, ' Rent ');
@@ -46,7 +46,7 @@ describe('the add form', () => {
   it('shows the loading view while saving, so a second press cannot send twice', async () => {
     const reply = deferred<string>();
     const { book, callsOf } = fakeBook({ getCategories: () => CATEGORIES, save: () => reply.promise });
-    renderPage(<EntryFormPage book={book} account={ACCOUNT} />);
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     await chooseCategory('လစာ');
     type(ENTRY_TEXTS.desc, 'Salary');
     type(ENTRY_TEXTS.amount, '500');
@@ -62,7 +62,7 @@ describe('the add form', () => {
   it('keeps the chosen category and the typed texts when the categories are fetched again', async () => {
     let answer = CATEGORIES;
     const { book } = fakeBook({ getCategories: () => answer });
-    renderPage(<EntryFormPage book={book} account={ACCOUNT} />);
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     await chooseCategory('Bonus');
     type(ENTRY_TEXTS.desc, 'half typed');
     answer = [incomeCategory('9', 'New'), ...CATEGORIES];
@@ -85,7 +85,7 @@ describe('the form\'s own checks', () => {
     ['letters', '75ks', AMOUNT_TEXTS.notDigits],
   ])('refuses %s (%j) under the field, before any request', async (_, amount, message) => {
     const { book, callsOf } = fakeBook({ getCategories: () => CATEGORIES });
-    renderPage(<EntryFormPage book={book} account={ACCOUNT} />);
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     await chooseCategory('Bonus');
     type(ENTRY_TEXTS.desc, 'Rent');
     type(ENTRY_TEXTS.amount, amount);
@@ -96,7 +96,7 @@ describe('the form\'s own checks', () => {
 
   it('takes each message away as soon as its field holds a valid value', async () => {
     const { book } = fakeBook({ getCategories: () => CATEGORIES });
-    renderPage(<EntryFormPage book={book} account={ACCOUNT} />);
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     await screen.findByRole('combobox');
     fireEvent.click(screen.getByRole('button', { name: FORM_BUTTON_TEXT.save }));
     const messages = [book.texts.categoryNotChosen, ENTRY_TEXTS.descMissing, ENTRY_TEXTS.amountMissing];
@@ -119,7 +119,7 @@ describe('the edit form', () => {
   ];
   it.each(cases)('sends an untouched stored date $stored as $sent, under the entry\'s id and without the user', async ({ stored, sent, shown }) => {
     const { book, callsOf } = fakeBook({ getCategories: () => CATEGORIES });
-    renderPage(<EntryFormPage book={book} account={ACCOUNT} entry={income({ in_id: '21', in_category_id: '3', in_desc: 'Salary', in_amount: '500', in_date: stored })} />);
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} entry={income({ in_id: '21', in_category_id: '3', in_desc: 'Salary', in_amount: '500', in_date: stored })} />);
     expect(await dateShown()).toBe(shown);
     fireEvent.click(screen.getByRole('button', { name: FORM_BUTTON_TEXT.edit }));
     await waitFor(() => expect(callsOf('edit')).toEqual([['21', '3', 'Salary', '500', sent]]));
@@ -130,7 +130,7 @@ describe('the edit form', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 2, 8, 0, 0, 5));
     const { book, callsOf } = fakeBook({ getCategories: () => CATEGORIES });
-    renderPage(<EntryFormPage book={book} account={ACCOUNT} entry={income({ in_id: '21', in_desc: 'x', in_amount: '1', in_date: 'yesterday' })} />);
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} entry={income({ in_id: '21', in_desc: 'x', in_amount: '1', in_date: 'yesterday' })} />);
     expect(await dateShown()).toBe('2-01-2025');
     fireEvent.click(screen.getByRole('button', { name: FORM_BUTTON_TEXT.edit }));
     await waitFor(() => expect(callsOf('edit')[0]?.[4]).toBe(formatDateTime(new Date(2025, 0, 2, 8, 0, 0, 5))));

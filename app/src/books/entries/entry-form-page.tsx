@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
@@ -15,7 +15,6 @@ import { useFieldMessages } from '../../widgets/use-field-messages.ts';
 import { useFormSave } from '../../widgets/use-form-save.ts';
 import { amountProblem } from '../../widgets/amount-problem.ts';
 import { useLoader } from '../../widgets/use-loader.ts';
-import { CategoryListPage } from './category-list-page.tsx';
 import { CategorySelect } from './category-select.tsx';
 import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
 import { entryOps } from './entry-ops.ts';
@@ -23,9 +22,10 @@ import { FormButton } from '../../widgets/form-button.tsx';
 
 /**
  * The add form (no `entry`) or the edit form of one entry. The date is sent as a date-time text:
- * the moment the add form opened, the stored date, or midnight of a picked day.
+ * the moment the add form opened, the stored date, or midnight of a picked day. Its add button
+ * opens the book's category page.
  */
-export function EntryFormPage({ book, account, entry }: { book: EntryBook; account: UserAccountOb; entry?: EntryOb }) {
+export function EntryFormPage({ book, account, entry, categoriesPage }: { book: EntryBook; account: UserAccountOb; entry?: EntryOb; categoriesPage: () => ReactNode }) {
   const nav = useNav();
   const k = book.entryKeys;
   const categories = useLoader(() => entryOps(book).fetchCategories(account));
@@ -67,7 +67,7 @@ export function EntryFormPage({ book, account, entry }: { book: EntryBook; accou
           />
           <IconButton
             aria-label="Add category"
-            onClick={() => nav.open(<CategoryListPage book={book} account={account} />, categories.load)}
+            onClick={() => nav.open(categoriesPage(), categories.load)}
             sx={{ bgcolor: book.color, color: '#fff', width: 48, height: 48, mt: '4px', '&:hover': { bgcolor: book.color } }}
           >
             <AddIcon />

@@ -4,7 +4,7 @@ import { EMPTY_TEXT } from '../../widgets/empty-list.tsx';
 import { LONG_PRESS_MS } from '../../widgets/long-press.ts';
 import { FAILURE_TEXT } from '../../widgets/my_toast.tsx';
 import { EntryListPage } from './entry-list-page.tsx';
-import { ACCOUNT, fakeBook, givePhoneLayout, income, renderPage } from './fake-book.tsx';
+import { ACCOUNT, fakeBook, givePhoneLayout, income, NEXT_PAGES, renderPage } from '../../../test/support/fake-book.tsx';
 
 beforeAll(givePhoneLayout);
 afterEach(cleanup);
@@ -21,7 +21,7 @@ async function longPress(card: HTMLElement) {
 describe('the entry list', () => {
   it('keeps its list after a failed delete and fetches nothing', async () => {
     const { book, callsOf } = fakeBook({ getAll: () => [income({ in_id: '5', in_desc: 'Tea', in_date: '2024-05-01' })], remove: () => 'not' });
-    renderPage(<EntryListPage book={book} account={ACCOUNT} />);
+    renderPage(<EntryListPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     await longPress(await screen.findByTestId('record-card'));
     fireEvent.click(await screen.findByRole('button', { name: 'ဖျက်ရန်' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
@@ -35,7 +35,7 @@ describe('the entry list', () => {
 
   it('shows the empty text under the search band, and fetches again when the add form is left', async () => {
     const { book, callsOf } = fakeBook();
-    renderPage(<EntryListPage book={book} account={ACCOUNT} />);
+    renderPage(<EntryListPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     const empty = await screen.findByText(EMPTY_TEXT);
     expect(screen.getByRole('textbox', { name: 'Search' }).compareDocumentPosition(empty) & Node.DOCUMENT_POSITION_FOLLOWING).not.toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));

@@ -10,13 +10,18 @@ import { TitleAddButton } from '../../widgets/title-add-button.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { useSearch } from '../../widgets/use-search.ts';
 import { EntryCards } from './entry-cards.tsx';
-import type { EntryBook } from './entry-book.ts';
-import { EntryFormPage } from './entry-form-page.tsx';
+import type { EntryBook, EntryOb } from './entry-book.ts';
 import { entryOps } from './entry-ops.ts';
-import { StatementPage } from './statement-page.tsx';
+
+/** The pages a list opens: its book's own. */
+export interface EntryListPages {
+  addPage: () => ReactNode;
+  filterPage: () => ReactNode;
+  editPage: (entry: EntryOb) => ReactNode;
+}
 
 /** A book's list of every entry, with the search over descriptions. */
-export function EntryListPage({ book, account }: { book: EntryBook; account: UserAccountOb }) {
+export function EntryListPage({ book, account, addPage, filterPage, editPage }: { book: EntryBook; account: UserAccountOb } & EntryListPages) {
   const nav = useNav();
   const ops = entryOps(book);
   const entries = useLoader(() => ops.fetchEntries(account));
@@ -30,7 +35,7 @@ export function EntryListPage({ book, account }: { book: EntryBook; account: Use
       {entries.list.length === 0 ? (
         <EmptyList />
       ) : (
-        <EntryCards book={book} account={account} entries={search.shown} reload={entries.load} />
+        <EntryCards book={book} entries={search.shown} onEdit={(entry) => openThenReload(editPage(entry))} onDeleted={entries.load} />
       )}
     </PullToRefresh>
   );
@@ -41,8 +46,8 @@ export function EntryListPage({ book, account }: { book: EntryBook; account: Use
       color={book.color}
       fetched={entries}
       isLoading={entries.isLoading}
-      actions={<TitleAddButton onClick={() => openThenReload(<EntryFormPage book={book} account={account} />)} />}
-      fab={<FilterFab color={book.color} onClick={() => openThenReload(<StatementPage book={book} account={account} />)} />}
+      actions={<TitleAddButton onClick={() => openThenReload(addPage())} />}
+      fab={<FilterFab color={book.color} onClick={() => openThenReload(filterPage())} />}
     >
       {mainWidget()}
     </PageFrame>

@@ -4,7 +4,7 @@ import { WAIT_TEXT } from '../../widgets/loading.tsx';
 import { LONG_PRESS_MS } from '../../widgets/long-press.ts';
 import { ENTRY_TEXTS } from './entry-book.ts';
 import { statementCategory } from './entry-ops.ts';
-import { ACCOUNT, deferred, fakeBook, givePhoneLayout, income, incomeCategory, incomeTotal, renderPage } from './fake-book.tsx';
+import { ACCOUNT, deferred, fakeBook, givePhoneLayout, income, incomeCategory, incomeTotal, NEXT_PAGES, renderPage } from '../../../test/support/fake-book.tsx';
 import { StatementPage } from './statement-page.tsx';
 
 beforeAll(givePhoneLayout);
@@ -36,7 +36,7 @@ describe('the statement page', () => {
     const entries = deferred<unknown>();
     const categories = deferred<unknown>();
     const { book, calls } = fakeBook({ getStatement: () => entries.promise, getCategories: () => categories.promise, getStatementTotal: () => [incomeTotal('1500')] });
-    renderPage(<StatementPage book={book} account={ACCOUNT} />);
+    renderPage(<StatementPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     const today = ['7', '0', '2024-3-5 00:00:00', '2024-3-5 23:59:59'];
     expect(calls).toEqual([{ fn: 'getStatement', args: today }]);
     await act(async () => entries.resolve([income({ in_id: '1', in_desc: 'Salary', in_amount: '1500', in_date: '2024-03-05' })]));
@@ -54,13 +54,13 @@ describe('the statement page', () => {
     { totals: [incomeTotal()], shown: 'Total - 0 Ks' },
   ])('titles a total reply of $totals.length record(s) "$shown"', async ({ totals, shown }) => {
     const { book } = fakeBook({ getStatementTotal: () => totals });
-    renderPage(<StatementPage book={book} account={ACCOUNT} />);
+    renderPage(<StatementPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     await waitFor(() => expect(title()).toBe(shown));
   });
 
   it('sends the chosen category only while the box is ticked, and keeps the choice while unticked', async () => {
     const { book, callsOf } = fakeBook({ getCategories: () => CATEGORIES });
-    renderPage(<StatementPage book={book} account={ACCOUNT} />);
+    renderPage(<StatementPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     const check = async () => {
       fireEvent.click(await screen.findByRole('button', { name: ENTRY_TEXTS.check }));
       await screen.findByRole('button', { name: ENTRY_TEXTS.check });
@@ -81,7 +81,7 @@ describe('the statement page', () => {
 
   it('flips the filter panel with its arrow', async () => {
     const { book } = fakeBook();
-    renderPage(<StatementPage book={book} account={ACCOUNT} />);
+    renderPage(<StatementPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Hide filter' }));
     expect(screen.queryByRole('button', { name: ENTRY_TEXTS.check })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Show filter' }));
@@ -92,7 +92,7 @@ describe('the statement page', () => {
     const { book, calls, callsOf } = fakeBook({
       getStatement: () => [income({ in_id: '31', in_desc: 'Gift', in_amount: '9', in_date: '2024-03-05' })],
     });
-    renderPage(<StatementPage book={book} account={ACCOUNT} />);
+    renderPage(<StatementPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
     const card = await screen.findByTestId('record-card');
     fireEvent.pointerDown(card, { clientX: 5, clientY: 5 });
     await act(() => new Promise((r) => setTimeout(r, LONG_PRESS_MS + 50)));

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ExportButton } from '../../export/export-button.tsx';
 import { forRange, type RangedReply } from '../../export/ranged-reply.ts';
+import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { FilterDateField } from '../../widgets/date-fields.tsx';
@@ -14,7 +15,7 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { useFetch } from '../../widgets/use-loader.ts';
 import { CategorySelect } from './category-select.tsx';
 import { EntryCards } from './entry-cards.tsx';
-import { ENTRY_TEXTS, type EntryBook, type TotalOb } from './entry-book.ts';
+import { ENTRY_TEXTS, type EntryBook, type EntryOb, type TotalOb } from './entry-book.ts';
 import { entryOps, type EntryStatement, type StatementQuery } from './entry-ops.ts';
 import { entrySheet, statementTotal } from './statement-sheet.ts';
 
@@ -26,7 +27,8 @@ export function statementTitle(book: EntryBook, totals: readonly TotalOb[]): str
 const NO_STATEMENT: RangedReply<EntryStatement> | null = null;
 
 /** A book's entries within a date range, optionally of one category, with the service's total. */
-export function StatementPage({ book, account }: { book: EntryBook; account: UserAccountOb }) {
+export function StatementPage({ book, account, editPage }: { book: EntryBook; account: UserAccountOb; editPage: (entry: EntryOb) => ReactNode }) {
+  const nav = useNav();
   const ops = entryOps(book);
   const [query, setQuery] = useState<StatementQuery>(() => ({ byCategory: false, categoryId: undefined, start: new Date(), end: new Date() }));
   const [showFilter, setShowFilter] = useState(true);
@@ -72,7 +74,7 @@ export function StatementPage({ book, account }: { book: EntryBook; account: Use
       {entries.length === 0 ? (
         <EmptyList />
       ) : (
-        <EntryCards book={book} account={account} entries={entries} reload={run.load} />
+        <EntryCards book={book} entries={entries} onEdit={(entry) => nav.open(editPage(entry), run.load)} onDeleted={run.load} />
       )}
     </PullToRefresh>
   );

@@ -1,15 +1,16 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { PageStack } from '../../nav/page-stack.tsx';
-import { IncomeCategoryOb } from '../../obs/income_category_ob.ts';
-import { IncomeOb } from '../../obs/income_ob.ts';
-import { IncomeTotalOb } from '../../obs/income_total_ob.ts';
-import { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { INCOME_BOOK } from '../../Pages/Income/income_book.ts';
-import { EXPENSE_BOOK } from '../../Pages/Expense/expense_book.ts';
-import { DialogHost } from '../../widgets/dialog-host.tsx';
-import { ToastHost } from '../../widgets/my_toast.tsx';
-import type { EntryBook } from './entry-book.ts';
+import { PageStack } from '../../src/nav/page-stack.tsx';
+import { IncomeCategoryOb } from '../../src/obs/income_category_ob.ts';
+import { IncomeOb } from '../../src/obs/income_ob.ts';
+import { IncomeTotalOb } from '../../src/obs/income_total_ob.ts';
+import { UserAccountOb } from '../../src/obs/user_account_ob.ts';
+import { INCOME_BOOK } from '../../src/Pages/Income/income_book.ts';
+import { EXPENSE_BOOK } from '../../src/Pages/Expense/expense_book.ts';
+import { DialogHost } from '../../src/widgets/dialog-host.tsx';
+import { ToastHost } from '../../src/widgets/my_toast.tsx';
+import { PageFrame } from '../../src/widgets/page-frame.tsx';
+import type { EntryBook } from '../../src/books/entries/entry-book.ts';
 
 // Test support: a book whose service is a recorder, answering as each test tells it.
 
@@ -45,6 +46,16 @@ export function fakeBook(answers: Partial<Record<ServiceName, Answer>> = {}, bas
   const book: EntryBook = { ...INCOME_BOOK, color: look.color, writeSuccessColor: look.writeSuccessColor, categoryAddShowsLoading: look.categoryAddShowsLoading, service };
   return { book, calls, callsOf: (fn: ServiceName) => calls.filter((c) => c.fn === fn).map((c) => c.args) };
 }
+
+const nextPage = (title: string) => () => <PageFrame title={title} color="#000000" isLoading={false}>{null}</PageFrame>;
+
+/** The pages a shared page opens next, each an empty page titled by its role, for suites about the page itself. */
+export const NEXT_PAGES = {
+  addPage: nextPage('add page'),
+  filterPage: nextPage('filter page'),
+  editPage: nextPage('edit page'),
+  categoriesPage: nextPage('categories page'),
+};
 
 /** A promise the test settles by hand, to hold a reply back. */
 export function deferred<T>() {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { sentBy } from '../api/request-recorder.ts';
-import { UserAccountOb } from '../obs/user_account_ob.ts';
+import { sentBy } from './request-recorder.ts';
+import { UserAccountOb } from '../../src/obs/user_account_ob.ts';
 
 // Test support: what the types cannot tell apart between twin books, checked for each book of a pair.
 
