@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { PageStack, type Nav } from '../nav/page-stack.tsx';
 import { setSessionToken } from '../api/session.ts';
 import { LoginPage } from '../Pages/Login/login_page.tsx';
@@ -10,11 +11,11 @@ function signOut(nav: Nav): void {
   nav.resetTo(<LoginPage />);
 }
 
-/** The whole app: the page stack opened on the login screen, and the dialog and toast hosts. */
-export function AppShell() {
+/** The whole app: the page stack opened on the login screen (or `first`), and the dialog and toast hosts. */
+export function AppShell({ first = <LoginPage /> }: { first?: ReactNode }) {
   return (
     <SignOutContext.Provider value={signOut}>
-      <PageStack first={<LoginPage />} />
+      <PageStack first={first} />
       <DialogHost />
       <ToastHost />
     </SignOutContext.Provider>

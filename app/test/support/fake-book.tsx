@@ -1,14 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { PageStack } from '../../src/nav/page-stack.tsx';
+import { AppShell } from '../../src/shell/app-shell.tsx';
 import { IncomeCategoryOb } from '../../src/obs/income_category_ob.ts';
 import { IncomeOb } from '../../src/obs/income_ob.ts';
 import { IncomeTotalOb } from '../../src/obs/income_total_ob.ts';
 import { UserAccountOb } from '../../src/obs/user_account_ob.ts';
 import { INCOME_BOOK } from '../../src/Pages/Income/income_book.ts';
 import { EXPENSE_BOOK } from '../../src/Pages/Expense/expense_book.ts';
-import { DialogHost } from '../../src/widgets/dialog-host.tsx';
-import { ToastHost } from '../../src/widgets/my_toast.tsx';
 import { PageFrame } from '../../src/widgets/page-frame.tsx';
 import type { EntryBook } from '../../src/books/entries/entry-book.ts';
 
@@ -64,15 +62,9 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-/** Renders a page as the app does: on the page stack, with the dialog and toast hosts. */
+/** Renders a page as the app does: in the app's shell, on its page stack, with the dialog and toast hosts. */
 export function renderPage(page: ReactNode) {
-  return render(
-    <>
-      <PageStack first={page} />
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
+  return render(<AppShell first={page} />);
 }
 
 /**

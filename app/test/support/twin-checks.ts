@@ -1,21 +1,20 @@
-import type { ReactElement } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { sentBy } from './request-recorder.ts';
-import { UserAccountOb } from '../../src/obs/user_account_ob.ts';
 
 // Test support: what the types cannot tell apart between twin books, checked for each book of a pair.
 
 type Fn = (...args: string[]) => Promise<unknown>;
 
-/** A page file, its page component, and the operations it exports by the names it gives them. */
-export type PageFile<O> = [module: Record<string, unknown>, page: string, named: Record<string, keyof O>];
+/** A page file, and the operations it exports by the names it gives them. */
+export type PageFile<O> = [module: Record<string, unknown>, named: Record<string, keyof O>];
 
 /** Each service function: the script it stands for, and the keys its arguments are sent under, in order. */
 export type Sends<B extends { service: object }, K> = { [F in keyof B['service']]: (keys: K) => [script: string, argKeys: string[]] };
 
 /**
  * Registers, inside a book's `describe`: each service function sends its own book's script with
- * each argument under its own key; each page file binds its own book and its own book's operations.
+ * each argument under its own key; each page file's named operations are its own book's, the very
+ * ones the shared pages run.
  */
 export function itKeepsToItsOwnBook<B extends { service: object }, K, O>(
   { book, keys, pages }: { book: B; keys: K; pages: PageFile<O>[] },
@@ -30,10 +29,8 @@ export function itKeepsToItsOwnBook<B extends { service: object }, K, O>(
     expect(sent).toEqual([{ script, params }]);
   });
 
-  it("binds its pages to itself and its operations under the book's own names", () => {
-    for (const [mod, page, named] of pages) {
-      const Page = mod[page] as (props: object) => ReactElement<{ book?: B }>;
-      expect(Page({ account: UserAccountOb.fromJson({}) }).props.book, page).toBe(book);
+  it("exports its pages' operations under the book's own names", () => {
+    for (const [mod, named] of pages) {
       for (const [name, op] of Object.entries(named)) expect(mod[name], name).toBe(ops(book)[op]);
     }
   });

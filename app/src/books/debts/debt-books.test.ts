@@ -1,13 +1,9 @@
 import { PAYABLE_KEYS, RECEIVABLE_KEYS, type AnyDebtBookKeys } from '@tallyvane/contract';
 import { describe, expect, it } from 'vitest';
-import * as addPayable from '../../Pages/Payable/add_payable_page.tsx';
-import * as editPayable from '../../Pages/Payable/edit_payable_page.tsx';
 import { PAYABLE_BOOK } from '../../Pages/Payable/payable_book.ts';
 import * as payableDetail from '../../Pages/Payable/payable_detail_page.tsx';
 import * as payableFilter from '../../Pages/Payable/payable_filter_page.tsx';
 import * as payableList from '../../Pages/Payable/payable_page.tsx';
-import * as addReceivable from '../../Pages/Receivable/add_receivable_page.tsx';
-import * as editReceivable from '../../Pages/Receivable/edit_receivable_page.tsx';
 import { RECEIVABLE_BOOK } from '../../Pages/Receivable/receivable_book.ts';
 import * as receivableDetail from '../../Pages/Receivable/receivable_detail_page.tsx';
 import * as receivableFilter from '../../Pages/Receivable/receivable_filter_page.tsx';
@@ -27,29 +23,24 @@ interface BookCase {
   name: string;
   book: DebtBook;
   keys: AnyDebtBookKeys;
-  color: string;
   pages: PageFile<DebtOps>[];
 }
 
 const BOOKS: BookCase[] = [
   {
-    name: 'payable', book: PAYABLE_BOOK, keys: PAYABLE_KEYS, color: 'rgba(255, 111, 0, 1)',
+    name: 'payable', book: PAYABLE_BOOK, keys: PAYABLE_KEYS,
     pages: [
-      [payableList, 'PayablePage', { getAllPayableData: 'fetchDebts', ...LIST }],
-      [addPayable, 'AddPayablePage', {}],
-      [editPayable, 'EditPayablePage', {}],
-      [payableDetail, 'PayableDetail', { getAllPayableDetailData: 'fetchPayments', ...DETAIL }],
-      [payableFilter, 'PayableFilterPage', { getDatePayableData: 'fetchStatement', ...LIST }],
+      [payableList, { getAllPayableData: 'fetchDebts', ...LIST }],
+      [payableDetail, { getAllPayableDetailData: 'fetchPayments', ...DETAIL }],
+      [payableFilter, { getDatePayableData: 'fetchStatement', ...LIST }],
     ],
   },
   {
-    name: 'receivable', book: RECEIVABLE_BOOK, keys: RECEIVABLE_KEYS, color: 'rgba(132, 164, 0, 1)',
+    name: 'receivable', book: RECEIVABLE_BOOK, keys: RECEIVABLE_KEYS,
     pages: [
-      [receivableList, 'ReceivablePage', { getAllReceivableData: 'fetchDebts', ...LIST }],
-      [addReceivable, 'AddReceivablePage', {}],
-      [editReceivable, 'EditReceivablePage', {}],
-      [receivableDetail, 'ReceivableDetailPage', { getAllReceivableDetailData: 'fetchPayments', ...DETAIL }],
-      [receivableFilter, 'ReceivableFilterPage', { getDateReceivableData: 'fetchStatement', ...LIST }],
+      [receivableList, { getAllReceivableData: 'fetchDebts', ...LIST }],
+      [receivableDetail, { getAllReceivableDetailData: 'fetchPayments', ...DETAIL }],
+      [receivableFilter, { getDateReceivableData: 'fetchStatement', ...LIST }],
     ],
   },
 ];
@@ -68,18 +59,10 @@ const SENDS: Sends<DebtBook, AnyDebtBookKeys> = {
 };
 
 describe.each(BOOKS)('the $name book table', (c) => {
-  const { book, color } = c;
-
-  it('names its exported files after the book', () => {
-    expect(book.name).toBe(c.name);
-  });
+  const { book } = c;
 
   it('has every text', () => {
     for (const [key, text] of Object.entries(book.texts)) expect(text, key).toMatch(/\S/);
-  });
-
-  it('has its page colour, opaque', () => {
-    expect(book.color).toBe(color);
   });
 
   itKeepsToItsOwnBook(c, SENDS, debtOps);

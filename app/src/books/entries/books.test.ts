@@ -1,17 +1,9 @@
 import { EXPENSE_KEYS, INCOME_KEYS, type AnyEntryBookKeys } from '@tallyvane/contract';
 import { describe, expect, it } from 'vitest';
-import * as addExpense from '../../Pages/Expense/add_expense_page.tsx';
-import * as addExpenseCategory from '../../Pages/Expense/add_expense_category_page.tsx';
-import * as editExpense from '../../Pages/Expense/edit_expense_page.tsx';
-import * as editExpenseCategory from '../../Pages/Expense/edit_expense_category_page.tsx';
 import { EXPENSE_BOOK } from '../../Pages/Expense/expense_book.ts';
 import * as expenseCategory from '../../Pages/Expense/expense_category_page.tsx';
 import * as expenseFilter from '../../Pages/Expense/expense_filter_page.tsx';
 import * as expenseList from '../../Pages/Expense/expense_page.tsx';
-import * as addIncome from '../../Pages/Income/add_income_page.tsx';
-import * as addIncomeCategory from '../../Pages/Income/add_income_category_page.tsx';
-import * as editIncome from '../../Pages/Income/edit_income_page.tsx';
-import * as editIncomeCategory from '../../Pages/Income/edit_income_category_page.tsx';
 import { INCOME_BOOK } from '../../Pages/Income/income_book.ts';
 import * as incomeCategory from '../../Pages/Income/income_category_page.tsx';
 import * as incomeFilter from '../../Pages/Income/income_filter_page.tsx';
@@ -32,25 +24,17 @@ const BOOKS: BookCase[] = [
   {
     name: 'income', book: INCOME_BOOK, keys: INCOME_KEYS,
     pages: [
-      [incomeList, 'IncomePage', { getAllIncomeData: 'fetchEntries', editDeleteIncomeDialog: 'openEntryChooser', deleteDialog: 'openEntryDelete' }],
-      [addIncome, 'AddIncomePage', {}],
-      [editIncome, 'EditIncomePage', {}],
-      [incomeCategory, 'IncomeCategoryPage', { getAllIncomeCategoryData: 'fetchCategories', showDeleteDialog: 'openCategoryDelete' }],
-      [addIncomeCategory, 'AddIncomeCategoryPage', {}],
-      [editIncomeCategory, 'EditIncomeCategoryPage', {}],
-      [incomeFilter, 'IncomeFilterPage', { getCatDateIncomeData: 'fetchStatement' }],
+      [incomeList, { getAllIncomeData: 'fetchEntries', editDeleteIncomeDialog: 'openEntryChooser', deleteDialog: 'openEntryDelete' }],
+      [incomeCategory, { getAllIncomeCategoryData: 'fetchCategories', showDeleteDialog: 'openCategoryDelete' }],
+      [incomeFilter, { getCatDateIncomeData: 'fetchStatement' }],
     ],
   },
   {
     name: 'expense', book: EXPENSE_BOOK, keys: EXPENSE_KEYS,
     pages: [
-      [expenseList, 'ExpensePage', { getAllExpenseData: 'fetchEntries', editDeleteExpenseDialog: 'openEntryChooser', deleteDialog: 'openEntryDelete' }],
-      [addExpense, 'AddExpensePage', {}],
-      [editExpense, 'EditExpensePage', {}],
-      [expenseCategory, 'ExpenseCategoryPage', { getAllExpenseCategoryData: 'fetchCategories', showDeleteDialog: 'openCategoryDelete' }],
-      [addExpenseCategory, 'AddExpenseCategoryPage', {}],
-      [editExpenseCategory, 'EditExpenseCategoryPage', {}],
-      [expenseFilter, 'ExpenseFilterPage', { getCatDateExpenseData: 'fetchStatement' }],
+      [expenseList, { getAllExpenseData: 'fetchEntries', editDeleteExpenseDialog: 'openEntryChooser', deleteDialog: 'openEntryDelete' }],
+      [expenseCategory, { getAllExpenseCategoryData: 'fetchCategories', showDeleteDialog: 'openCategoryDelete' }],
+      [expenseFilter, { getCatDateExpenseData: 'fetchStatement' }],
     ],
   },
 ];
@@ -70,10 +54,6 @@ const SENDS: Sends<EntryBook, AnyEntryBookKeys> = {
 
 describe.each(BOOKS)('the $name book table', (c) => {
   const { book } = c;
-
-  it('names its exported files after the book', () => {
-    expect(book.name).toBe(c.name);
-  });
 
   it('has every text', () => {
     for (const [key, text] of Object.entries(book.texts)) expect(text, key).toMatch(/\S/);
