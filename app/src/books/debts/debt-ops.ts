@@ -32,7 +32,10 @@ interface PaymentActions {
   onDeleted: () => void;
 }
 
-/** A book's operations, named by its own page files (`getAllPayableData`, `_showSavePaymentDialog`, ...). */
+/**
+ * A book's operations. The shared pages run them; each book's page files export the same functions
+ * under the book's own names (`getAllPayableData`, `_showSavePaymentDialog`, ...).
+ */
 export interface DebtOps {
   fetchDebts(account: UserAccountOb): Promise<readonly DebtOb[] | null>;
   fetchPayments(account: UserAccountOb, debt: DebtOb): Promise<readonly PaymentOb[] | null>;

@@ -30,7 +30,10 @@ interface EntryActions {
   onDeleted: () => void;
 }
 
-/** A book's operations, named by its own page files (`getAllIncomeData`, `deleteDialog`, ...). */
+/**
+ * A book's operations. The shared pages run them; each book's page files export the same functions
+ * under the book's own names (`getAllIncomeData`, `deleteDialog`, ...).
+ */
 export interface EntryOps {
   fetchEntries(account: UserAccountOb): Promise<readonly EntryOb[] | null>;
   fetchCategories(account: UserAccountOb): Promise<readonly CategoryOb[] | null>;
