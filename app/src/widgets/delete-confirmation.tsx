@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -8,8 +7,7 @@ import { COLORS } from './colors.ts';
 import { showDialog } from './dialog-host.tsx';
 import { HostDialog } from './host-dialog.tsx';
 import { DELETE_TEXT } from './edit-delete-chooser.tsx';
-import { failureToast, myToast, SUCCESS_TEXT } from './my_toast.tsx';
-import { settleWrite } from './settle-write.ts';
+import { useSendWrite } from './send-write.ts';
 
 export const CONFIRM_TEXT = 'ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။';
 export const NAMED_CONFIRM_SUFFIX = ' ကို ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။';
@@ -22,7 +20,6 @@ export interface DeleteConfirmation {
   /** Success colour of the toast (green unless the page says otherwise). */
   successColor?: string;
   onSuccess: () => void;
-  onFailure?: () => void;
   /** After any closing, "No" included (the debt lists reload then). */
   onClosed?: () => void;
 }
@@ -33,29 +30,19 @@ export function openDeleteConfirmation(c: DeleteConfirmation): void {
 }
 
 function ConfirmDialog({ c, close }: { c: DeleteConfirmation; close: () => void }) {
-  const [busy, setBusy] = useState(false);
+  const [busy, send] = useSendWrite();
   const finish = () => {
     close();
     c.onClosed?.();
   };
-  const yes = async () => {
-    setBusy(true);
-    const result = await settleWrite(c.request(c.id));
-    finish();
-    if (result === 'success') {
-      myToast(SUCCESS_TEXT, c.successColor ?? COLORS.green);
-      c.onSuccess();
-    } else {
-      failureToast(result);
-      c.onFailure?.();
-    }
-  };
+  // The reply closes the dialog before its toast, whatever it says.
+  const yes = () => send(() => c.request(c.id), { successColor: c.successColor ?? COLORS.green, settled: finish, onSuccess: c.onSuccess });
   return (
     <HostDialog onCancel={busy ? undefined : finish}>
       <DialogTitle>{DELETE_TEXT}</DialogTitle>
       <DialogContent>{c.name !== undefined ? `${c.name}${NAMED_CONFIRM_SUFFIX}` : CONFIRM_TEXT}</DialogContent>
       <DialogActions>
-        <Button variant="contained" disabled={busy} sx={{ bgcolor: COLORS.red, color: COLORS.white }} onClick={() => void yes()}>
+        <Button variant="contained" disabled={busy} sx={{ bgcolor: COLORS.red, color: COLORS.white }} onClick={yes}>
           Yes
         </Button>
         <Button sx={{ color: COLORS.black }} onClick={finish}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { LoadFailed, LoadFailedContext } from './load-failed.tsx';
 import { MyLoading } from './loading.tsx';
 import { TitleBar } from './title-bar.tsx';
-import type { FetchState } from './use-loader.ts';
+import type { FetchState } from './use-fetch.ts';
 
 /**
  * A book page: title bar in the book colour, then the loading view while the page's own request

@@ -1,8 +1,6 @@
 import type { WriteResult } from '../api/http.ts';
 import { useCloseSelf } from '../nav/use-close-self.ts';
-import { failureToast, myToast, SUCCESS_TEXT } from './my_toast.tsx';
-import { settleWrite } from './settle-write.ts';
-import { useBusy } from './use-busy.ts';
+import { useSendWrite } from './send-write.ts';
 
 /**
  * A form's save, one request at a time (`saving` while it runs): a success shows the success toast
@@ -10,16 +8,6 @@ import { useBusy } from './use-busy.ts';
  */
 export function useFormSave(successColor: string): [saving: boolean, save: (send: () => Promise<WriteResult>) => void] {
   const closeSelf = useCloseSelf();
-  const [saving, run] = useBusy();
-  const save = (send: () => Promise<WriteResult>) =>
-    void run(async () => {
-      const result = await settleWrite(send());
-      if (result === 'success') {
-        myToast(SUCCESS_TEXT, successColor);
-        closeSelf();
-      } else {
-        failureToast(result);
-      }
-    });
-  return [saving, save];
+  const [saving, send] = useSendWrite();
+  return [saving, (request) => send(request, { successColor, onSuccess: closeSelf })];
 }

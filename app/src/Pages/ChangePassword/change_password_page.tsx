@@ -4,12 +4,12 @@ import LockIcon from '@mui/icons-material/Lock';
 import SyncLockIcon from '@mui/icons-material/SyncLock';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { useSignOut } from '../../shell/sign-out.ts';
-import type { WriteResult } from '../../api/http.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { ClearableField, type FieldKind } from '../../widgets/form-fields.tsx';
-import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { myToast } from '../../widgets/my_toast.tsx';
 import { WRONG_OLD_PASSWORD_TEXT } from '../../widgets/reason-texts.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
+import { sendWrite } from '../../widgets/send-write.ts';
 import { changePassword } from './change_password.ts';
 
 export const PASSWORDS_DIFFER_TEXT = 'Password အသစ်၂ခုတူအောင်ထည့်ပါ။';
@@ -39,21 +39,16 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
     // The service no longer sends the password; when an older one does, check it here first.
     if (account.user_password !== undefined && values.oldPassword !== account.user_password) return refuse(WRONG_OLD_PASSWORD_TEXT);
     if (values.newPassword !== values.confirmPassword) return refuse(PASSWORDS_DIFFER_TEXT);
+    // The loading view hides the form until the reply; after a success it stays until the login screen replaces the page.
     setLoading(true);
-    let result: WriteResult;
-    try {
-      result = await changePassword(account.user_id ?? '0', values.confirmPassword, values.oldPassword);
-    } catch {
-      result = 'not';
-    }
-    if (result === 'success') {
-      myToast(SUCCESS_TEXT, COLORS.green);
-      // The change ended every session of this user: sign in again from a new login screen.
-      signOut();
-      return;
-    }
-    setLoading(false);
-    failureToast(result);
+    await sendWrite(() => changePassword(account.user_id ?? '0', values.confirmPassword, values.oldPassword), {
+      successColor: COLORS.green,
+      onSuccess: () => {
+        // The change ended every session of this user: sign in again from a new login screen.
+        signOut();
+      },
+      onFailure: () => setLoading(false),
+    });
   };
 
   return (

@@ -1,27 +1,68 @@
-import { describe, expect, it } from 'vitest';
-import { CARD_RUN_MS, CARD_START_DELAY_MS, cardFrame, easeIn, easeOut } from './card-animation.ts';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CARD_RUN_MS, CARD_START_DELAY_MS, cardFrame, easeIn, easeOut, useForwardRun } from './card-animation.ts';
 
-// The run's share at a moment after the dashboard opened.
-const runAt = (ms: number) => Math.min(1, Math.max(0, (ms - CARD_START_DELAY_MS) / CARD_RUN_MS));
+const CARDS = [0, 1, 2, 3, 4];
+const OUT_OF_VIEW = { slide: 1, opacity: 0 };
+const ARRIVED = { slide: 0, opacity: 1 };
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The dashboard's run on a faked clock (its timer and animation frames); `at(ms)` gives every card's look then. */
+function openDashboard() {
+  const hook = renderHook(() => useForwardRun(CARD_RUN_MS, CARD_START_DELAY_MS));
+  let now = 0;
+  const at = (ms: number) => {
+    act(() => vi.advanceTimersByTime(ms - now));
+    now = ms;
+    return CARDS.map((i) => cardFrame(hook.result.current, i));
+  };
+  return { at, unmount: hook.unmount };
+}
 
 describe('the dashboard cards', () => {
-  it.each([0, 1, 2, 3, 4])('card %i starts 300 + 100 × i ms after opening and arrives at 1300 ms', (i) => {
+  it('wait out of view until 300 ms after opening', () => {
+    const { at } = openDashboard();
+    expect(at(0)).toEqual(CARDS.map(() => OUT_OF_VIEW));
+    expect(at(CARD_START_DELAY_MS - 1)).toEqual(CARDS.map(() => OUT_OF_VIEW));
+  });
+
+  it.each(CARDS)('card %i starts moving 300 + 100 × i ms after opening', (i) => {
+    const { at } = openDashboard();
     const start = CARD_START_DELAY_MS + 100 * i;
-    expect(cardFrame(runAt(start), i)).toEqual({ slide: 1, opacity: 0 });
-    const justAfter = cardFrame(runAt(start + 20), i);
-    expect(justAfter.slide).toBeLessThan(1);
-    expect(justAfter.opacity).toBeGreaterThan(0);
-    expect(cardFrame(runAt(1300), i)).toEqual({ slide: 0, opacity: 1 });
+    expect(at(start)[i]).toEqual(OUT_OF_VIEW);
+    const moving = at(start + 40)[i]!;
+    expect(moving.slide).toBeLessThan(1);
+    expect(moving.opacity).toBeGreaterThan(0);
   });
 
-  it('before the run every card waits out of view', () => {
-    for (let i = 0; i < 5; i++) expect(cardFrame(0, i)).toEqual({ slide: 1, opacity: 0 });
+  it('mid-run slide in one after another, the slide fast first and the fade slow first', () => {
+    const { at } = openDashboard();
+    const cards = at(CARD_START_DELAY_MS + CARD_RUN_MS / 2);
+    for (let i = 1; i < cards.length; i++) expect(cards[i]!.slide).toBeGreaterThan(cards[i - 1]!.slide);
+    expect(1 - cards[0]!.slide).toBeGreaterThan(0.5);
+    expect(cards[0]!.opacity).toBeGreaterThan(0);
+    expect(cards[0]!.opacity).toBeLessThan(0.5);
   });
 
-  it('the slide eases out (fast first), the fade eases in (slow first)', () => {
-    const half = cardFrame(0.5, 0);
-    expect(1 - half.slide).toBeGreaterThan(0.5);
-    expect(half.opacity).toBeLessThan(0.5);
+  it('have all arrived by 1300 ms, and the run asks for no more frames', () => {
+    const { at } = openDashboard();
+    expect(at(CARD_START_DELAY_MS + CARD_RUN_MS + 20)).toEqual(CARDS.map(() => ARRIVED));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['before the run', CARD_START_DELAY_MS / 2],
+    ['during the run', CARD_START_DELAY_MS + CARD_RUN_MS / 2],
+  ])('stop with the dashboard closed %s', (_, ms) => {
+    const { at, unmount } = openDashboard();
+    at(ms);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

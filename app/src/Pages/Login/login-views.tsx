@@ -8,7 +8,7 @@ import type { SettingOb } from '../../obs/setting_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { WAIT_TEXT } from '../../widgets/loading.tsx';
 import { TriangleLoading } from '../../widgets/triangle-loading.tsx';
-import { closeNotice } from './login-view.ts';
+import { closeNotice } from './choose-login-view.ts';
 
 const heldPictures = new Set<HTMLImageElement>();
 

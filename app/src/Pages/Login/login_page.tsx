@@ -16,7 +16,7 @@ import { useAlive } from '../../widgets/use-alive.ts';
 import { getSetting } from './all_setting.ts';
 import { getAppUpdate } from './getAppUpdate.ts';
 import { LoginWidget, type Credentials } from './login-form.tsx';
-import { chooseView, type InternetStatus } from './login-view.ts';
+import { chooseLoginView, type InternetStatus } from './choose-login-view.ts';
 import { AppUpdateWidget, CloseWidget, EmptyWidget, holdViewPictures, IntroWidget, NoInternetWidget } from './login-views.tsx';
 
 export const WRONG_LOGIN_TEXT = 'Incorrect Username or Password';
@@ -117,7 +117,7 @@ export function LoginPage() {
     if (requestFailed) void getAllSettingData();
   };
 
-  const view = chooseView({ internetStatus, requestFailed, isLoading, appVersion, appUpdateList, settingList });
+  const view = chooseLoginView({ internetStatus, requestFailed, isLoading, appVersion, appUpdateList, settingList });
   useEffect(() => {
     if (view === 'login') {
       keepAppForOffline();

@@ -10,9 +10,7 @@ import PieChartIcon from '@mui/icons-material/PieChart';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
 import { ExportButton } from '../../export/export-button.tsx';
-import { forRange, type RangedReply } from '../../export/ranged-reply.ts';
 import { useNav } from '../../nav/page-stack.tsx';
-import type { AllTotalOb } from '../../obs/all_total_ob.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { FilterDateField } from '../../widgets/date-fields.tsx';
@@ -21,26 +19,19 @@ import { money, PENDING_MONEY } from '../../widgets/money.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleIconButton } from '../../widgets/title-icon-button.tsx';
-import { useFetch } from '../../widgets/use-loader.ts';
+import { useRangedRun } from '../../widgets/use-ranged-run.ts';
 import { ChartPage } from './chart_page.tsx';
 import { getDateAllTotal } from './get_date_all_total.ts';
 import { reportBalances } from './report-balances.ts';
 import { BOOK_CARDS, figureAmount, OVERALL_ROW, REPORT_TITLE, type FigureRow } from './report-figures.ts';
 import { reportSheet } from './report-sheet.ts';
 
-const NO_REPORT: RangedReply<readonly AllTotalOb[]> | null = null;
-
 /** The totals of all four books for a date range, the balances worked out on the phone, and the chart. */
 export function ReportPage({ account }: { account: UserAccountOb }) {
   const nav = useNav();
-  const [startDate, setStartDate] = useState(() => new Date());
-  const [endDate, setEndDate] = useState(() => new Date());
   const [showFilter, setShowFilter] = useState(true);
   // No reply yet (a fetch runs, or the last one failed): null, and the cells show "... Ks".
-  const report = useFetch(
-    () => forRange({ start: startDate, end: endDate }, getDateAllTotal(account.user_id ?? '', formatRangeStart(startDate), formatRangeEnd(endDate))),
-    NO_REPORT,
-  );
+  const report = useRangedRun(({ start, end }) => getDateAllTotal(account.user_id ?? '', formatRangeStart(start), formatRangeEnd(end)));
   const { value: held, isLoading, load: getDateAllData } = report;
   const allTotalList = held?.value ?? [];
   // Balances follow the record on show, so the cards never mix one reply's totals with another's balances.
@@ -59,8 +50,8 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
     <PullToRefresh onRefresh={getDateAllData}>
       {showFilter && (
         <Card sx={{ m: '10px', p: '10px', flexShrink: 0 }}>
-          <FilterDateField label="Start Date" labelColor={COLORS.primary} date={startDate} onPick={setStartDate} />
-          <FilterDateField label="End Date" labelColor={COLORS.primary} date={endDate} onPick={setEndDate} />
+          <FilterDateField label="Start Date" labelColor={COLORS.primary} date={report.range.start} onPick={report.setStart} />
+          <FilterDateField label="End Date" labelColor={COLORS.primary} date={report.range.end} onPick={report.setEnd} />
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
             <Button variant="contained" startIcon={<RefreshIcon />} onClick={getDateAllData} sx={{ color: '#fff', minHeight: 44, textTransform: 'none' }}>
               Check

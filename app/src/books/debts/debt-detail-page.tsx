@@ -4,17 +4,17 @@ import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { EmptyList } from '../../widgets/empty-list.tsx';
 import { money } from '../../widgets/money.ts';
-import { failureToast, myToast, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { RecordList } from '../../widgets/record-list.tsx';
+import { sendWrite } from '../../widgets/send-write.ts';
 import { TitleButton } from '../../widgets/title-button.tsx';
 import { useAlive } from '../../widgets/use-alive.ts';
 import { useLoader } from '../../widgets/use-loader.ts';
 import { DEBT_TEXTS, type DebtBook, type DebtOb, type PaymentOb } from './debt-book.ts';
 import { PaymentCard } from './debt-cards.tsx';
 import { debtFigures, paidSum } from './debt-figures.ts';
-import { debtOps, type PaymentWatch } from './debt-ops.ts';
+import { debtOps, type PaymentSend } from './debt-ops.ts';
 import { SummaryTable } from './summary-table.tsx';
 
 /** One debt: its amount, the paid sum and the balance worked out here, and its payments. */
@@ -28,27 +28,28 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
   const paidTotal = useMemo(() => paidSum(payments.list.map((p) => p[amountKey])), [payments.list, amountKey]);
   const figures = debtFigures(debt[book.debtKeys.amount], paidTotal);
 
-  const watch: PaymentWatch = {
-    started: () => setWrites((n) => n + 1),
-    finished(result) {
+  const sendPayment: PaymentSend = (request, closeDialog) => {
+    setWrites((n) => n + 1);
+    return sendWrite(request, {
+      successColor: COLORS.green,
+      // A success closes the dialog, whether or not the user closed it meanwhile; a failure leaves
+      // it as it is, with what was typed.
+      settled: (result) => {
+        if (result === 'success') closeDialog();
+        setWrites((n) => n - 1);
+      },
       // The user may have gone back meanwhile: then there is nothing left to show it on.
-      if (!alive()) return;
-      setWrites((n) => n - 1);
-      if (result === 'success') {
-        myToast(SUCCESS_TEXT, COLORS.green);
-        payments.load();
-      } else {
-        failureToast(result);
-      }
-    },
+      stillShown: alive,
+      onSuccess: payments.load,
+    });
   };
 
-  const latest = useRef({ watch, reload: payments.load });
-  latest.current = { watch, reload: payments.load };
+  const latest = useRef({ sendPayment, reload: payments.load });
+  latest.current = { sendPayment, reload: payments.load };
   // One handler for every card, so a fresh list redraws only the cards that changed.
   const actionsOf = useCallback(
     (payment: PaymentOb) =>
-      ops.paymentActions(payment, { onEdit: (p) => ops.openEditPayment(p, latest.current.watch), onDeleted: () => latest.current.reload() }),
+      ops.paymentActions(payment, { onEdit: (p) => ops.openEditPayment(p, latest.current.sendPayment), onDeleted: () => latest.current.reload() }),
     [ops],
   );
 
@@ -82,7 +83,7 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
       color={book.color}
       fetched={payments}
       isLoading={payments.isLoading || writes > 0}
-      actions={<TitleButton label={book.texts.pay} icon={<PaymentIcon />} onClick={() => ops.openSavePayment(account, debt, watch)} />}
+      actions={<TitleButton label={book.texts.pay} icon={<PaymentIcon />} onClick={() => ops.openSavePayment(account, debt, sendPayment)} />}
     >
       {mainWidget()}
     </PageFrame>

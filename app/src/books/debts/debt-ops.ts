@@ -4,7 +4,6 @@ import type { WriteResult } from '../../api/http.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
 import { openDeleteConfirmation } from '../../widgets/delete-confirmation.tsx';
 import { openEditDeleteChooser, type EditDelete } from '../../widgets/edit-delete-chooser.tsx';
-import { settleWrite } from '../../widgets/settle-write.ts';
 import type { DebtBook, DebtOb, DebtTotalOb, PaymentOb } from './debt-book.ts';
 import { openPaymentDialog, type PaymentValues } from './payment-dialog.tsx';
 import { perBook } from '../per-book.ts';
@@ -15,12 +14,8 @@ export interface DebtStatement {
   totals: readonly DebtTotalOb[];
 }
 
-/** The detail page's part in a payment request: its loading view while it runs, then the result. */
-export interface PaymentWatch {
-  started(): void;
-  /** Called after the reply has closed the dialog. */
-  finished(result: WriteResult): void;
-}
+/** The detail page sends a payment request: it closes the dialog (`closeDialog`) and shows the result. */
+export type PaymentSend = (request: () => Promise<WriteResult>, closeDialog: () => void) => Promise<void>;
 
 interface DebtActions {
   onEdit: (debt: DebtOb) => void;
@@ -49,9 +44,9 @@ export interface DebtOps {
   openPaymentChooser(payment: PaymentOb, actions: PaymentActions): void;
   openPaymentDelete(id: string, onDeleted: () => void): void;
   /** The payment dialog in save mode, empty and on today's date. */
-  openSavePayment(account: UserAccountOb, debt: DebtOb, watch: PaymentWatch): void;
+  openSavePayment(account: UserAccountOb, debt: DebtOb, send: PaymentSend): void;
   /** The payment dialog in edit mode, on the payment's values. */
-  openEditPayment(payment: PaymentOb, watch: PaymentWatch): void;
+  openEditPayment(payment: PaymentOb, send: PaymentSend): void;
   /** The text the list's search looks in. */
   searchedText(debt: DebtOb): string | undefined;
 }
@@ -65,19 +60,12 @@ function makeOps(book: DebtBook): DebtOps {
   const dk = book.debtKeys;
   const pk = book.paymentKeys;
 
-  // A success closes the dialog, whether or not the user closed it meanwhile; a failure leaves it
-  // as it is, with what was typed. The page takes the result in all the same.
-  const paymentDialog = (name: string, initial: PaymentValues, request: (v: PaymentValues, date: string) => Promise<WriteResult>, watch: PaymentWatch) =>
+  const paymentDialog = (name: string, initial: PaymentValues, request: (v: PaymentValues, date: string) => Promise<WriteResult>, send: PaymentSend) =>
     openPaymentDialog({
       name,
       color: book.color,
       initial,
-      onSave: async (values, close) => {
-        watch.started();
-        const result = await settleWrite(request(values, formatDateTime(values.date)));
-        if (result === 'success') close();
-        watch.finished(result);
-      },
+      onSave: (values, close) => send(() => request(values, formatDateTime(values.date)), close),
     });
 
   const ops: DebtOps = {
@@ -103,21 +91,21 @@ function makeOps(book: DebtBook): DebtOps {
     openPaymentDelete(id, onDeleted) {
       openDeleteConfirmation({ id, request: s.removePayment, onSuccess: onDeleted });
     },
-    openSavePayment(account, debt, watch) {
+    openSavePayment(account, debt, send) {
       paymentDialog(
         book.texts.pay,
         { amount: '', date: new Date(), note: '' },
         (v, date) => s.savePayment(debt[dk.id] ?? '', v.amount, date, v.note, userId(account)),
-        watch,
+        send,
       );
     },
-    openEditPayment(payment, watch) {
+    openEditPayment(payment, send) {
       paymentDialog(
         EDIT_PAYMENT_NAME,
         { amount: payment[pk.amount] ?? '', date: recordDateOrNow(payment[pk.date]), note: payment[pk.note] ?? '' },
         // A payment's edit carries no user_id.
         (v, date) => s.editPayment(payment[pk.id] ?? '', v.amount, date, v.note),
-        watch,
+        send,
       );
     },
     searchedText: (debt) => debt[dk.name],

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ExportButton } from '../../export/export-button.tsx';
-import { forRange, type RangedReply } from '../../export/ranged-reply.ts';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { EmptyList } from '../../widgets/empty-list.tsx';
@@ -12,14 +11,13 @@ import { money } from '../../widgets/money.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleButton } from '../../widgets/title-button.tsx';
-import { useFetch } from '../../widgets/use-loader.ts';
+import { useRangedRun } from '../../widgets/use-ranged-run.ts';
 import { DEBT_TEXTS, type DebtBook, type DebtOb } from './debt-book.ts';
 import { DebtCardList } from './debt-card-list.tsx';
-import { debtOps, type DebtStatement } from './debt-ops.ts';
-import { debtSheet, debtTotals } from './debt-statement-sheet.ts';
+import { debtOps } from './debt-ops.ts';
+import { debtSheet, debtTotals } from './debt-sheet.ts';
 import { SummaryTable } from './summary-table.tsx';
 
-const NO_STATEMENT: RangedReply<DebtStatement> | null = null;
 const PANEL_LINE = { borderColor: 'rgba(255,255,255,0.6)' };
 
 /**
@@ -34,13 +32,11 @@ export function DebtStatementPage({ book, account, editPage, detailPage }: {
 }) {
   const nav = useNav();
   const ops = debtOps(book);
-  const [startDate, setStartDate] = useState(() => new Date());
-  const [endDate, setEndDate] = useState(() => new Date());
   const [showFilter, setShowFilter] = useState(true);
   // "Check" stays live during a run: a new run supersedes the old, whose replies no longer count.
-  const run = useFetch(() => forRange({ start: startDate, end: endDate }, ops.fetchStatement(account, startDate, endDate)), NO_STATEMENT);
+  const run = useRangedRun(({ start, end }) => ops.fetchStatement(account, start, end));
   const held = run.value;
-  const entryList = held?.value.debts ?? [];
+  const debts = held?.value.debts ?? [];
 
   const openThenRerun = (page: ReactNode) => nav.open(page, run.load);
 
@@ -56,18 +52,18 @@ export function DebtStatementPage({ book, account, editPage, detailPage }: {
           />
           <Divider sx={{ ...PANEL_LINE, mb: 1 }} />
           <div style={{ padding: '0 16px' }}>
-            <FilterDateField label={DEBT_TEXTS.startDate} labelColor="#fff" date={startDate} onPick={setStartDate} background="#fff" />
-            <FilterDateField label={DEBT_TEXTS.endDate} labelColor="#fff" date={endDate} onPick={setEndDate} background="#fff" />
+            <FilterDateField label={DEBT_TEXTS.startDate} labelColor="#fff" date={run.range.start} onPick={run.setStart} background="#fff" />
+            <FilterDateField label={DEBT_TEXTS.endDate} labelColor="#fff" date={run.range.end} onPick={run.setEnd} background="#fff" />
           </div>
         </div>
       )}
       <FilterToggle shown={showFilter} color={book.color} onToggle={() => setShowFilter((s) => !s)} />
-      {entryList.length === 0 ? (
+      {debts.length === 0 ? (
         <EmptyList />
       ) : (
         <DebtCardList
           book={book}
-          debts={entryList}
+          debts={debts}
           onOpen={(debt) => openThenRerun(detailPage(debt))}
           onEdit={(debt) => openThenRerun(editPage(debt))}
           onDelete={(id) => ops.openDebtDelete(id, { onSuccess: run.load })}

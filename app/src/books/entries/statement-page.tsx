@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ExportButton } from '../../export/export-button.tsx';
-import { forRange, type RangedReply } from '../../export/ranged-reply.ts';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
@@ -12,53 +11,49 @@ import { EmptyList } from '../../widgets/empty-list.tsx';
 import { FilterToggle } from '../../widgets/filter-toggle.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
-import { useFetch } from '../../widgets/use-loader.ts';
+import { firstTotal } from '../../widgets/money.ts';
+import { useRangedRun } from '../../widgets/use-ranged-run.ts';
 import { CategorySelect } from './category-select.tsx';
 import { EntryCards } from './entry-cards.tsx';
-import { ENTRY_TEXTS, type EntryBook, type EntryOb, type TotalOb } from './entry-book.ts';
-import { entryOps, type EntryStatement, type StatementQuery } from './entry-ops.ts';
-import { entrySheet, statementTotal } from './statement-sheet.ts';
+import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
+import { entryOps, type StatementQuery } from './entry-ops.ts';
+import { entrySheet } from './entry-sheet.ts';
 
-/** "Total - 1500 Ks"; "Total - ... Ks" until a total has come. */
-export function statementTitle(book: EntryBook, totals: readonly TotalOb[]): string {
-  return `Total - ${statementTotal(book, totals)} Ks`;
-}
-
-const NO_STATEMENT: RangedReply<EntryStatement> | null = null;
+type CategoryChoice = Pick<StatementQuery, 'byCategory' | 'categoryId'>;
 
 /** A book's entries within a date range, optionally of one category, with the service's total. */
 export function StatementPage({ book, account, editPage }: { book: EntryBook; account: UserAccountOb; editPage: (entry: EntryOb) => ReactNode }) {
   const nav = useNav();
   const ops = entryOps(book);
-  const [query, setQuery] = useState<StatementQuery>(() => ({ byCategory: false, categoryId: undefined, start: new Date(), end: new Date() }));
+  const [choice, setChoice] = useState<CategoryChoice>({ byCategory: false, categoryId: undefined });
   const [showFilter, setShowFilter] = useState(true);
-  const run = useFetch(() => forRange(query, ops.fetchStatement(account, query)), NO_STATEMENT);
+  const run = useRangedRun((range) => ops.fetchStatement(account, { ...choice, ...range }));
   const held = run.value;
   const statement = held?.value;
   const entries = statement?.entries ?? [];
-  // Picking a date never runs the query; "Check" does.
-  const change = (patch: Partial<StatementQuery>) => setQuery((q) => ({ ...q, ...patch }));
+  // Picking a category, like a date, never runs the query; "Check" does.
+  const change = (patch: Partial<CategoryChoice>) => setChoice((c) => ({ ...c, ...patch }));
 
   const mainWidget = () => (
     <PullToRefresh onRefresh={run.load}>
       {showFilter && (
         <div style={{ background: book.color, padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 4, flexShrink: 0 }}>
-          <FilterDateField label={ENTRY_TEXTS.startDate} labelColor="#fff" date={query.start} onPick={(start) => change({ start })} background="#fff" />
-          <FilterDateField label={ENTRY_TEXTS.endDate} labelColor="#fff" date={query.end} onPick={(end) => change({ end })} background="#fff" />
+          <FilterDateField label={ENTRY_TEXTS.startDate} labelColor="#fff" date={run.range.start} onPick={run.setStart} background="#fff" />
+          <FilterDateField label={ENTRY_TEXTS.endDate} labelColor="#fff" date={run.range.end} onPick={run.setEnd} background="#fff" />
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <Checkbox
-              checked={query.byCategory}
+              checked={choice.byCategory}
               onChange={(e) => change({ byCategory: e.target.checked })}
               slotProps={{ input: { 'aria-label': 'By category' } }}
               sx={{ color: '#fff', '&.Mui-checked': { color: '#fff' } }}
             />
             <div style={{ flex: 1, minWidth: 0 }}>
-              {query.byCategory && (
+              {choice.byCategory && (
                 <CategorySelect
                   book={book}
                   hint={book.texts.statementCategoryHint}
                   categories={statement?.categories ?? []}
-                  value={query.categoryId}
+                  value={choice.categoryId}
                   onChange={(id) => change({ categoryId: id })}
                   background="#fff"
                 />
@@ -81,7 +76,7 @@ export function StatementPage({ book, account, editPage }: { book: EntryBook; ac
 
   return (
     <PageFrame
-      title={statementTitle(book, statement?.totals ?? [])}
+      title={`Total - ${firstTotal(statement?.totals ?? [], book.totalKey)} Ks`}
       color={book.color}
       fetched={run}
       isLoading={run.isLoading}

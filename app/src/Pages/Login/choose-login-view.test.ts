@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppUpdateOb } from '../../obs/app_update_ob.ts';
 import { SettingOb } from '../../obs/setting_ob.ts';
-import { chooseView, closeNotice, type LoginState, type LoginView } from './login-view.ts';
+import { chooseLoginView, closeNotice, type LoginState, type LoginView } from './choose-login-view.ts';
 
 const update = (up_code_name?: string) => [AppUpdateOb.fromJson(up_code_name === undefined ? {} : { up_code_name })];
 const setting = (fields: Record<string, string>) => [SettingOb.fromJson(fields)];
@@ -33,7 +33,7 @@ describe('the login screen view', () => {
     ['all checks pass: the form', {}, 'login'],
   ];
   it.each(cases)('%s', (_, change, view) => {
-    expect(chooseView({ ...base, ...change })).toBe(view);
+    expect(chooseLoginView({ ...base, ...change })).toBe(view);
   });
 });
 

@@ -20,7 +20,7 @@ export interface LoginState {
 const CLOSE = 'close';
 
 /** The view for the screen's state: connection first, then update, busy, closed, and the form. */
-export function chooseView(s: LoginState): LoginView {
+export function chooseLoginView(s: LoginState): LoginView {
   if (s.internetStatus === '') return 'intro';
   if (s.internetStatus === 'no') return 'noInternet';
   return mainView(s);

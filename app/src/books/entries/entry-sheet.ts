@@ -1,13 +1,8 @@
 import type { RangedReply } from '../../export/ranged-reply.ts';
 import { firstTotal } from '../../widgets/money.ts';
 import { sheetDateTime, sheetOf, type StatementSheet } from '../../export/statement-sheet.ts';
-import { ENTRY_TEXTS, type EntryBook, type EntryOb, type TotalOb } from './entry-book.ts';
+import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
 import type { EntryStatement } from './entry-ops.ts';
-
-/** The service's total as the title shows it: "0" when absent, "..." until it has come. */
-export function statementTotal(book: EntryBook, totals: readonly TotalOb[]): string {
-  return firstTotal(totals, book.totalKey);
-}
 
 /** The statement's entries as they leave the phone: date-time, category, description, amount; then the total. */
 export function entrySheet(book: EntryBook, { value, range }: RangedReply<EntryStatement>): StatementSheet {
@@ -23,6 +18,6 @@ export function entrySheet(book: EntryBook, { value, range }: RangedReply<EntryS
       { label: ENTRY_TEXTS.amount, text: (e) => e[k.amount] ?? '0', amount: true },
     ],
     records: value.entries,
-    totals: [{ label: 'Total', amount: statementTotal(book, value.totals) }],
+    totals: [{ label: 'Total', amount: firstTotal(value.totals, book.totalKey) }],
   });
 }
