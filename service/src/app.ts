@@ -138,8 +138,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(answerError);
   observe(app);
 
-  securityHeaders(app, tls);
-  allowOrigins(app, options.appOrigins ?? []);
+  await securityHeaders(app, tls);
+  await allowOrigins(app, options.appOrigins ?? []);
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);

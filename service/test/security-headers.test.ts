@@ -92,6 +92,15 @@ describe('safety headers', () => {
     checkSafetyHeaders(res.headers);
   });
 
+  it('sends a refusal made before routing the very safety headers of a routed one', async () => {
+    const safety = ({ headers }: { headers: Record<string, unknown> }) =>
+      Object.fromEntries(['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options', 'strict-transport-security', 'cache-control'].map((name) => [name, headers[name]]));
+    const routed = await service.app.inject({ method: 'GET', url: '/api/nothing.php' });
+    const unrouted = await service.app.inject({ method: 'GET', url: '/api/%E0%A4%A' });
+    expect(unrouted.statusCode).toBe(400);
+    expect(safety(unrouted)).toEqual(safety(routed));
+  });
+
   it('answers oversized headers, which the framework refuses before routing, the same way', async () => {
     const origin = await service.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = new URL(origin);
