@@ -53,7 +53,7 @@ function nextRequest(u: User) {
 
 async function seedUsers(service: RunningService, count: number): Promise<User[]> {
   // The accounts as the admin command makes them, in this process: a command per account is slow on a busy machine.
-  const { kysely } = await openDatabase(service.databaseUrl);
+  const kysely = await openDatabase(service.databaseUrl);
   try {
     const accounts = accountsRepository(kysely);
     for (let i = 0; i < count; i++) await accounts.add(`load${i}`, await hashPassword(`load${i}-password`));

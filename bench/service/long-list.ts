@@ -29,7 +29,7 @@ const ENTRIES = Number(opts.entries);
 
 /** User 1 holds ENTRIES income entries (and as many expenses); user 2 a small book. */
 async function seedPostgres(url: string): Promise<void> {
-  const { kysely } = await openDatabase(url);
+  const kysely = await openDatabase(url);
   await kysely.destroy();
   const client = new pg.Client({ connectionString: url });
   await client.connect();

@@ -28,7 +28,7 @@ for (const dialect of DIALECTS) {
     afterAll(() => s.close());
 
     const rowsOf = async (userId: string) => {
-      const db = s.app.db.kysely;
+      const db = s.app.db;
       const counts = await Promise.all(TABLES.map(async (table) =>
         Number((await db.selectFrom(table).select((e) => e.fn.countAll().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()).n)));
       return Object.fromEntries(TABLES.map((t, i) => [t, counts[i]]));
@@ -51,11 +51,11 @@ for (const dialect of DIALECTS) {
       const user = await s.addUser(`whole-${dialect}`);
       await ownOneOfEach(s, user);
       const before = await snapshot(s.app);
-      for (const statement of REFUSE_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db.kysely);
+      for (const statement of REFUSE_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db);
       try {
         await expect(s.app.repos.accounts.remove(user.userId)).rejects.toThrow(/kept/);
       } finally {
-        for (const statement of ALLOW_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db.kysely);
+        for (const statement of ALLOW_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db);
       }
       expect(await snapshot(s.app)).toBe(before);
     });
@@ -86,7 +86,7 @@ for (const dialect of DIALECTS) {
       ['seven Burmese characters', 'ကျွန်ုပ'],
       ['seven characters, one of them written as two', 'cafe\u0301xy'],
     ])('refuses %s with its reason code, changes nothing and counts no attempt', async (_d, password) => {
-      const throttle = () => s.app.db.kysely.selectFrom('login_throttle').selectAll().orderBy('throttle_key').execute();
+      const throttle = () => s.app.db.selectFrom('login_throttle').selectAll().orderBy('throttle_key').execute();
       const [before, counted] = [await snapshot(s.app), await throttle()];
       const reply = await change(password);
       expect([reply.statusCode, reply.json()]).toEqual([400, [{ error: 'user_password must be at least 8 characters', code: 'password_too_short' }]]);

@@ -73,9 +73,9 @@ for (const dialect of DIALECTS) {
       const old = await s.addUser('old-owner');
       const hour = 3_600_000;
       const now = Date.now();
-      await s.app.db.kysely.updateTable('sessions').set({ user_id: owner.userId, last_seen_at: now - hour - 60_000 })
+      await s.app.db.updateTable('sessions').set({ user_id: owner.userId, last_seen_at: now - hour - 60_000 })
         .where('token_hash', '=', tokenHash(idle.token)).execute();
-      await s.app.db.kysely.updateTable('sessions').set({ user_id: owner.userId, created_at: now - 12 * hour - 60_000, last_seen_at: now })
+      await s.app.db.updateTable('sessions').set({ user_id: owner.userId, created_at: now - 12 * hour - 60_000, last_seen_at: now })
         .where('token_hash', '=', tokenHash(old.token)).execute();
       w = { owner, other, owned, idleToken: idle.token, oldToken: old.token };
     });

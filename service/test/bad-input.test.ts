@@ -257,7 +257,7 @@ for (const dialect of DIALECTS) {
       const lone = await s.app.repos.accounts.add('\u1025\u102eးလှ', hash);
       const twin = await s.app.repos.accounts.add('\u1025\u102eးမြ', hash);
       const composedTwin = await s.app.repos.accounts.add('\u1026းမြ', hash);
-      await composeAccountNames(s.app.db.kysely);
+      await composeAccountNames(s.app.db);
       const names = new Map((await s.app.repos.accounts.list()).map((a) => [String(a.user_id), a.user_name]));
       expect([lone, twin, composedTwin].map((id) => names.get(String(id)))).toEqual(['\u1026းလှ', '\u1025\u102eးမြ', '\u1026းမြ']);
       expect((await s.login('\u1025\u102eးလှ', 'pw')).json()).toMatchObject([{ user_id: String(lone) }]);

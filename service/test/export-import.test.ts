@@ -82,7 +82,7 @@ async function seedInstance(s: TestService) {
   await done(s.post('edit_expense.php', {
     exp_id: added.entries.expense[0]!, exp_category_id: added.categories.expense[1]!, exp_desc: 'မနက်စာ (ပြင်)', exp_amount: '1600', exp_date: '2024-03-01 07:30:00.000',
   }, thida.token));
-  await s.app.db.kysely.updateTable('accounts').set({ user_note: 'VIP ✓ "note"' }).where('user_id', '=', thida.userId).execute();
+  await s.app.db.updateTable('accounts').set({ user_note: 'VIP ✓ "note"' }).where('user_id', '=', thida.userId).execute();
   await s.app.repos.accounts.disable(ko.userId);
   // Open, with a notice kept from an earlier close: a closed switch would refuse every sign-in.
   await s.app.repos.switches.set('user', false, 'ပြင်ဆင်နေပါသည်');
@@ -247,21 +247,21 @@ describe('export and import', { timeout: 300_000 }, () => {
               .then(() => done(), done);
           },
         });
-        await exportBooks(own.kysely, out);
+        await exportBooks(own, out);
         const file = chunks.join('');
         expect(JSON.parse(file.trim().split('\n').at(-1)!)).toMatchObject({ counts: { debts: 1, payments: 1 } });
         expect(file).not.toContain('ကြားဝင်');
-        expect(await s.app.db.kysely.selectFrom('payments').select('id').execute()).toHaveLength(2);
+        expect(await s.app.db.selectFrom('payments').select('id').execute()).toHaveLength(2);
         const path = join(dir, `beside-${dialect}.jsonl`);
         writeFileSync(path, file);
         const target = await startService(dialect);
         try {
-          expect((await importBooks(target.app.db.kysely, path)).counts).toMatchObject({ debts: 1, payments: 1 });
+          expect((await importBooks(target.app.db, path)).counts).toMatchObject({ debts: 1, payments: 1 });
         } finally {
           await target.close();
         }
       } finally {
-        await own.kysely.destroy();
+        await own.destroy();
         await s.close();
       }
     });
@@ -329,7 +329,7 @@ describe('export and import', { timeout: 300_000 }, () => {
           writeFileSync(path, mutate(scope === 'instance' ? records(instanceFile) : readFileSync(userPath, 'utf8')));
           const { app } = targets[target];
           const before = await snapshot(app);
-          const error = await importBooks(app.db.kysely, path, options).then(() => null, (e: Error) => e);
+          const error = await importBooks(app.db, path, options).then(() => null, (e: Error) => e);
           expect(error?.message).toMatch(/^import refused, nothing changed: [^\n]+$/);
           expect(error?.message).toMatch(message);
           expect(await snapshot(app)).toBe(before);

@@ -30,14 +30,14 @@ for (const dialect of DIALECTS) {
       ['a migration of this build missing', sql`delete from kysely_migration where name = '2026-12-19T23-00-00_books'`,
         sql`insert into kysely_migration (name, timestamp) values ('2026-12-19T23-00-00_books', '2026-12-20')`, /^not ready: the database schema is older than this build \(2026-12-19T23-00-00_books not applied\)\n$/],
     ])('answers 503 to /readyz with %s, and 200 once it is mended; /healthz stays 200', async (_d, change, mend, why) => {
-      await change.execute(s.app.db.kysely);
+      await change.execute(s.app.db);
       try {
         const ready = await probe(s, '/readyz');
         expect([ready.status, ready.cache]).toEqual([503, 'no-store']);
         expect(ready.body).toMatch(why);
         expect((await probe(s, '/healthz')).status).toBe(200);
       } finally {
-        await mend.execute(s.app.db.kysely);
+        await mend.execute(s.app.db);
       }
       expect((await probe(s, '/readyz')).status).toBe(200);
     });

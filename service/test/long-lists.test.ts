@@ -39,7 +39,7 @@ async function seedRows(s: TestService, table: 'entries' | 'debts' | 'payments',
   const seeded: Seeded[] = [];
   for (let at = 0; at < count; at += 500) {
     const values = order.slice(at, at + 500).map((i) => ({ ...row(i), date: dateOf(i) }));
-    const ids = await s.app.db.kysely.insertInto(table).values(values as never).returning('id').execute();
+    const ids = await s.app.db.insertInto(table).values(values as never).returning('id').execute();
     ids.forEach(({ id }, k) => seeded.push({ id: String(id), date: values[k]!.date }));
   }
   return seeded;

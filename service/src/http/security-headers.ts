@@ -1,5 +1,5 @@
 import fastifyHelmet from '@fastify/helmet';
-import helmet, { type HelmetOptions } from 'helmet';
+import helmet from 'helmet';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -23,10 +23,10 @@ const CONTENT_SECURITY_POLICY = {
 };
 
 /** The safety headers, and only these: the library's other defaults stay off. */
-const safety = (tls: boolean): HelmetOptions => ({
-  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-  referrerPolicy: { policy: 'no-referrer' },
-  xFrameOptions: { action: 'deny' },
+const safety = (tls: boolean) => ({
+  contentSecurityPolicy: { useDefaults: false as const, directives: CONTENT_SECURITY_POLICY },
+  referrerPolicy: { policy: 'no-referrer' as const },
+  xFrameOptions: { action: 'deny' as const },
   // Served over TLS by the service itself: browsers keep to HTTPS for a year.
   strictTransportSecurity: tls ? { maxAge: 31_536_000, includeSubDomains: false } : false,
   crossOriginEmbedderPolicy: false,
@@ -41,7 +41,7 @@ const safety = (tls: boolean): HelmetOptions => ({
 });
 
 /** The headers `options` sets, as a table: for the replies that no hook sees. */
-function headersOf(options: HelmetOptions): Record<string, string> {
+function headersOf(options: ReturnType<typeof safety>): Record<string, string> {
   const table: Record<string, string> = {};
   const collector = { setHeader: (name: string, value: string) => (table[name.toLowerCase()] = value), removeHeader: () => undefined };
   helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, () => undefined);

@@ -82,7 +82,7 @@ export async function startServiceWithApp(files: Readonly<Record<string, string 
 
 /** Everything a user's data and sign-in state consists of, to show that a refused request changed nothing. */
 export async function snapshot(app: FastifyInstance): Promise<string> {
-  const db = app.db.kysely;
+  const db = app.db;
   const tables = await Promise.all([
     db.selectFrom('accounts').selectAll().orderBy('user_id').execute(),
     db.selectFrom('sessions').selectAll().orderBy('token_hash').execute(),
