@@ -4,7 +4,7 @@ import { hashPassword } from '../src/passwords.ts';
 import { ACTIVE } from '../src/repositories/accounts.ts';
 import { DIALECTS, type TestDialect } from './support/databases.ts';
 import { ownOneOfEach } from './support/books.ts';
-import { snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const TABLES = ['sessions', 'categories', 'entries', 'debts', 'payments'] as const;
 
@@ -24,7 +24,7 @@ const ALLOW_ACCOUNT_DELETES: Record<TestDialect, ReturnType<typeof sql>[]> = {
 for (const dialect of DIALECTS) {
   describe(`an account's life on ${dialect}`, { timeout: 60_000 }, () => {
     let s: TestService;
-    beforeAll(async () => (s = await startService(dialect)));
+    beforeAll(async () => (s = await buildTestService(dialect)));
     afterAll(() => s.close());
 
     const rowsOf = async (userId: string) => {
@@ -74,7 +74,7 @@ for (const dialect of DIALECTS) {
     let s: TestService;
     let user: TestUser;
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('changer', 'changer-password');
     });
     afterAll(() => s.close());

@@ -4,7 +4,7 @@ import { tokenHash } from '../src/tokens.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
 import { validParams, recordKeys } from './support/params.ts';
-import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { type Fields, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const SIGNED_IN = ENDPOINTS.filter((e) => e.access === 'user');
 
@@ -64,7 +64,7 @@ for (const dialect of DIALECTS) {
     let w: World;
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       const owner = await s.addUser('owner');
       const other = await s.addUser('other');
       const owned = await ownOneOfEach(s, owner);

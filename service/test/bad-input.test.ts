@@ -5,7 +5,7 @@ import { up as composeAccountNames } from '../src/db/migrations/2026-12-21T00-00
 import { hashPassword } from '../src/passwords.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
-import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { type Fields, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const BURMESE = 'မြန်မာ စာ ၁၂၃ — ကော်ဖီ၊ ထမင်း';
 // Burmese as people type it: U+200B between words is how many typists mark word breaks.
@@ -48,7 +48,7 @@ for (const dialect of DIALECTS) {
     });
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('writer');
       owned = await ownOneOfEach(s, user);
     });

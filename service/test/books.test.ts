@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reasonOf } from '@tallyvane/contract';
 import { DEBT_BOOKS, ENTRY_BOOKS, type DebtBookTable, type EntryBookTable } from '../src/books.ts';
 import { DIALECTS } from './support/databases.ts';
-import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { type Fields, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 type Rows = Record<string, string | null>[];
 
@@ -77,7 +77,7 @@ for (const dialect of DIALECTS) {
     }
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('bookkeeper');
       stranger = await s.addUser('stranger');
       for (const b of ENTRY_BOOKS) await fillEntries(b, user, (ids[b.book] = {}));

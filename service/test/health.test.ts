@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.ts';
 import { READY_WAIT_MS, notReady } from '../src/observe/health.ts';
 import { DIALECTS } from './support/databases.ts';
 import { startPostgres } from './support/postgres-instance.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 const probe = async (s: { app: TestService['app'] }, url: string) => {
   const reply = await s.app.inject({ method: 'GET', url });
@@ -16,7 +16,7 @@ const probe = async (s: { app: TestService['app'] }, url: string) => {
 for (const dialect of DIALECTS) {
   describe(`health probes on ${dialect}`, () => {
     let s: TestService;
-    beforeAll(async () => (s = await startService(dialect)));
+    beforeAll(async () => (s = await buildTestService(dialect)));
     afterAll(() => s.close());
 
     it.each(['/healthz', '/readyz'])('%s answers 200 without a sign-in, never to be cached', async (url) => {

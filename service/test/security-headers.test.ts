@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, startServiceWithApp, type TestService } from './support/service.ts';
+import { FORM, buildTestServiceWithApp, type TestService } from './support/service.ts';
 
 const checkSafetyHeaders = (headers: Record<string, unknown>) => {
   expect(headers['x-content-type-options']).toBe('nosniff');
@@ -11,7 +11,7 @@ const checkSafetyHeaders = (headers: Record<string, unknown>) => {
 
 describe('safety headers', () => {
   let service: TestService;
-  beforeAll(async () => (service = await startServiceWithApp({ 'index.html': '<!doctype html><div id="root"></div>' })));
+  beforeAll(async () => (service = await buildTestServiceWithApp({ 'index.html': '<!doctype html><div id="root"></div>' })));
   afterAll(() => service.close());
 
   /** Each directive's sources, as the browser reads the policy. */

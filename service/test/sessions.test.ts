@@ -5,13 +5,13 @@ import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { tokenHash } from '../src/tokens.ts';
 import { inFours } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
-import { FORM, snapshot, startService, type TestService } from './support/service.ts';
+import { FORM, snapshot, buildTestService, type TestService } from './support/service.ts';
 
 for (const dialect of DIALECTS) {
   describe(`sign-in and sessions on ${dialect}`, () => {
     let s: TestService;
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       await s.app.repos.accounts.add('maung', await hashPassword('maung-password'));
     });
     afterAll(() => s.close());
@@ -175,7 +175,7 @@ for (const dialect of DIALECTS) {
     const idleMs = idleMinutes * 60_000;
     let s: TestService;
     beforeAll(async () => {
-      s = await startService(dialect, { sessionIdleMinutes: idleMinutes, sessionMaxMinutes: 24 * 60 });
+      s = await buildTestService(dialect, { sessionIdleMinutes: idleMinutes, sessionMaxMinutes: 24 * 60 });
     });
     afterAll(() => s.close());
 

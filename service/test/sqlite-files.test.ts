@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { REPO_ROOT } from '../src/paths.ts';
-import { snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const mode = (path: string) => statSync(path).mode & 0o777;
 
@@ -25,7 +25,7 @@ describe('SQLite locked by another process', () => {
   let user: TestUser;
   let categoryId = '';
   beforeAll(async () => {
-    s = await startService('sqlite');
+    s = await buildTestService('sqlite');
     user = await s.addUser('locked-out');
     categoryId = ((await s.post('save_income_category.php', { incat_name: 'လစာ', user_id: user.userId }, user.token)).json() as { incat_id: string }[])[0]!.incat_id;
   });

@@ -5,7 +5,7 @@ import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
 import { inFours, times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const FREE = LOGIN_RULES.perNameAndGroup.free;
@@ -22,7 +22,7 @@ for (const dialect of DIALECTS) {
   describe(`sign-in throttling on ${dialect}`, { timeout: 120_000 }, () => {
     let s: TestService;
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
     });
     afterAll(() => s.close());
 
@@ -68,7 +68,7 @@ for (const dialect of DIALECTS) {
       ['a /48 grouping shares it across the /48', { ipv6GroupBits: 48 }, '2001:db8:25:2::1', false],
       ['an IPv4 neighbour has its own', {}, '10.25.0.2', true],
     ])('counts IPv6 clients by network: %s', async (_d, options, otherAddress, admitted) => {
-      const grouped = await startService(dialect, options);
+      const grouped = await buildTestService(dialect, options);
       try {
         const u = await grouped.addUser('v6-user');
         await inFours(GROUP_FREE, (i) => grouped.login(`v6-spray-${i}`, 'x', `2001:db8:25:1::${(i + 1).toString(16)}`));

@@ -30,12 +30,12 @@ export interface TestService {
 
 const bearer = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
 
-export async function startService(dialect: TestDialect, options: Partial<AppOptions> = {}): Promise<TestService> {
-  return serviceOn(await freshDatabase(dialect), options);
+export async function buildTestService(dialect: TestDialect, options: Partial<AppOptions> = {}): Promise<TestService> {
+  return buildTestServiceOn(await freshDatabase(dialect), options);
 }
 
 /** The service on a database made elsewhere (an import's target, say); close() drops it. */
-export async function serviceOn(database: TestDatabase, options: Partial<AppOptions> = {}): Promise<TestService> {
+export async function buildTestServiceOn(database: TestDatabase, options: Partial<AppOptions> = {}): Promise<TestService> {
   const app = await buildApp({ databaseUrl: database.url, appDist: null, ...options });
   const get: TestService['get'] = (script, query, token) =>
     app.inject({ method: 'GET', url: `/api/${script}`, query, headers: bearer(token) });
@@ -64,13 +64,13 @@ export async function serviceOn(database: TestDatabase, options: Partial<AppOpti
 }
 
 /** The service on SQLite serving a built app made of `files` (path to content) from a temporary folder it removes on close. */
-export async function startServiceWithApp(files: Readonly<Record<string, string | Buffer>>): Promise<TestService> {
+export async function buildTestServiceWithApp(files: Readonly<Record<string, string | Buffer>>): Promise<TestService> {
   const dist = mkdtempSync(join(tmpdir(), 'tallyvane-dist-'));
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dist, name)), { recursive: true });
     writeFileSync(join(dist, name), content);
   }
-  const service = await startService('sqlite', { appDist: dist });
+  const service = await buildTestService('sqlite', { appDist: dist });
   return {
     ...service,
     close: async () => {
