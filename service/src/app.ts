@@ -113,6 +113,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
   });
+  // Ahead of the turns: helmet's hooks are async, and behind them a request let through would go on only after its turn.
+  await securityHeaders(app, tls);
   takeTurns(app);
   // Made now, so that the first unknown name costs no more than a wrong password.
   await decoyHash();
@@ -140,7 +142,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(answerError);
   observe(app);
 
-  await securityHeaders(app, tls);
   await allowOrigins(app, options.appOrigins ?? []);
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
