@@ -30,6 +30,7 @@ export interface TestService {
 
 const bearer = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
 
+/** The app built in this process on a fresh database, asked through `app.inject`; close() drops the database. */
 export async function buildTestService(dialect: TestDialect, options: Partial<AppOptions> = {}): Promise<TestService> {
   return buildTestServiceOn(await freshDatabase(dialect), options);
 }
