@@ -5,9 +5,8 @@
 //   npm run -w app build && npx tsx bench/app-lists.ts [book ...]
 import { chromium, type Page } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
-import { Api } from '../service/test/support/api-client.ts';
+import { admin, Api, startService } from '@tallyvane/service/test-support';
 import { chromiumPath } from '../e2e/harness/chromium.ts';
-import { admin, startService } from '../service/test/support/process.ts';
 
 interface ListCase {
   book: string;

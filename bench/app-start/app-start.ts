@@ -3,7 +3,7 @@
 //   npx tsx bench/app-start/app-start.ts [--runs 15]
 import { chromium, type Page } from 'playwright-core';
 import { parseArgs } from 'node:util';
-import { admin, startService } from '../../service/test/support/process.ts';
+import { admin, startService } from '@tallyvane/service/test-support';
 
 const { values: opts } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const RUNS = Number(opts.runs);

@@ -10,7 +10,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { backupInWorker } from '../../service/src/backups/in-worker.ts';
 import { writeBackup } from '../../service/src/db/sqlite-backup.ts';
-import { runAdmin } from '../../service/test/support/process.ts';
+import { runAdmin } from '@tallyvane/service/test-support';
 import { seed } from '../service/seed.ts';
 
 const { values: opts } = parseArgs({ options: { entries: { type: 'string', default: '100000,1000000' }, runs: { type: 'string', default: '3' } } });

@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
-import { startPostgres } from '../../service/test/support/postgres-instance.ts';
-import { REPO_ROOT } from '../../service/test/support/process.ts';
+import { REPO_ROOT, startPostgres } from '@tallyvane/service/test-support';
 import { seed } from '../service/seed.ts';
 
 const { values: opts } = parseArgs({ options: { entries: { type: 'string', default: '1000000' }, debts: { type: 'string', default: '10000' } } });

@@ -4,8 +4,7 @@
 // from an address never seen (a phone moving between networks).
 // On PostgreSQL three service processes share the database, the requests spread over them in turn.
 import { parseArgs } from 'node:util';
-import { admin, type RunningService, startService } from '../../service/test/support/process.ts';
-import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
+import { admin, type PostgresInstance, type RunningService, startPostgres, startService } from '@tallyvane/service/test-support';
 
 const { values: opts } = parseArgs({
   options: {

@@ -2,8 +2,7 @@
 // while someone else opens the app page, reads and signs in.
 //   npm run -w app build && npx tsx bench/hostile/probe.ts [--db sqlite|postgres] [--flood 150]
 import { parseArgs } from 'node:util';
-import { admin, startService } from '../../service/test/support/process.ts';
-import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
+import { admin, type PostgresInstance, startPostgres, startService } from '@tallyvane/service/test-support';
 
 const { values: opts } = parseArgs({ options: { db: { type: 'string', default: 'sqlite' }, flood: { type: 'string', default: '150' } } });
 

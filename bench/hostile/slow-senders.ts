@@ -4,7 +4,7 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { parseArgs } from 'node:util';
-import { startService } from '../../service/test/support/process.ts';
+import { startService } from '@tallyvane/service/test-support';
 
 const { values: opts } = parseArgs({
   options: {

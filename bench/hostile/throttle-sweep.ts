@@ -20,15 +20,15 @@ const dir = mkdtempSync(join(tmpdir(), 'tallyvane-sweep-'));
 const file = join(dir, 'sweep.db');
 // Made and migrated by the service's own code, then opened as the service opens it, with every
 // statement's duration kept: a statement holds the loop for as long as it runs.
-await (await openDatabase(`file:${file}`)).kysely.destroy();
+await (await openDatabase(`file:${file}`)).destroy();
 const statements: number[] = [];
 const sqlite = new SQLite(file);
 sqlite.pragma('journal_mode = WAL');
 sqlite.pragma('synchronous = FULL');
 sqlite.defaultSafeIntegers(true);
-const db = { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), log: (e) => {
+const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), log: (e) => {
   statements.push(e.queryDurationMillis);
-} }) };
+} });
 try {
   const now = Date.now();
   // Six in ten past their window, the rest spread over it; the locks among the oldest live rows.
@@ -43,9 +43,9 @@ try {
     };
   };
   for (let i = 0; i < rows; i += 5000) {
-    await db.kysely.insertInto('login_throttle').values(Array.from({ length: Math.min(5000, rows - i) }, (_, j) => row(i + j))).execute();
+    await db.insertInto('login_throttle').values(Array.from({ length: Math.min(5000, rows - i) }, (_, j) => row(i + j))).execute();
   }
-  const liveLocks = async () => Number((await db.kysely.selectFrom('login_throttle').select((e) => e.fn.countAll().as('n')).where('locked_until', '>', now).executeTakeFirstOrThrow()).n);
+  const liveLocks = async () => Number((await db.selectFrom('login_throttle').select((e) => e.fn.countAll().as('n')).where('locked_until', '>', now).executeTakeFirstOrThrow()).n);
   const locksBefore = await liveLocks();
 
   // The longest the loop went without running a 1 ms timer, less that millisecond.
@@ -58,13 +58,13 @@ try {
   }, 1);
   statements.length = 0;
   const started = performance.now();
-  await throttleRepository(db.kysely, THROTTLE_WINDOW_MS).sweep(now, THROTTLE_ROWS);
+  await throttleRepository(db, THROTTLE_WINDOW_MS).sweep(now, THROTTLE_ROWS);
   const sweepMs = performance.now() - started;
   clearInterval(probe);
 
   const swept = [...statements].sort((a, b) => a - b);
   const pick = (p: number) => Math.round((swept[Math.min(swept.length - 1, Math.floor(swept.length * p))] ?? NaN) * 10) / 10;
-  const left = Number((await db.kysely.selectFrom('login_throttle').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const left = Number((await db.selectFrom('login_throttle').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
   console.log(JSON.stringify({
     rows, cap: THROTTLE_ROWS, locksBefore, locksAfter: await liveLocks(), rowsAfter: left,
     sweepMs: Math.round(sweepMs), statements: swept.length,
@@ -73,6 +73,6 @@ try {
     longestLoopGapMs: Math.round(longestBlockMs * 10) / 10,
   }, null, 2));
 } finally {
-  await db.kysely.destroy();
+  await db.destroy();
   rmSync(dir, { recursive: true, force: true });
 }

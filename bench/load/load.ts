@@ -7,13 +7,10 @@ import autocannon from 'autocannon';
 import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
-import { Api } from '../../service/test/support/api-client.ts';
+import { Api, childrenOf, type PostgresInstance, type RunningService, startPostgres, startService } from '@tallyvane/service/test-support';
 import { openDatabase } from '../../service/src/db/connect.ts';
 import { hashPassword } from '../../service/src/passwords.ts';
 import { accountsRepository } from '../../service/src/repositories/accounts.ts';
-import { startService, type RunningService } from '../../service/test/support/process.ts';
-import { startPostgres, type PostgresInstance } from '../../service/test/support/postgres-instance.ts';
-import { childrenOf } from '../../service/test/support/processes.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -53,7 +50,7 @@ function nextRequest(u: User) {
 
 async function seedUsers(service: RunningService, count: number): Promise<User[]> {
   // The accounts as the admin command makes them, in this process: a command per account is slow on a busy machine.
-  const { kysely } = await openDatabase(service.databaseUrl);
+  const kysely = await openDatabase(service.databaseUrl);
   try {
     const accounts = accountsRepository(kysely);
     for (let i = 0; i < count; i++) await accounts.add(`load${i}`, await hashPassword(`load${i}-password`));

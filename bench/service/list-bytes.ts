@@ -4,8 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Api } from '../../service/test/support/api-client.ts';
-import { startService } from '../../service/test/support/process.ts';
+import { Api, startService } from '@tallyvane/service/test-support';
 import { BENCH_PASSWORD, seed } from './seed.ts';
 
 function replyBytes(url: string, headers: Record<string, string>): Promise<{ bytes: number; encoding: string }> {

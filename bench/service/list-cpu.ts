@@ -6,8 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { Api } from '../../service/test/support/api-client.ts';
-import { startService } from '../../service/test/support/process.ts';
+import { Api, startService } from '@tallyvane/service/test-support';
 import { BENCH_PASSWORD, seed } from './seed.ts';
 
 const { values: opts } = parseArgs({

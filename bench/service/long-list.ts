@@ -9,9 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
-import { Api } from '../../service/test/support/api-client.ts';
-import { startPostgres } from '../../service/test/support/postgres-instance.ts';
-import { startService } from '../../service/test/support/process.ts';
+import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
 import { openDatabase } from '../../service/src/db/connect.ts';
 import { hashPassword } from '../../service/src/passwords.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
@@ -29,7 +27,7 @@ const ENTRIES = Number(opts.entries);
 
 /** User 1 holds ENTRIES income entries (and as many expenses); user 2 a small book. */
 async function seedPostgres(url: string): Promise<void> {
-  const { kysely } = await openDatabase(url);
+  const kysely = await openDatabase(url);
   await kysely.destroy();
   const client = new pg.Client({ connectionString: url });
   await client.connect();

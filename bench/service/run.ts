@@ -7,9 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { Api } from '../../service/test/support/api-client.ts';
-import { freePort } from '../../service/test/support/free-port.ts';
-import { REPO_ROOT, type RunningService, startService } from '../../service/test/support/process.ts';
+import { Api, freePort, REPO_ROOT, type RunningService, startService } from '@tallyvane/service/test-support';
 import { BENCH_PASSWORD, REPORT_DAY, seed } from './seed.ts';
 
 const { values: opts } = parseArgs({

@@ -25,7 +25,7 @@ const date = (i: number) => {
 
 /** A migrated SQLite file holding `shape`; every user has the same rows, so any user's figures compare. */
 export async function seed(path: string, shape: Shape): Promise<void> {
-  const { kysely } = await openDatabase(`file:${path}`);
+  const kysely = await openDatabase(`file:${path}`);
   await kysely.destroy();
   const hash = await hashPassword(BENCH_PASSWORD);
   const db = new SQLite(path);

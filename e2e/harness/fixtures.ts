@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Api } from '../../service/test/support/api-client.ts';
-import { admin, startService, type RunningService } from '../../service/test/support/process.ts';
+import { admin, Api, type RunningService, startService } from '@tallyvane/service/test-support';
 
 export interface Account {
   name: string;

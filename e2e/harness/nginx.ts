@@ -1,7 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { REPO_ROOT } from '../../service/test/support/process.ts';
+import { REPO_ROOT } from '@tallyvane/service/test-support';
 
 const NGINX = '/usr/sbin/nginx';
 

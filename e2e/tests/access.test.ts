@@ -1,6 +1,6 @@
 import { INCOME_KEYS } from '@tallyvane/contract';
 import type { Locator, Page } from '@playwright/test';
-import type { Api } from '../../service/test/support/api-client.ts';
+import type { Api } from '@tallyvane/service/test-support';
 import { accessibilityCheck } from '../harness/axe.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
 import { zoneNow } from '../harness/zone.ts';

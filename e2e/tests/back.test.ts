@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Api } from '../../service/test/support/api-client.ts';
+import type { Api } from '@tallyvane/service/test-support';
 import { holdRequests } from '../harness/deferred.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
 import { expect, HOME_MARK, signIn, test } from '../harness/fixtures.ts';

@@ -1,6 +1,6 @@
 import { PAYABLE_KEYS, RECEIVABLE_KEYS } from '@tallyvane/contract';
 import type { Page, Request, Route } from '@playwright/test';
-import type { Api } from '../../service/test/support/api-client.ts';
+import type { Api } from '@tallyvane/service/test-support';
 import { deferred } from '../harness/deferred.ts';
 import { ZONE, zoneNow } from '../harness/zone.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';

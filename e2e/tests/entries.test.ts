@@ -1,6 +1,6 @@
 import { EXPENSE_KEYS, formatDateTime, formatRangeEnd, formatRangeStart, INCOME_KEYS } from '@tallyvane/contract';
 import type { Page, Request } from '@playwright/test';
-import type { Api, Row } from '../../service/test/support/api-client.ts';
+import type { Api, Row } from '@tallyvane/service/test-support';
 import { cards, longPress } from '../harness/gestures.ts';
 import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
 

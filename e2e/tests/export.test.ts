@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS, type AnyDebtBookKeys, type AnyEntryBookKeys } from '@tallyvane/contract';
 import type { Page } from '@playwright/test';
-import type { Api } from '../../service/test/support/api-client.ts';
+import type { Api } from '@tallyvane/service/test-support';
 import { deferred } from '../harness/deferred.ts';
 import { topPage } from '../harness/gestures.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';

@@ -1,6 +1,6 @@
 import { EXPENSE_KEYS, INCOME_KEYS } from '@tallyvane/contract';
 import type { Page, Route } from '@playwright/test';
-import type { Api } from '../../service/test/support/api-client.ts';
+import type { Api } from '@tallyvane/service/test-support';
 import { zoneNow } from '../harness/zone.ts';
 import { pullDown, topPage } from '../harness/gestures.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { admin, startService } from '../../service/test/support/process.ts';
+import { admin, startService } from '@tallyvane/service/test-support';
 import { expect, test } from '../harness/fixtures.ts';
 import { NEXT_BUILD_MARK, nextBuildProxy } from '../harness/next-build.ts';
 

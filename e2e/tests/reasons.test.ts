@@ -1,6 +1,6 @@
 import { INCOME_KEYS } from '@tallyvane/contract';
 import type { Page, Route } from '@playwright/test';
-import type { Api } from '../../service/test/support/api-client.ts';
+import type { Api } from '@tallyvane/service/test-support';
 import { longPress, topPage } from '../harness/gestures.ts';
 import { zoneNow } from '../harness/zone.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';

@@ -1,6 +1,6 @@
 import { INCOME_KEYS, PAYABLE_KEYS } from '@tallyvane/contract';
 import type { Locator, Page } from '@playwright/test';
-import type { Api } from '../../service/test/support/api-client.ts';
+import type { Api } from '@tallyvane/service/test-support';
 import { cards, topPage } from '../harness/gestures.ts';
 import { zoneNow } from '../harness/zone.ts';
 import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/src/widgets/zawgyi-samples.ts';

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
 import { EventEmitter } from 'node:events';
 import { type BackupEvents, type BackupSchedule, scheduleBackups } from './backups/schedule.ts';
-import { type Db, openDatabase } from './db/connect.ts';
+import { openDatabase } from './db/connect.ts';
+import type { Database } from './db/schema.ts';
 import type { Refusal } from '@tallyvane/contract';
 import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
@@ -53,7 +55,7 @@ export interface AppOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
+    db: Kysely<Database>;
     repos: Repositories;
     /** Each scheduled backup, as it ends: `app.backups.on('backup', (outcome) => ...)`. */
     backups: BackupEvents;
@@ -111,18 +113,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
   });
+  // Ahead of the turns: helmet's hooks are async, and behind them a request let through would go on only after its turn.
+  await securityHeaders(app, tls);
   takeTurns(app);
   // Made now, so that the first unknown name costs no more than a wrong password.
   await decoyHash();
 
-  const repos = repositories(db.kysely, {
+  const repos = repositories(db, {
     sessions: { idleMs: (options.sessionIdleMinutes ?? 60) * 60_000, maxMs: (options.sessionMaxMinutes ?? 720) * 60_000 },
     throttleWindowMs: THROTTLE_WINDOW_MS,
     knownSignInMs: KNOWN_SIGN_IN_MS,
   });
   app.decorate('db', db);
   app.decorate('repos', repos);
-  app.addHook('onClose', async () => db.kysely.destroy());
+  app.addHook('onClose', async () => db.destroy());
   const backups: BackupEvents = new EventEmitter();
   backups.on('backup', (outcome) => countBackup(outcome.ok));
   app.decorate('backups', backups);
@@ -138,8 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(answerError);
   observe(app);
 
-  securityHeaders(app, tls);
-  allowOrigins(app, options.appOrigins ?? []);
+  await allowOrigins(app, options.appOrigins ?? []);
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);

@@ -4,7 +4,7 @@ import { hashPassword } from '../src/passwords.ts';
 import { ACTIVE } from '../src/repositories/accounts.ts';
 import { DIALECTS, type TestDialect } from './support/databases.ts';
 import { ownOneOfEach } from './support/books.ts';
-import { snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const TABLES = ['sessions', 'categories', 'entries', 'debts', 'payments'] as const;
 
@@ -24,11 +24,11 @@ const ALLOW_ACCOUNT_DELETES: Record<TestDialect, ReturnType<typeof sql>[]> = {
 for (const dialect of DIALECTS) {
   describe(`an account's life on ${dialect}`, { timeout: 60_000 }, () => {
     let s: TestService;
-    beforeAll(async () => (s = await startService(dialect)));
+    beforeAll(async () => (s = await buildTestService(dialect)));
     afterAll(() => s.close());
 
     const rowsOf = async (userId: string) => {
-      const db = s.app.db.kysely;
+      const db = s.app.db;
       const counts = await Promise.all(TABLES.map(async (table) =>
         Number((await db.selectFrom(table).select((e) => e.fn.countAll().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()).n)));
       return Object.fromEntries(TABLES.map((t, i) => [t, counts[i]]));
@@ -51,11 +51,11 @@ for (const dialect of DIALECTS) {
       const user = await s.addUser(`whole-${dialect}`);
       await ownOneOfEach(s, user);
       const before = await snapshot(s.app);
-      for (const statement of REFUSE_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db.kysely);
+      for (const statement of REFUSE_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db);
       try {
         await expect(s.app.repos.accounts.remove(user.userId)).rejects.toThrow(/kept/);
       } finally {
-        for (const statement of ALLOW_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db.kysely);
+        for (const statement of ALLOW_ACCOUNT_DELETES[dialect]) await statement.execute(s.app.db);
       }
       expect(await snapshot(s.app)).toBe(before);
     });
@@ -74,7 +74,7 @@ for (const dialect of DIALECTS) {
     let s: TestService;
     let user: TestUser;
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('changer', 'changer-password');
     });
     afterAll(() => s.close());
@@ -86,7 +86,7 @@ for (const dialect of DIALECTS) {
       ['seven Burmese characters', 'ကျွန်ုပ'],
       ['seven characters, one of them written as two', 'cafe\u0301xy'],
     ])('refuses %s with its reason code, changes nothing and counts no attempt', async (_d, password) => {
-      const throttle = () => s.app.db.kysely.selectFrom('login_throttle').selectAll().orderBy('throttle_key').execute();
+      const throttle = () => s.app.db.selectFrom('login_throttle').selectAll().orderBy('throttle_key').execute();
       const [before, counted] = [await snapshot(s.app), await throttle()];
       const reply = await change(password);
       expect([reply.statusCode, reply.json()]).toEqual([400, [{ error: 'user_password must be at least 8 characters', code: 'password_too_short' }]]);

@@ -4,7 +4,7 @@ import { tokenHash } from '../src/tokens.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
 import { validParams, recordKeys } from './support/params.ts';
-import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { type Fields, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const SIGNED_IN = ENDPOINTS.filter((e) => e.access === 'user');
 
@@ -64,7 +64,7 @@ for (const dialect of DIALECTS) {
     let w: World;
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       const owner = await s.addUser('owner');
       const other = await s.addUser('other');
       const owned = await ownOneOfEach(s, owner);
@@ -73,9 +73,9 @@ for (const dialect of DIALECTS) {
       const old = await s.addUser('old-owner');
       const hour = 3_600_000;
       const now = Date.now();
-      await s.app.db.kysely.updateTable('sessions').set({ user_id: owner.userId, last_seen_at: now - hour - 60_000 })
+      await s.app.db.updateTable('sessions').set({ user_id: owner.userId, last_seen_at: now - hour - 60_000 })
         .where('token_hash', '=', tokenHash(idle.token)).execute();
-      await s.app.db.kysely.updateTable('sessions').set({ user_id: owner.userId, created_at: now - 12 * hour - 60_000, last_seen_at: now })
+      await s.app.db.updateTable('sessions').set({ user_id: owner.userId, created_at: now - 12 * hour - 60_000, last_seen_at: now })
         .where('token_hash', '=', tokenHash(old.token)).execute();
       w = { owner, other, owned, idleToken: idle.token, oldToken: old.token };
     });

@@ -5,7 +5,7 @@ import { up as composeAccountNames } from '../src/db/migrations/2026-12-21T00-00
 import { hashPassword } from '../src/passwords.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
-import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { type Fields, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const BURMESE = 'မြန်မာ စာ ၁၂၃ — ကော်ဖီ၊ ထမင်း';
 // Burmese as people type it: U+200B between words is how many typists mark word breaks.
@@ -48,7 +48,7 @@ for (const dialect of DIALECTS) {
     });
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('writer');
       owned = await ownOneOfEach(s, user);
     });
@@ -257,7 +257,7 @@ for (const dialect of DIALECTS) {
       const lone = await s.app.repos.accounts.add('\u1025\u102eးလှ', hash);
       const twin = await s.app.repos.accounts.add('\u1025\u102eးမြ', hash);
       const composedTwin = await s.app.repos.accounts.add('\u1026းမြ', hash);
-      await composeAccountNames(s.app.db.kysely);
+      await composeAccountNames(s.app.db);
       const names = new Map((await s.app.repos.accounts.list()).map((a) => [String(a.user_id), a.user_name]));
       expect([lone, twin, composedTwin].map((id) => names.get(String(id)))).toEqual(['\u1026းလှ', '\u1025\u102eးမြ', '\u1026းမြ']);
       expect((await s.login('\u1025\u102eးလှ', 'pw')).json()).toMatchObject([{ user_id: String(lone) }]);

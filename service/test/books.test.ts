@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reasonOf } from '@tallyvane/contract';
 import { DEBT_BOOKS, ENTRY_BOOKS, type DebtBookTable, type EntryBookTable } from '../src/books.ts';
 import { DIALECTS } from './support/databases.ts';
-import { type Fields, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { type Fields, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 type Rows = Record<string, string | null>[];
 
@@ -77,7 +77,7 @@ for (const dialect of DIALECTS) {
     }
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('bookkeeper');
       stranger = await s.addUser('stranger');
       for (const b of ENTRY_BOOKS) await fillEntries(b, user, (ids[b.book] = {}));
@@ -158,7 +158,7 @@ for (const dialect of DIALECTS) {
       // 9,100 entries of the largest amount and one odd one: past 2^53, where a double would round.
       const row = { user_id: big.userId, book: 'income' as const, category_id: cat, description: '', amount: '1000000000000', date: '2024-05-01 00:00:00.000' };
       for (let i = 0; i < 9100; i += 700) {
-        await s.app.db.kysely.insertInto('entries').values(Array.from({ length: Math.min(700, 9100 - i) }, () => row)).execute();
+        await s.app.db.insertInto('entries').values(Array.from({ length: Math.min(700, 9100 - i) }, () => row)).execute();
       }
       await write('save_income.php', { in_category_id: cat, in_desc: '', in_amount: '999999999999', in_date: '2024-05-01 00:00:00.000', user_id: big.userId }, big);
       const query = { in_category_id: '0', start_date: '2024-5-1 00:00:00', end_date: '2024-5-1 23:59:59' };
@@ -233,7 +233,7 @@ for (const dialect of DIALECTS) {
       expect((await read(b.keys.scripts.payments, { [b.keys.paymentsOf]: names.d1! }, own)).map((r) => [r[b.keys.payment.note], r[b.keys.payment.amount]])).toEqual([['edited', '150']]);
 
       await write(b.keys.scripts.remove, { [b.keys.debt.id]: names.d1! }, own);
-      const left = await s.app.db.kysely.selectFrom('payments').select('id').where('user_id', '=', own.userId).execute();
+      const left = await s.app.db.selectFrom('payments').select('id').where('user_id', '=', own.userId).execute();
       expect(left.map((p) => String(p.id))).toEqual([names.p3]);
       expect((await read(b.keys.scripts.all, {}, own)).map((r) => r[b.keys.debt.name])).toEqual(['d2', 'd3']);
       expect((await s.get(b.keys.scripts.payments, { [b.keys.paymentsOf]: names.d1!, user_id: own.userId }, own.token)).statusCode).toBe(404);

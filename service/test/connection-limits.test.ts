@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ConnectionLimits, totalCap } from '../src/http/connection-limits.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 interface Client {
   socket: Socket;
@@ -44,7 +44,7 @@ const HEAD = 'POST /api/login_account.php HTTP/1.1\r\nHost: x\r\nContent-Type: a
 const READ = 'GET /api/app_update.php HTTP/1.1\r\nHost: x\r\n\r\n';
 
 async function listening(limits: Partial<ConnectionLimits>, trustProxy: number | false = false): Promise<{ service: TestService; port: number }> {
-  const service = await startService('sqlite', { connectionLimits: limits, trustProxy });
+  const service = await buildTestService('sqlite', { connectionLimits: limits, trustProxy });
   const origin = await service.app.listen({ host: '127.0.0.1', port: 0 });
   return { service, port: Number(new URL(origin).port) };
 }

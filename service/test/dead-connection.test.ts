@@ -2,8 +2,8 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from './support/api-client.ts';
 import { startPostgres, type PostgresInstance } from './support/postgres-instance.ts';
-import { admin, startService as startProcess, type RunningService } from './support/process.ts';
-import { startService, type TestService } from './support/service.ts';
+import { admin, startService, type RunningService } from './support/process.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 /** A second connection that takes the entries table for itself, so that any request reading it waits. */
 async function holdEntries(url: string): Promise<pg.Client> {
@@ -34,7 +34,7 @@ describe('PostgreSQL backends killed under a running service', () => {
   beforeAll(async () => {
     postgres = await startPostgres();
     admin(postgres.url, ['account', 'add', 'killed'], 'killed-password\n');
-    service = await startProcess({ databaseUrl: postgres.url });
+    service = await startService({ databaseUrl: postgres.url });
     api = await Api.signIn(service.url, 'killed', 'killed-password');
   }, 60_000);
   afterAll(async () => {
@@ -64,7 +64,7 @@ describe('PostgreSQL backends killed under a running service', () => {
 describe('a query that waits too long on PostgreSQL', () => {
   let s: TestService;
   beforeAll(async () => {
-    s = await startService('postgres', { queryTimeoutMs: 500 });
+    s = await buildTestService('postgres', { queryTimeoutMs: 500 });
   });
   afterAll(() => s.close());
 

@@ -13,7 +13,7 @@ import { addBooks, type BooksFixture } from './support/books.ts';
 import { DIALECTS, freshDatabase, type TestDialect } from './support/databases.ts';
 import { everyRead } from './support/every-read.ts';
 import { admin, adminRun, REPO_ROOT } from './support/process.ts';
-import { serviceOn, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { buildTestServiceOn, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 // Burmese and odd texts, the largest amounts a record may hold, dates from year 1 to 9999 with a
 // leap day twice (so the order of equal dates rests on the ids), and rows deleted between others.
@@ -82,7 +82,7 @@ async function seedInstance(s: TestService) {
   await done(s.post('edit_expense.php', {
     exp_id: added.entries.expense[0]!, exp_category_id: added.categories.expense[1]!, exp_desc: 'မနက်စာ (ပြင်)', exp_amount: '1600', exp_date: '2024-03-01 07:30:00.000',
   }, thida.token));
-  await s.app.db.kysely.updateTable('accounts').set({ user_note: 'VIP ✓ "note"' }).where('user_id', '=', thida.userId).execute();
+  await s.app.db.updateTable('accounts').set({ user_note: 'VIP ✓ "note"' }).where('user_id', '=', thida.userId).execute();
   await s.app.repos.accounts.disable(ko.userId);
   // Open, with a notice kept from an earlier close: a closed switch would refuse every sign-in.
   await s.app.repos.switches.set('user', false, 'ပြင်ဆင်နေပါသည်');
@@ -139,7 +139,7 @@ describe('export and import', { timeout: 300_000 }, () => {
   const userPath = join(dir, 'thida.jsonl');
 
   beforeAll(async () => {
-    source = await startService('sqlite');
+    source = await buildTestService('sqlite');
     users = await seedInstance(source);
     sourceReads = new Map();
     for (const user of Object.values(users)) sourceReads.set(user.name, await everyRead(source, user));
@@ -182,7 +182,7 @@ describe('export and import', { timeout: 300_000 }, () => {
       const r = adminRun(database.url, ['import', path]);
       expect([r.status, r.stderr]).toEqual([0, '']);
       expect(r.stdout.trim()).toBe('imported accounts 3, categories 7, entries 10, debts 5, payments 5, switches 1, app_versions 2');
-      const target = await serviceOn(database);
+      const target = await buildTestServiceOn(database);
       try {
         for (const user of Object.values(users)) {
           expect(await everyRead(target, await signedIn(target, user)), `${user.name} on ${dialect}`).toEqual(sourceReads.get(user.name));
@@ -206,8 +206,8 @@ describe('export and import', { timeout: 300_000 }, () => {
     expect(rows.every((l) => l.row.user_id === users.thida.userId)).toBe(true);
     const expected = withoutIds(sourceReads.get('thida')!);
 
-    const other = await startService('postgres');
-    const sqlite = await startService('sqlite');
+    const other = await buildTestService('postgres');
+    const sqlite = await buildTestService('sqlite');
     try {
       // The other instance has a thida of its own, with books.
       const theirs = await other.addUser('thida', 'another password');
@@ -232,7 +232,7 @@ describe('export and import', { timeout: 300_000 }, () => {
 
   describe.each(DIALECTS)('beside a service that writes, on %s', (dialect) => {
     it('holds the books as of one moment: a debt and its payment written while it runs are wholly out', async () => {
-      const s = await startService(dialect);
+      const s = await buildTestService(dialect);
       const own = await openDatabase(s.database.url);
       try {
         const user = await s.addUser('thida');
@@ -247,21 +247,21 @@ describe('export and import', { timeout: 300_000 }, () => {
               .then(() => done(), done);
           },
         });
-        await exportBooks(own.kysely, out);
+        await exportBooks(own, out);
         const file = chunks.join('');
         expect(JSON.parse(file.trim().split('\n').at(-1)!)).toMatchObject({ counts: { debts: 1, payments: 1 } });
         expect(file).not.toContain('ကြားဝင်');
-        expect(await s.app.db.kysely.selectFrom('payments').select('id').execute()).toHaveLength(2);
+        expect(await s.app.db.selectFrom('payments').select('id').execute()).toHaveLength(2);
         const path = join(dir, `beside-${dialect}.jsonl`);
         writeFileSync(path, file);
-        const target = await startService(dialect);
+        const target = await buildTestService(dialect);
         try {
-          expect((await importBooks(target.app.db.kysely, path)).counts).toMatchObject({ debts: 1, payments: 1 });
+          expect((await importBooks(target.app.db, path)).counts).toMatchObject({ debts: 1, payments: 1 });
         } finally {
           await target.close();
         }
       } finally {
-        await own.kysely.destroy();
+        await own.destroy();
         await s.close();
       }
     });
@@ -315,8 +315,8 @@ describe('export and import', { timeout: 300_000 }, () => {
       describe(dialect, () => {
         const targets = {} as Record<'empty' | 'holding', TestService>;
         beforeAll(async () => {
-          targets.empty = await startService(dialect);
-          targets.holding = await startService(dialect);
+          targets.empty = await buildTestService(dialect);
+          targets.holding = await buildTestService(dialect);
           await addBooks(targets.holding, await targets.holding.addUser('thida'), SMALL_BOOKS);
         });
         afterAll(async () => {
@@ -329,7 +329,7 @@ describe('export and import', { timeout: 300_000 }, () => {
           writeFileSync(path, mutate(scope === 'instance' ? records(instanceFile) : readFileSync(userPath, 'utf8')));
           const { app } = targets[target];
           const before = await snapshot(app);
-          const error = await importBooks(app.db.kysely, path, options).then(() => null, (e: Error) => e);
+          const error = await importBooks(app.db, path, options).then(() => null, (e: Error) => e);
           expect(error?.message).toMatch(/^import refused, nothing changed: [^\n]+$/);
           expect(error?.message).toMatch(message);
           expect(await snapshot(app)).toBe(before);

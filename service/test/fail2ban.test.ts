@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { REPO_ROOT } from '../src/paths.ts';
 import { logLines } from './support/log-lines.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 const FILTER = join(REPO_ROOT, 'deploy/fail2ban/tallyvane-filter.conf');
 
@@ -24,7 +24,7 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
   const log = logLines();
   let s: TestService;
   beforeAll(async () => {
-    s = await startService('sqlite', { logger: { level: 'info', stream: log.stream } });
+    s = await buildTestService('sqlite', { logger: { level: 'info', stream: log.stream } });
     await s.addUser('thida', 'thida-password');
   });
   afterAll(async () => {

@@ -1,7 +1,7 @@
 import { ENDPOINTS, parameterKeys } from '@tallyvane/contract';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { FORM, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 // A longer run: FUZZ_RUNS=2000 npx vitest run --project service test/fuzz.test.ts
 const RUNS = Number(process.env.FUZZ_RUNS ?? 25);
@@ -31,7 +31,7 @@ describe('every endpoint survives generated requests', () => {
   let users = 0;
 
   beforeAll(async () => {
-    service = await startService('sqlite');
+    service = await buildTestService('sqlite');
     user = await service.addUser('fuzz');
   });
   afterAll(() => service.close());

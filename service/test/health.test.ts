@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.ts';
 import { READY_WAIT_MS, notReady } from '../src/observe/health.ts';
 import { DIALECTS } from './support/databases.ts';
 import { startPostgres } from './support/postgres-instance.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 const probe = async (s: { app: TestService['app'] }, url: string) => {
   const reply = await s.app.inject({ method: 'GET', url });
@@ -16,7 +16,7 @@ const probe = async (s: { app: TestService['app'] }, url: string) => {
 for (const dialect of DIALECTS) {
   describe(`health probes on ${dialect}`, () => {
     let s: TestService;
-    beforeAll(async () => (s = await startService(dialect)));
+    beforeAll(async () => (s = await buildTestService(dialect)));
     afterAll(() => s.close());
 
     it.each(['/healthz', '/readyz'])('%s answers 200 without a sign-in, never to be cached', async (url) => {
@@ -30,14 +30,14 @@ for (const dialect of DIALECTS) {
       ['a migration of this build missing', sql`delete from kysely_migration where name = '2026-12-19T23-00-00_books'`,
         sql`insert into kysely_migration (name, timestamp) values ('2026-12-19T23-00-00_books', '2026-12-20')`, /^not ready: the database schema is older than this build \(2026-12-19T23-00-00_books not applied\)\n$/],
     ])('answers 503 to /readyz with %s, and 200 once it is mended; /healthz stays 200', async (_d, change, mend, why) => {
-      await change.execute(s.app.db.kysely);
+      await change.execute(s.app.db);
       try {
         const ready = await probe(s, '/readyz');
         expect([ready.status, ready.cache]).toEqual([503, 'no-store']);
         expect(ready.body).toMatch(why);
         expect((await probe(s, '/healthz')).status).toBe(200);
       } finally {
-        await mend.execute(s.app.db.kysely);
+        await mend.execute(s.app.db);
       }
       expect((await probe(s, '/readyz')).status).toBe(200);
     });

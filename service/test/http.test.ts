@@ -7,7 +7,7 @@ import { buildApp } from '../src/app.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { inFours } from './support/bursts.ts';
 import { selfSignedCertificate } from './support/certificate.ts';
-import { FORM, startService, type TestService } from './support/service.ts';
+import { FORM, buildTestService, type TestService } from './support/service.ts';
 
 // HTTP around the scripts; the database does not matter here, so SQLite only.
 describe('the service over HTTP', () => {
@@ -22,8 +22,8 @@ describe('the service over HTTP', () => {
     mkdirSync(downloads);
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tallyvane</title>');
     writeFileSync(join(downloads, 'Tallyvane.apk'), 'PK-apk');
-    s = await startService('sqlite', { appDist: dist, downloadDir: downloads, appOrigins: ['capacitor://localhost', 'https://localhost'] });
-    bare = await startService('sqlite', { appDist: join(dir, 'no-app'), downloadDir: null });
+    s = await buildTestService('sqlite', { appDist: dist, downloadDir: downloads, appOrigins: ['capacitor://localhost', 'https://localhost'] });
+    bare = await buildTestService('sqlite', { appDist: join(dir, 'no-app'), downloadDir: null });
   });
   afterAll(async () => {
     await s.close();
@@ -111,7 +111,7 @@ describe('the service over HTTP', () => {
     ['two proxy hops', 2, ['203.0.113.9', '192.0.2.50'], ['198.51.100.7', '192.0.2.50']],
     ['a list of proxy addresses', ['127.0.0.1', '192.0.2.0/24'], ['203.0.113.9', '192.0.2.50'], ['198.51.100.7', '192.0.2.50']],
   ] as const)('behind %s, throttles the address the proxies saw, whatever the client forged', { timeout: 120_000 }, async (_d, trustProxy, seen, elsewhere) => {
-    const proxied = await startService('sqlite', { trustProxy });
+    const proxied = await buildTestService('sqlite', { trustProxy });
     try {
       await proxied.addUser('behind');
       const login = (forged: string, via: readonly string[], name: string, password: string) => proxied.app.inject({

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { freshDatabase } from './support/databases.ts';
-import { FORM, startServiceWithApp, type TestService } from './support/service.ts';
+import { FORM, buildTestServiceWithApp, type TestService } from './support/service.ts';
 
 // The thread pool is the process's, not the database's: SQLite only.
 describe('a flood of sign-ins from one address', { timeout: 120_000 }, () => {
   let s: TestService;
-  beforeAll(async () => (s = await startServiceWithApp({ 'index.html': '<!doctype html><title>Tallyvane</title>' })));
+  beforeAll(async () => (s = await buildTestServiceWithApp({ 'index.html': '<!doctype html><title>Tallyvane</title>' })));
   afterAll(() => s.close());
 
   // First: the decoy is made once per process.

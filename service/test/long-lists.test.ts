@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_RECORDS, WHOLE_RECORDS } from '../src/http/paged-reply.ts';
 import { DIALECTS } from './support/databases.ts';
-import { startService, type TestService, type TestUser } from './support/service.ts';
+import { buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 interface Raw {
   status: number;
@@ -39,7 +39,7 @@ async function seedRows(s: TestService, table: 'entries' | 'debts' | 'payments',
   const seeded: Seeded[] = [];
   for (let at = 0; at < count; at += 500) {
     const values = order.slice(at, at + 500).map((i) => ({ ...row(i), date: dateOf(i) }));
-    const ids = await s.app.db.kysely.insertInto(table).values(values as never).returning('id').execute();
+    const ids = await s.app.db.insertInto(table).values(values as never).returning('id').execute();
     ids.forEach(({ id }, k) => seeded.push({ id: String(id), date: values[k]!.date }));
   }
   return seeded;
@@ -58,7 +58,7 @@ for (const dialect of DIALECTS) {
     let debtId: string;
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('long');
       origin = await s.app.listen({ host: '127.0.0.1', port: 0 });
       const u = BigInt(user.userId);
@@ -120,7 +120,7 @@ for (const dialect of DIALECTS) {
     let user: TestUser;
 
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       user = await s.addUser('leaver');
       const category = await s.app.repos.entries.addCategory(user.userId, 'expense', 'အစား');
       await seedRows(s, 'entries', ENTRIES, (i) =>

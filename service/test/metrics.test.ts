@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveMetrics } from '../src/observe/metrics.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 /** The value of one series in a scrape, 0 when it is absent. */
 function series(scrape: string, name: string, labels: Record<string, string> = {}): number {
@@ -37,7 +37,7 @@ for (const dialect of DIALECTS) {
     let port = 0;
     let address = '';
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       ({ scrape, port, address } = await metricsOf(s.app));
     });
     afterAll(() => s.close());
@@ -96,7 +96,7 @@ for (const dialect of DIALECTS) {
 
 describe('database errors', { timeout: 60_000 }, () => {
   it('counts a write the database refused (SQLite locked by another process)', async () => {
-    const s = await startService('sqlite');
+    const s = await buildTestService('sqlite');
     try {
       const { scrape } = await metricsOf(s.app);
       const user = await s.addUser('locked-out');
@@ -117,7 +117,7 @@ describe('database errors', { timeout: 60_000 }, () => {
   });
 
   it('counts a connection PostgreSQL refused', async () => {
-    const s = await startService('postgres');
+    const s = await buildTestService('postgres');
     try {
       const { scrape } = await metricsOf(s.app);
       const before = series(await scrape(), 'tallyvane_database_errors_total');
@@ -140,12 +140,12 @@ describe('backups', () => {
     ['a folder under a file', 'failed', () => join(dir, 'a-file', 'backups')],
   ])('counts the scheduled backup into %s as %s, and the time of the last good one', async (_d, outcome, folder) => {
     // The figures are the process's: one service serves them while another takes the backup.
-    const s = await startService('sqlite');
+    const s = await buildTestService('sqlite');
     const { scrape } = await metricsOf(s.app);
     const before = await scrape();
     const started = Date.now() / 1000;
     // The schedule takes its first backup at once when the folder holds none.
-    const scheduled = await startService('sqlite', { backups: { dir: folder(), intervalMs: 3_600_000, keep: 2 } });
+    const scheduled = await buildTestService('sqlite', { backups: { dir: folder(), intervalMs: 3_600_000, keep: 2 } });
     try {
       const delta = async (o: string) => series(await scrape(), 'tallyvane_backups_total', { outcome: o }) - series(before, 'tallyvane_backups_total', { outcome: o });
       await vi.waitFor(async () => expect(await delta(outcome)).toBe(1), { timeout: 20_000, interval: 50 });

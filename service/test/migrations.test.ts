@@ -31,7 +31,7 @@ async function schemaAndData(db: Kysely<Database>, dialect: string): Promise<str
 }
 
 async function withDatabase<T>(url: string, work: (db: Kysely<Database>) => Promise<T>, options: Parameters<typeof openDatabase>[1] = {}): Promise<T> {
-  const { kysely } = await openDatabase(url, options);
+  const kysely = await openDatabase(url, options);
   try {
     return await work(kysely);
   } finally {
@@ -93,7 +93,7 @@ for (const dialect of DIALECTS) {
     it('is refused by an older build, which finds a migration it does not know', async () => {
       await withDatabase(database.url, async () => {});
       // The start of a build from before this migration: Kysely's Migrator over its own list.
-      const { kysely } = await openDatabase(database.url, { migrations: MIGRATIONS });
+      const kysely = await openDatabase(database.url, { migrations: MIGRATIONS });
       try {
         const { error } = await new Migrator({ db: kysely, provider: { getMigrations: async () => BOOKS_ONLY } }).migrateToLatest();
         expect(String(error)).toContain(`corrupted migrations: previously executed migration ${AFTER_BOOKS[0]} is missing`);
@@ -126,9 +126,9 @@ describe('SQLite before an upgrade', () => {
     const [aside] = asides();
     const copy = await openDatabase(`file:${dirname(path())}/${aside}`, { migrations: BOOKS_ONLY, create: false });
     try {
-      expect(await copy.kysely.selectFrom('accounts').select('user_name').execute()).toEqual([{ user_name: 'older' }]);
+      expect(await copy.selectFrom('accounts').select('user_name').execute()).toEqual([{ user_name: 'older' }]);
     } finally {
-      await copy.kysely.destroy();
+      await copy.destroy();
     }
   });
 });

@@ -44,7 +44,7 @@ describe('one SQLite database, one service', { timeout: 120_000 }, () => {
 
   it('refuses, in one line naming both, a database migrated by a newer build', async () => {
     const databaseUrl = `file:${join(dir, 'newer.db')}`;
-    const { kysely } = await openDatabase(databaseUrl, { migrations: { ...MIGRATIONS, '2099-01-01T00-00-00_future': { up: async () => {} } } });
+    const kysely = await openDatabase(databaseUrl, { migrations: { ...MIGRATIONS, '2099-01-01T00-00-00_future': { up: async () => {} } } });
     await kysely.destroy();
     await expect(startService({ databaseUrl })).rejects.toThrow(
       new RegExp(`service exited with 1:\\nCannot start: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's ${LATEST}: [^\\n]+\\n$`),

@@ -15,7 +15,7 @@ describe('the report query plan', () => {
 
   beforeAll(async () => {
     database = await freshDatabase('sqlite');
-    await (await openDatabase(database.url)).kysely.destroy();
+    await (await openDatabase(database.url)).destroy();
     sqlite = new SQLite(database.url.slice('file:'.length));
     db = new Kysely<Database>({
       dialect: new SqliteDialect({ database: sqlite }),

@@ -3,14 +3,14 @@ import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import type { LogLevel } from '../src/observe/log-settings.ts';
 import { DIALECTS } from './support/databases.ts';
 import { logLines } from './support/log-lines.ts';
-import { FORM, startService, type TestService } from './support/service.ts';
+import { FORM, buildTestService, type TestService } from './support/service.ts';
 
 const SECRET = 'hunter2-secret';
 
 /** A service logging into memory at `level`. */
 async function logged(dialect: (typeof DIALECTS)[number], level: LogLevel = 'info') {
   const log = logLines();
-  const service = await startService(dialect, { logger: { level, stream: log.stream } });
+  const service = await buildTestService(dialect, { logger: { level, stream: log.stream } });
   return { service, log };
 }
 

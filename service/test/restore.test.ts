@@ -126,8 +126,8 @@ describe('restore', { timeout: 180_000 }, () => {
   it('migrates a backup of an older schema, into a path given on purpose', async () => {
     const older = join(dir, 'older.db');
     const db = await openDatabase(`file:${older}`, { migrations: { '2026-12-19T23-00-00_books': books } });
-    await db.kysely.insertInto('accounts').values({ user_name: 'old', password_hash: 'x', user_status: 'active' }).execute();
-    await db.kysely.destroy();
+    await db.insertInto('accounts').values({ user_name: 'old', password_hash: 'x', user_status: 'active' }).execute();
+    await db.destroy();
     const target = join(dir, 'new-place', 'tallyvane.db');
     const run = await runAdmin(`file:${target}`, ['restore', older]);
     expect(run).toMatchObject({ status: 0, err: NAMES.slice(1).map((n) => `running migration ${n}`).join('\n') });

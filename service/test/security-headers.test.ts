@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, startServiceWithApp, type TestService } from './support/service.ts';
+import { FORM, buildTestServiceWithApp, type TestService } from './support/service.ts';
 
 const checkSafetyHeaders = (headers: Record<string, unknown>) => {
   expect(headers['x-content-type-options']).toBe('nosniff');
@@ -11,7 +11,7 @@ const checkSafetyHeaders = (headers: Record<string, unknown>) => {
 
 describe('safety headers', () => {
   let service: TestService;
-  beforeAll(async () => (service = await startServiceWithApp({ 'index.html': '<!doctype html><div id="root"></div>' })));
+  beforeAll(async () => (service = await buildTestServiceWithApp({ 'index.html': '<!doctype html><div id="root"></div>' })));
   afterAll(() => service.close());
 
   /** Each directive's sources, as the browser reads the policy. */
@@ -90,6 +90,15 @@ describe('safety headers', () => {
     expect([res.statusCode, res.headers['content-type']]).toEqual([status, 'application/json; charset=utf-8']);
     expect(Array.isArray(res.json())).toBe(true);
     checkSafetyHeaders(res.headers);
+  });
+
+  it('sends a refusal made before routing the very safety headers of a routed one', async () => {
+    const safety = ({ headers }: { headers: Record<string, unknown> }) =>
+      Object.fromEntries(['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options', 'strict-transport-security', 'cache-control'].map((name) => [name, headers[name]]));
+    const routed = await service.app.inject({ method: 'GET', url: '/api/nothing.php' });
+    const unrouted = await service.app.inject({ method: 'GET', url: '/api/%E0%A4%A' });
+    expect(unrouted.statusCode).toBe(400);
+    expect(safety(unrouted)).toEqual(safety(routed));
   });
 
   it('answers oversized headers, which the framework refuses before routing, the same way', async () => {

@@ -5,13 +5,13 @@ import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { tokenHash } from '../src/tokens.ts';
 import { inFours } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
-import { FORM, snapshot, startService, type TestService } from './support/service.ts';
+import { FORM, snapshot, buildTestService, type TestService } from './support/service.ts';
 
 for (const dialect of DIALECTS) {
   describe(`sign-in and sessions on ${dialect}`, () => {
     let s: TestService;
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
       await s.app.repos.accounts.add('maung', await hashPassword('maung-password'));
     });
     afterAll(() => s.close());
@@ -28,10 +28,10 @@ for (const dialect of DIALECTS) {
       expect(account).toMatchObject({ user_id: u.userId, user_name: 'ko-ko', user_status: 'active', user_note: null });
       expect(account!.user_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
       expect(account!.user_token).not.toBe(u.token);
-      const stored = await s.app.db.kysely.selectFrom('sessions').select('token_hash').execute();
+      const stored = await s.app.db.selectFrom('sessions').select('token_hash').execute();
       expect(stored.map((r) => r.token_hash)).toContain(tokenHash(account!.user_token!));
       expect(JSON.stringify(stored)).not.toContain(account!.user_token);
-      const hash = await s.app.db.kysely.selectFrom('accounts').select('password_hash').where('user_id', '=', u.userId).executeTakeFirstOrThrow();
+      const hash = await s.app.db.selectFrom('accounts').select('password_hash').where('user_id', '=', u.userId).executeTakeFirstOrThrow();
       expect(hash.password_hash).toMatch(/^scrypt\$/);
       expect(hash.password_hash).not.toContain('pa&ss');
     });
@@ -82,7 +82,7 @@ for (const dialect of DIALECTS) {
       }
       // The owner elsewhere is not held back, and the wait passing lets this address in too.
       expect((await s.login('guessed', u.password, '10.1.0.2')).json()).toHaveLength(1);
-      await s.app.db.kysely.updateTable('login_throttle').set({ locked_until: Date.now() - 1 }).execute();
+      await s.app.db.updateTable('login_throttle').set({ locked_until: Date.now() - 1 }).execute();
       expect((await s.login('guessed', u.password, '10.1.0.1')).json()).toHaveLength(1);
     });
 
@@ -138,7 +138,7 @@ for (const dialect of DIALECTS) {
       ['all_close', 'open', 200],
     ] as const)('signs nobody in while %s says "%s"', async (column, state, status) => {
       const u = await s.addUser(`switch-${column}-${state}`);
-      await s.app.db.kysely.insertInto('switches')
+      await s.app.db.insertInto('switches')
         .values({ scid: '1', select_control: null, user_close: 'open', user_desc: null, all_close: 'open', all_desc: null, [column]: state })
         .onConflict((oc) => oc.column('scid').doUpdateSet({ user_close: 'open', all_close: 'open', [column]: state })).execute();
       try {
@@ -152,13 +152,13 @@ for (const dialect of DIALECTS) {
           expect(reply.json()).toHaveLength(1);
         }
       } finally {
-        await s.app.db.kysely.deleteFrom('switches').execute();
+        await s.app.db.deleteFrom('switches').execute();
       }
     });
 
     it('keeps an active session alive past the idle limit and ends it at the absolute limit', async () => {
       const u = await s.addUser('steady');
-      const db = s.app.db.kysely;
+      const db = s.app.db;
       const hash = tokenHash(u.token);
       const now = Date.now();
       // Seen two minutes ago, opened eleven hours ago: alive, and the request moves its last-seen time.
@@ -175,7 +175,7 @@ for (const dialect of DIALECTS) {
     const idleMs = idleMinutes * 60_000;
     let s: TestService;
     beforeAll(async () => {
-      s = await startService(dialect, { sessionIdleMinutes: idleMinutes, sessionMaxMinutes: 24 * 60 });
+      s = await buildTestService(dialect, { sessionIdleMinutes: idleMinutes, sessionMaxMinutes: 24 * 60 });
     });
     afterAll(() => s.close());
 

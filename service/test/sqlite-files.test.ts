@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { REPO_ROOT } from '../src/paths.ts';
-import { snapshot, startService, type TestService, type TestUser } from './support/service.ts';
+import { snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const mode = (path: string) => statSync(path).mode & 0o777;
 
@@ -25,7 +25,7 @@ describe('SQLite locked by another process', () => {
   let user: TestUser;
   let categoryId = '';
   beforeAll(async () => {
-    s = await startService('sqlite');
+    s = await buildTestService('sqlite');
     user = await s.addUser('locked-out');
     categoryId = ((await s.post('save_income_category.php', { incat_name: 'လစာ', user_id: user.userId }, user.token)).json() as { incat_id: string }[])[0]!.incat_id;
   });
@@ -34,7 +34,7 @@ describe('SQLite locked by another process', () => {
   it('still answers reads, fails a write at once with a 5xx, and writes again once the lock is gone', async () => {
     const save = () => s.post('save_income.php', { in_category_id: categoryId, in_desc: 'x', in_amount: '1', in_date: '2026-12-01 10:00:00.000', user_id: user.userId }, user.token);
     // A read whose session is due for its freshness mark, which is a write.
-    await s.app.db.kysely.updateTable('sessions').set({ last_seen_at: Date.now() - 5 * 60_000 }).execute();
+    await s.app.db.updateTable('sessions').set({ last_seen_at: Date.now() - 5 * 60_000 }).execute();
     const before = await snapshot(s.app);
     const holder = await holdWriteLock(s.database.url.slice('file:'.length));
     try {

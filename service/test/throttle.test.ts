@@ -5,7 +5,7 @@ import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
 import { inFours, times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const FREE = LOGIN_RULES.perNameAndGroup.free;
@@ -22,7 +22,7 @@ for (const dialect of DIALECTS) {
   describe(`sign-in throttling on ${dialect}`, { timeout: 120_000 }, () => {
     let s: TestService;
     beforeAll(async () => {
-      s = await startService(dialect);
+      s = await buildTestService(dialect);
     });
     afterAll(() => s.close());
 
@@ -49,7 +49,7 @@ for (const dialect of DIALECTS) {
       expectThrottled(refused);
       // Apps that read every login reply as accounts find the refusal unreadable rather than an account.
       expect(refused.json()).toEqual([expect.objectContaining({ user_id: false })]);
-      await s.app.db.kysely.updateTable('login_throttle').set({ locked_until: Date.now() - 1 }).execute();
+      await s.app.db.updateTable('login_throttle').set({ locked_until: Date.now() - 1 }).execute();
       expect(signedIn(await s.login('waiter', u.password, '10.23.0.1'))).toBe(true);
     });
 
@@ -68,7 +68,7 @@ for (const dialect of DIALECTS) {
       ['a /48 grouping shares it across the /48', { ipv6GroupBits: 48 }, '2001:db8:25:2::1', false],
       ['an IPv4 neighbour has its own', {}, '10.25.0.2', true],
     ])('counts IPv6 clients by network: %s', async (_d, options, otherAddress, admitted) => {
-      const grouped = await startService(dialect, options);
+      const grouped = await buildTestService(dialect, options);
       try {
         const u = await grouped.addUser('v6-user');
         await inFours(GROUP_FREE, (i) => grouped.login(`v6-spray-${i}`, 'x', `2001:db8:25:1::${(i + 1).toString(16)}`));
@@ -82,7 +82,7 @@ for (const dialect of DIALECTS) {
 
     it('does not count sign-ins the password queue refused', async () => {
       const u = await s.addUser('queued');
-      const failures = async () => Number((await s.app.db.kysely.selectFrom('login_throttle').select('failures')
+      const failures = async () => Number((await s.app.db.selectFrom('login_throttle').select('failures')
         .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
       // Four wrong passwords take all the room one group has in the queue ...
       const first = times(4, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
@@ -155,8 +155,8 @@ for (const dialect of DIALECTS) {
       await s.addUser('my-secret-password-typed-as-a-name');
       await s.login('my-secret-password-typed-as-a-name', 'x', '10.6.0.1');
       const rows = [
-        ...(await s.app.db.kysely.selectFrom('login_throttle').select('throttle_key as key').execute()),
-        ...(await s.app.db.kysely.selectFrom('known_sign_ins').select('pair_key as key').execute()),
+        ...(await s.app.db.selectFrom('login_throttle').select('throttle_key as key').execute()),
+        ...(await s.app.db.selectFrom('known_sign_ins').select('pair_key as key').execute()),
       ];
       expect(rows.length).toBeGreaterThan(1);
       expect(rows.some((r) => r.key.includes('my-secret') || r.key.includes('10.6.0.1'))).toBe(false);
@@ -164,7 +164,7 @@ for (const dialect of DIALECTS) {
 
     it('sweeps expired rows first, then the oldest above its bound, in batches, and never a live lock', async () => {
       const { throttle } = s.app.repos;
-      const db = s.app.db.kysely;
+      const db = s.app.db;
       await db.deleteFrom('login_throttle').execute();
       const now = Date.now();
       const row = (key: string, countedAgo: number, lockedFor: number) =>

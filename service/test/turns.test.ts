@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUESTS_PER_TURN } from '../src/http/turns.ts';
-import { startService, type TestService } from './support/service.ts';
+import { buildTestService, type TestService } from './support/service.ts';
 
 const BURST = 3 * REQUESTS_PER_TURN + 1;
 
@@ -19,7 +19,7 @@ function statusLine(socket: Socket): Promise<string> {
 describe('a burst of requests read in one turn of the event loop', () => {
   let s: TestService;
   let sockets: Socket[] = [];
-  beforeEach(async () => (s = await startService('sqlite')));
+  beforeEach(async () => (s = await buildTestService('sqlite')));
   afterEach(async () => {
     for (const socket of sockets) socket.destroy();
     sockets = [];

@@ -1,6 +1,6 @@
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { snapshot, startService, startServiceWithApp, type TestService, type TestUser } from './support/service.ts';
+import { snapshot, buildTestService, buildTestServiceWithApp, type TestService, type TestUser } from './support/service.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const decode = (encoding: string | undefined, bytes: Buffer) =>
@@ -17,7 +17,7 @@ describe('the built app on the wire', () => {
   let service: TestService;
   beforeAll(async () => {
     const files = Object.entries(texts).flatMap(([name, text]) => [[name, text], [`${name}.br`, brotliCompressSync(text)], [`${name}.gz`, gzipSync(text)]]);
-    service = await startServiceWithApp({ ...Object.fromEntries(files), 'assets/padauk-DtWM1OZx.woff2': 'wOF2-font' });
+    service = await buildTestServiceWithApp({ ...Object.fromEntries(files), 'assets/padauk-DtWM1OZx.woff2': 'wOF2-font' });
   });
   afterAll(() => service.close());
 
@@ -46,7 +46,7 @@ describe('API replies on the wire', () => {
   let service: TestService;
   let user: TestUser;
   beforeAll(async () => {
-    service = await startService('sqlite');
+    service = await buildTestService('sqlite');
     user = await service.addUser('wire');
     const categoryId = await service.app.repos.entries.addCategory(user.userId, 'income', 'လစာ');
     for (let i = 0; i < 200; i++) {

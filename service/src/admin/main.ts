@@ -1,5 +1,7 @@
 import { Command, CommanderError, InvalidArgumentError } from 'commander';
-import { type Db, openDatabase } from '../db/connect.ts';
+import type { Kysely } from 'kysely';
+import { openDatabase } from '../db/connect.ts';
+import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http-error.ts';
 import { checkNewPassword, hashPassword } from '../passwords.ts';
 import { appVersion } from '../paths.ts';
@@ -18,12 +20,12 @@ import { adminDatabaseUrl } from './sqlite-file.ts';
 
 // Beside a running service; a SQLite file that is not there is a mistyped path, made only by an import
 // into it (quietly: the import's own line is what the operator reads).
-async function withRepos<T>(work: (repos: Repositories, db: Db['kysely']) => Promise<T>, { create = false } = {}): Promise<T> {
-  const db: Db = await openDatabase(adminDatabaseUrl(), { create, say: create ? () => {} : (line) => console.error(line) });
+async function withRepos<T>(work: (repos: Repositories, db: Kysely<Database>) => Promise<T>, { create = false } = {}): Promise<T> {
+  const db = await openDatabase(adminDatabaseUrl(), { create, say: create ? () => {} : (line) => console.error(line) });
   try {
-    return await work(repositories(db.kysely, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0 }), db.kysely);
+    return await work(repositories(db, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0 }), db);
   } finally {
-    await db.kysely.destroy();
+    await db.destroy();
   }
 }
 

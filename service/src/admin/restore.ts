@@ -48,9 +48,9 @@ export async function restore(path: string, backup: string, say: (line: string) 
     // The backup itself is the copy from before any migration run here.
     const db = await openDatabase(`file:${copy}`, { create: false, backupBeforeMigrating: false, say });
     try {
-      await db.kysely.deleteFrom('sessions').execute();
+      await db.deleteFrom('sessions').execute();
     } finally {
-      await db.kysely.destroy();
+      await db.destroy();
     }
     const { counts } = checkDatabaseFile(copy);
     syncToDisk(copy);

@@ -12,10 +12,6 @@ import type { Database } from './schema.ts';
 import { describeBackup, writeBackup } from './sqlite-backup.ts';
 import { cachingStatements } from './statement-cache.ts';
 
-export interface Db {
-  kysely: Kysely<Database>;
-}
-
 /** How long one query may run before it is cut off with an error (a 5xx), so that nothing holds a request for ever. */
 export const QUERY_TIMEOUT_MS = 10_000;
 
@@ -107,7 +103,7 @@ function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
 }
 
 /** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
-export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Db> {
+export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Kysely<Database>> {
   const say = options.say ?? (() => {});
   const sqlitePath = url.startsWith('file:') ? url.slice('file:'.length) : null;
   const sqlite = sqlitePath === null ? null : openSqlite(sqlitePath, options, say);
@@ -127,5 +123,5 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     await kysely.destroy();
     throw error;
   }
-  return { kysely };
+  return kysely;
 }

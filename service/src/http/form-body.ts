@@ -1,3 +1,5 @@
+// Our own decoder: URLSearchParams, node:querystring, fast-querystring and qs all keep a broken escape
+// or put U+FFFD for bytes that are not UTF-8, none refuses a repeated key or caps a key's or value's length.
 import type { FastifyInstance } from 'fastify';
 import type { ReasonCode } from '@tallyvane/contract';
 import { HttpError } from '../http-error.ts';

@@ -1,40 +1,60 @@
-import { STATUS_CODES } from 'node:http';
+import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // The app runs only its own files: no inline script, no framing, no referrer leaving the phone.
 // Its offline worker and its manifest come from the same origin too.
 // Styles may be inline because the UI library writes its styles into <style> tags at run time.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
 
-const HEADERS = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-} as const;
+/** The safety headers, and only these: the library's other defaults stay off. */
+const safety = (tls: boolean) => ({
+  contentSecurityPolicy: { useDefaults: false as const, directives: CONTENT_SECURITY_POLICY },
+  referrerPolicy: { policy: 'no-referrer' as const },
+  xFrameOptions: { action: 'deny' as const },
+  // Served over TLS by the service itself: browsers keep to HTTPS for a year.
+  strictTransportSecurity: tls ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xPoweredBy: false,
+  xXssProtection: false,
+});
 
-// Served over TLS by the service itself: browsers keep to HTTPS for a year.
-const HSTS = { 'strict-transport-security': 'max-age=31536000' };
+/** The headers `options` sets, as a table: for the replies that no hook sees. */
+function headersOf(options: ReturnType<typeof safety>): Record<string, string> {
+  const table: Record<string, string> = {};
+  const collector = { setHeader: (name: string, value: string) => (table[name.toLowerCase()] = value), removeHeader: () => undefined };
+  helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, () => undefined);
+  return table;
+}
+const HOOKLESS = { plain: headersOf(safety(false)), tls: headersOf(safety(true)) };
+
 // API replies carry tokens and a user's books: no cache may keep them. The update package is a file.
 const NO_STORE = { 'cache-control': 'no-store' };
 const isApiReply = (url: string) => url.startsWith('/api/') && !url.startsWith('/api/download/');
 
-/** The headers every reply to `path` carries. */
-export const replyHeaders = (path: string, tls: boolean) => ({ ...HEADERS, ...(tls ? HSTS : {}), ...(isApiReply(path) ? NO_STORE : {}) });
+/** The headers a reply to `path` carries when it is sent without the hooks (a refusal before routing). */
+export const replyHeaders = (path: string, tls: boolean) => ({ ...HOOKLESS[tls ? 'tls' : 'plain'], ...(isApiReply(path) ? NO_STORE : {}) });
 
 /**
  * The path a request's rules go by: the route the router matched, or, where it matched none (or
@@ -52,9 +72,10 @@ export function routedPath(request: Pick<FastifyRequest, 'url'> & { routeOptions
 }
 
 /** The same safety headers on every reply: the app's files, the API and the errors alike. */
-export function securityHeaders(app: FastifyInstance, tls: boolean): void {
+export async function securityHeaders(app: FastifyInstance, tls: boolean): Promise<void> {
+  await app.register(fastifyHelmet, safety(tls));
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(replyHeaders(routedPath(request), tls));
+    if (isApiReply(routedPath(request))) reply.headers(NO_STORE);
     return payload;
   });
 }

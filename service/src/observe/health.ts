@@ -35,7 +35,7 @@ const answer = (reply: FastifyReply, status: number, text: string) =>
 export function healthChecks(app: FastifyInstance): void {
   app.get('/healthz', async (_request, reply) => answer(reply, 200, 'ok'));
   app.get('/readyz', async (_request, reply) => {
-    const why = await notReady(app.db.kysely);
+    const why = await notReady(app.db);
     return why === null ? answer(reply, 200, 'ready') : answer(reply, 503, `not ready: ${why}`);
   });
 }

@@ -30,12 +30,13 @@ export interface TestService {
 
 const bearer = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
 
-export async function startService(dialect: TestDialect, options: Partial<AppOptions> = {}): Promise<TestService> {
-  return serviceOn(await freshDatabase(dialect), options);
+/** The app built in this process on a fresh database, asked through `app.inject`; close() drops the database. */
+export async function buildTestService(dialect: TestDialect, options: Partial<AppOptions> = {}): Promise<TestService> {
+  return buildTestServiceOn(await freshDatabase(dialect), options);
 }
 
 /** The service on a database made elsewhere (an import's target, say); close() drops it. */
-export async function serviceOn(database: TestDatabase, options: Partial<AppOptions> = {}): Promise<TestService> {
+export async function buildTestServiceOn(database: TestDatabase, options: Partial<AppOptions> = {}): Promise<TestService> {
   const app = await buildApp({ databaseUrl: database.url, appDist: null, ...options });
   const get: TestService['get'] = (script, query, token) =>
     app.inject({ method: 'GET', url: `/api/${script}`, query, headers: bearer(token) });
@@ -64,13 +65,13 @@ export async function serviceOn(database: TestDatabase, options: Partial<AppOpti
 }
 
 /** The service on SQLite serving a built app made of `files` (path to content) from a temporary folder it removes on close. */
-export async function startServiceWithApp(files: Readonly<Record<string, string | Buffer>>): Promise<TestService> {
+export async function buildTestServiceWithApp(files: Readonly<Record<string, string | Buffer>>): Promise<TestService> {
   const dist = mkdtempSync(join(tmpdir(), 'tallyvane-dist-'));
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dist, name)), { recursive: true });
     writeFileSync(join(dist, name), content);
   }
-  const service = await startService('sqlite', { appDist: dist });
+  const service = await buildTestService('sqlite', { appDist: dist });
   return {
     ...service,
     close: async () => {
@@ -82,7 +83,7 @@ export async function startServiceWithApp(files: Readonly<Record<string, string 
 
 /** Everything a user's data and sign-in state consists of, to show that a refused request changed nothing. */
 export async function snapshot(app: FastifyInstance): Promise<string> {
-  const db = app.db.kysely;
+  const db = app.db;
   const tables = await Promise.all([
     db.selectFrom('accounts').selectAll().orderBy('user_id').execute(),
     db.selectFrom('sessions').selectAll().orderBy('token_hash').execute(),
