@@ -1,4 +1,4 @@
-import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, textKey, valueForm } from '@tallyvane/contract';
+import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, textKey, valueForm, type WireKey } from '@tallyvane/contract';
 import { HttpError } from '../http-error.ts';
 import { throwQueryRefusal } from '../http/form-body.ts';
 
@@ -17,7 +17,8 @@ const BAD_IN_TEXT = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\u2066-\u206
 // (zero-width spaces, joiners, soft hyphens, direction marks) or break a line.
 const BAD_IN_ACCOUNT_NAME = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 
-export type Params = Readonly<Record<string, string>>;
+/** A request's checked parameters by key: only keys of the contract's key table. */
+export type Params = { readonly [K in WireKey]?: string };
 
 const bad = (key: string, why: string, code: ReasonCode = 'bad_request') => new HttpError(400, `${key} ${why}`, code);
 
