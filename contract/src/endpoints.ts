@@ -92,9 +92,9 @@ export type ParamKey<S extends Script> = RowOf<S>[2][number] | RowOf<S>[3][numbe
 /** A script's parameters by key, each a text. */
 export type Params<S extends Script> = { readonly [K in ParamKey<S>]: string };
 /** The parameter keys of a script in the order they travel: query keys first, then the body's. */
-export type ParamKeys<S extends Script> = S extends Script ? readonly [...RowOf<S>[2], ...RowOf<S>[3]] : never;
+type ParamKeys<S extends Script> = readonly [...RowOf<S>[2], ...RowOf<S>[3]];
 type Texts<T extends readonly unknown[]> = { -readonly [I in keyof T]: string };
-/** A script's parameters as positional arguments, in the order they travel. */
+/** A script's parameters as positional arguments, in the order they travel; for twin scripts, both. */
 export type ParamArgs<S extends Script> = S extends Script ? Texts<ParamKeys<S>> : never;
 /** The record a script's reply carries, or 'write'. */
 export type ReplyOf<S extends Script> = RowOf<S>[4];
