@@ -1,5 +1,9 @@
 import type { ReplyOf, Script, WriteScript } from './endpoints.ts';
 import type { RecordKey, RecordName } from './records.ts';
+import type { WireKey } from './wire-keys.ts';
+
+/** A key of record `R` that the scripts also take as a parameter: it has its entry in the key table. */
+type Sent<R extends RecordName> = RecordKey<R> & WireKey;
 
 /** The scripts whose replies carry record `R`. */
 type Reading<R extends RecordName> = { [S in Script]: ReplyOf<S> extends R ? S : never }[Script];
@@ -11,9 +15,9 @@ type Reading<R extends RecordName> = { [S in Script]: ReplyOf<S> extends R ? S :
 
 export interface EntryBookKeys<E extends RecordName, C extends RecordName, T extends RecordName> {
   records: { entry: E; category: C; total: T };
-  entry: { id: RecordKey<E>; categoryId: RecordKey<E>; desc: RecordKey<E>; amount: RecordKey<E>; date: RecordKey<E> };
+  entry: { id: Sent<E>; categoryId: Sent<E>; desc: Sent<E>; amount: Sent<E>; date: Sent<E> };
   /** The category's name is also a key of the entry record. */
-  category: { id: RecordKey<C>; name: RecordKey<C> & RecordKey<E> };
+  category: { id: Sent<C>; name: Sent<C> & RecordKey<E> };
   total: RecordKey<T>;
   scripts: {
     all: Reading<E>; save: WriteScript; edit: WriteScript; remove: WriteScript;
@@ -50,9 +54,9 @@ export const EXPENSE_KEYS = {
 
 export interface DebtBookKeys<D extends RecordName, P extends RecordName, T extends RecordName> {
   records: { debt: D; payment: P; total: T };
-  debt: { id: RecordKey<D>; name: RecordKey<D>; amount: RecordKey<D>; date: RecordKey<D>; note: RecordKey<D> };
+  debt: { id: Sent<D>; name: Sent<D>; amount: Sent<D>; date: Sent<D>; note: Sent<D> };
   /** `debtId` names the debt in a payment record and in the payment's save. */
-  payment: { id: RecordKey<P>; debtId: RecordKey<P>; amount: RecordKey<P>; date: RecordKey<P>; note: RecordKey<P> };
+  payment: { id: Sent<P>; debtId: Sent<P>; amount: Sent<P>; date: Sent<P>; note: Sent<P> };
   total: { total: RecordKey<T>; paid: RecordKey<T>; balance: RecordKey<T> };
   /** The debt's id in the payment list's query: `payable_id` in both books. */
   paymentsOf: 'payable_id';
