@@ -1,17 +1,23 @@
 import type { ReplyOf, Script, WriteScript } from './endpoints.ts';
 import type { RecordKey, RecordName } from './records.ts';
+import type { WireKey } from './wire-keys.ts';
+
+/** A key of record `R` that the scripts also take as a parameter: it has its entry in the key table. */
+type Sent<R extends RecordName> = RecordKey<R> & WireKey;
 
 /** The scripts whose replies carry record `R`. */
 type Reading<R extends RecordName> = { [S in Script]: ReplyOf<S> extends R ? S : never }[Script];
 
 // How each book is spelled on the wire: its records, their keys by role, its scripts. The
-// service, the app's book tables and the suites read the keys from here and nowhere else.
+// service, the app's book tables and the suites read the keys from here and nowhere else. Each
+// book's table keeps its own literal keys and scripts, so a script's parameters can be typed from
+// the endpoint table.
 
 export interface EntryBookKeys<E extends RecordName, C extends RecordName, T extends RecordName> {
   records: { entry: E; category: C; total: T };
-  entry: { id: RecordKey<E>; categoryId: RecordKey<E>; desc: RecordKey<E>; amount: RecordKey<E>; date: RecordKey<E> };
+  entry: { id: Sent<E>; categoryId: Sent<E>; desc: Sent<E>; amount: Sent<E>; date: Sent<E> };
   /** The category's name is also a key of the entry record. */
-  category: { id: RecordKey<C>; name: RecordKey<C> & RecordKey<E> };
+  category: { id: Sent<C>; name: Sent<C> & RecordKey<E> };
   total: RecordKey<T>;
   scripts: {
     all: Reading<E>; save: WriteScript; edit: WriteScript; remove: WriteScript;
@@ -20,7 +26,7 @@ export interface EntryBookKeys<E extends RecordName, C extends RecordName, T ext
   };
 }
 
-export const INCOME_KEYS: EntryBookKeys<'IncomeOb', 'IncomeCategoryOb', 'IncomeTotalOb'> = {
+export const INCOME_KEYS = {
   records: { entry: 'IncomeOb', category: 'IncomeCategoryOb', total: 'IncomeTotalOb' },
   entry: { id: 'in_id', categoryId: 'in_category_id', desc: 'in_desc', amount: 'in_amount', date: 'in_date' },
   category: { id: 'incat_id', name: 'incat_name' },
@@ -31,9 +37,9 @@ export const INCOME_KEYS: EntryBookKeys<'IncomeOb', 'IncomeCategoryOb', 'IncomeT
     editCategory: 'edit_income_category.php', removeCategory: 'delete_income_category.php',
     statement: 'get_cat_date_income.php', statementTotal: 'get_cat_date_income_total.php',
   },
-};
+} as const satisfies EntryBookKeys<'IncomeOb', 'IncomeCategoryOb', 'IncomeTotalOb'>;
 
-export const EXPENSE_KEYS: EntryBookKeys<'ExpenseOb', 'ExpenseCategoryOb', 'ExpenseTotalOb'> = {
+export const EXPENSE_KEYS = {
   records: { entry: 'ExpenseOb', category: 'ExpenseCategoryOb', total: 'ExpenseTotalOb' },
   entry: { id: 'exp_id', categoryId: 'exp_category_id', desc: 'exp_desc', amount: 'exp_amount', date: 'exp_date' },
   category: { id: 'expcat_id', name: 'expcat_name' },
@@ -44,13 +50,13 @@ export const EXPENSE_KEYS: EntryBookKeys<'ExpenseOb', 'ExpenseCategoryOb', 'Expe
     editCategory: 'edit_expense_category.php', removeCategory: 'delete_expense_category.php',
     statement: 'get_cat_date_expense.php', statementTotal: 'get_cat_date_expense_total.php',
   },
-};
+} as const satisfies EntryBookKeys<'ExpenseOb', 'ExpenseCategoryOb', 'ExpenseTotalOb'>;
 
 export interface DebtBookKeys<D extends RecordName, P extends RecordName, T extends RecordName> {
   records: { debt: D; payment: P; total: T };
-  debt: { id: RecordKey<D>; name: RecordKey<D>; amount: RecordKey<D>; date: RecordKey<D>; note: RecordKey<D> };
+  debt: { id: Sent<D>; name: Sent<D>; amount: Sent<D>; date: Sent<D>; note: Sent<D> };
   /** `debtId` names the debt in a payment record and in the payment's save. */
-  payment: { id: RecordKey<P>; debtId: RecordKey<P>; amount: RecordKey<P>; date: RecordKey<P>; note: RecordKey<P> };
+  payment: { id: Sent<P>; debtId: Sent<P>; amount: Sent<P>; date: Sent<P>; note: Sent<P> };
   total: { total: RecordKey<T>; paid: RecordKey<T>; balance: RecordKey<T> };
   /** The debt's id in the payment list's query: `payable_id` in both books. */
   paymentsOf: 'payable_id';
@@ -61,7 +67,7 @@ export interface DebtBookKeys<D extends RecordName, P extends RecordName, T exte
   };
 }
 
-export const PAYABLE_KEYS: DebtBookKeys<'PayableOb', 'PayableDetailOb', 'PayableTotalOb'> = {
+export const PAYABLE_KEYS = {
   records: { debt: 'PayableOb', payment: 'PayableDetailOb', total: 'PayableTotalOb' },
   debt: { id: 'pab_id', name: 'pab_name', amount: 'pab_amount', date: 'pab_date', note: 'pab_note' },
   payment: { id: 'pabd_id', debtId: 'payable_id', amount: 'pabd_amount', date: 'pabd_date', note: 'pabd_note' },
@@ -73,9 +79,9 @@ export const PAYABLE_KEYS: DebtBookKeys<'PayableOb', 'PayableDetailOb', 'Payable
     editPayment: 'edit_payable_detail.php', removePayment: 'delete_payable_detail.php',
     statement: 'get_date_payable.php', statementTotal: 'get_date_payable_total.php',
   },
-};
+} as const satisfies DebtBookKeys<'PayableOb', 'PayableDetailOb', 'PayableTotalOb'>;
 
-export const RECEIVABLE_KEYS: DebtBookKeys<'ReceivableOb', 'ReceivableDetailOb', 'ReceivableTotalOb'> = {
+export const RECEIVABLE_KEYS = {
   records: { debt: 'ReceivableOb', payment: 'ReceivableDetailOb', total: 'ReceivableTotalOb' },
   debt: { id: 'rec_id', name: 'rec_name', amount: 'rec_amount', date: 'rec_date', note: 'rec_note' },
   payment: { id: 'recd_id', debtId: 'receivable_id', amount: 'recd_amount', date: 'recd_date', note: 'recd_note' },
@@ -87,7 +93,7 @@ export const RECEIVABLE_KEYS: DebtBookKeys<'ReceivableOb', 'ReceivableDetailOb',
     editPayment: 'edit_receivable_detail.php', removePayment: 'delete_receivable_detail.php',
     statement: 'get_date_receivable.php', statementTotal: 'get_date_receivable_total.php',
   },
-};
+} as const satisfies DebtBookKeys<'ReceivableOb', 'ReceivableDetailOb', 'ReceivableTotalOb'>;
 
 /** The books by the name the service stores with each row. */
 export const ENTRY_BOOK_KEYS = { income: INCOME_KEYS, expense: EXPENSE_KEYS } as const;

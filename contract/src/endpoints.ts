@@ -1,4 +1,5 @@
 import type { RecordName } from './records.ts';
+import type { WireKey } from './wire-keys.ts';
 
 /**
  * How a request travels. `login` is a POST whose keys go in the form body only: credentials never
@@ -19,7 +20,8 @@ export interface Endpoint {
   access: Access;
 }
 
-type Row = readonly [script: string, method: Method, query: readonly string[], body: readonly string[], reply: RecordName | 'write'];
+// A key without an entry in the key table does not type-check.
+type Row = readonly [script: string, method: Method, query: readonly WireKey[], body: readonly WireKey[], reply: RecordName | 'write'];
 
 const PUBLIC_SCRIPTS: ReadonlySet<string> = new Set(['login_account.php', 'app_update.php', 'all_setting.php']);
 
@@ -89,6 +91,11 @@ export type Script = AnyRow[0];
 export type ParamKey<S extends Script> = RowOf<S>[2][number] | RowOf<S>[3][number];
 /** A script's parameters by key, each a text. */
 export type Params<S extends Script> = { readonly [K in ParamKey<S>]: string };
+/** The parameter keys of a script in the order they travel: query keys first, then the body's. */
+type ParamKeys<S extends Script> = readonly [...RowOf<S>[2], ...RowOf<S>[3]];
+type Texts<T extends readonly unknown[]> = { -readonly [I in keyof T]: string };
+/** A script's parameters as positional arguments, in the order they travel; for twin scripts, both. */
+export type ParamArgs<S extends Script> = S extends Script ? Texts<ParamKeys<S>> : never;
 /** The record a script's reply carries, or 'write'. */
 export type ReplyOf<S extends Script> = RowOf<S>[4];
 export type ReadScript = { [S in Script]: ReplyOf<S> extends 'write' ? never : S }[Script];
@@ -110,4 +117,10 @@ export function endpoint(script: string): Endpoint {
 /** Every parameter key of an endpoint, query keys first, in table order. */
 export function parameterKeys(e: Endpoint): readonly string[] {
   return [...e.query, ...e.body];
+}
+
+/** A script's parameters by key, from its positional arguments. */
+export function paramsOf<S extends Script>(script: S, args: ParamArgs<S>): Params<S> {
+  const values: readonly string[] = args;
+  return Object.fromEntries(parameterKeys(endpoint(script)).map((key, i) => [key, values[i]])) as Params<S>;
 }

@@ -1,6 +1,6 @@
 export * from './records.ts';
 export * from './endpoints.ts';
-export * from './value-forms.ts';
+export * from './wire-keys.ts';
 export * from './date-text.ts';
 export * from './books.ts';
 export * from './reasons.ts';

@@ -1,4 +1,4 @@
-import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, valueForm } from '@tallyvane/contract';
+import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, textKey, valueForm, type WireKey } from '@tallyvane/contract';
 import { HttpError } from '../http-error.ts';
 import { throwQueryRefusal } from '../http/form-body.ts';
 
@@ -6,13 +6,6 @@ import { throwQueryRefusal } from '../http/form-body.ts';
 export const MAX_AMOUNT = 10n ** 12n;
 export const MAX_ID = 2n ** 63n - 1n;
 
-/** Length caps in characters; notes and descriptions get more room than names. */
-const TEXT_CAPS: Record<string, number> = {
-  user_name: 100, in_desc: 1000, exp_desc: 1000, pab_note: 1000, rec_note: 1000, pabd_note: 1000, recd_note: 1000, user_desc: 1000, all_desc: 1000,
-};
-const NAME_CAP = 200;
-// A name is what a list shows for its record: it cannot be blank. Notes and descriptions may be.
-const NAME_KEYS = new Set(['user_name', 'incat_name', 'expcat_name', 'pab_name', 'rec_name']);
 const PASSWORD_CAP = 200;
 // No text may hold a NUL (PostgreSQL cannot store one).
 const NUL = /\0/;
@@ -24,7 +17,8 @@ const BAD_IN_TEXT = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\u2066-\u206
 // (zero-width spaces, joiners, soft hyphens, direction marks) or break a line.
 const BAD_IN_ACCOUNT_NAME = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 
-export type Params = Readonly<Record<string, string>>;
+/** A request's checked parameters by key: only keys of the contract's key table. */
+export type Params = { readonly [K in WireKey]?: string };
 
 const bad = (key: string, why: string, code: ReasonCode = 'bad_request') => new HttpError(400, `${key} ${why}`, code);
 
@@ -35,6 +29,7 @@ function wholeNumber(key: string, text: string, max: bigint, what: string, code:
   return n.toString();
 }
 
+/** One check per value form; the key's form and a text's rules come from the contract's key table. */
 export function checkValue(key: string, script: string, text: string): string {
   if (NUL.test(text)) throw bad(key, 'holds a NUL character', 'bad_characters');
   switch (valueForm(key, script)) {
@@ -66,16 +61,16 @@ export function checkValue(key: string, script: string, text: string): string {
 
 /** A text to be stored under `key`, as it will be stored; refused when it breaks a rule. */
 export function checkText(key: string, text: string): string {
-  const cap = TEXT_CAPS[key] ?? NAME_CAP;
-  if (NAME_KEYS.has(key) && text.length === 0) throw bad(key, 'is empty', 'text_empty');
+  const { cap, mayBeBlank, accountName } = textKey(key);
+  if (!mayBeBlank && text.length === 0) throw bad(key, 'is empty', 'text_empty');
   if (BAD_IN_TEXT.test(text)) throw bad(key, 'holds a control character', 'bad_characters');
   if ([...text].length > cap) throw bad(key, `is longer than ${cap} characters`, 'text_too_long');
-  return key === 'user_name' ? accountName(text) : text;
+  return accountName ? oneSpelling(key, text) : text;
 }
 
 // One name, one spelling: a name typed decomposed signs in to the account made composed.
-function accountName(text: string): string {
-  if (BAD_IN_ACCOUNT_NAME.test(text)) throw bad('user_name', 'holds an invisible or control character', 'bad_characters');
+function oneSpelling(key: string, text: string): string {
+  if (BAD_IN_ACCOUNT_NAME.test(text)) throw bad(key, 'holds an invisible or control character', 'bad_characters');
   return text.normalize('NFC');
 }
 

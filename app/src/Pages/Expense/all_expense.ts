@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllExpense = (user_id: string) => call('all_expense.php', { user_id });
+export const getAllExpense = positional('all_expense.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllExpenseCategory = (user_id: string) => call('all_expense_category.php', { user_id });
+export const getAllExpenseCategory = positional('all_expense_category.php');

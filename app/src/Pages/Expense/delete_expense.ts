@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deleteExpense = (exp_id: string) => call('delete_expense.php', { exp_id });
+export const deleteExpense = positional('delete_expense.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deleteExpenseCategory = (expcat_id: string) => call('delete_expense_category.php', { expcat_id });
+export const deleteExpenseCategory = positional('delete_expense_category.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const editExpense = (exp_id: string, exp_category_id: string, exp_desc: string, exp_amount: string, exp_date: string) => call('edit_expense.php', { exp_id, exp_category_id, exp_desc, exp_amount, exp_date });
+export const editExpense = positional('edit_expense.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const editExpenseCategory = (expcat_id: string, expcat_name: string) => call('edit_expense_category.php', { expcat_id, expcat_name });
+export const editExpenseCategory = positional('edit_expense_category.php');

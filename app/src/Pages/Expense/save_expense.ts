@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const saveExpense = (exp_category_id: string, exp_desc: string, exp_amount: string, exp_date: string, user_id: string) => call('save_expense.php', { exp_category_id, exp_desc, exp_amount, exp_date, user_id });
+export const saveExpense = positional('save_expense.php');

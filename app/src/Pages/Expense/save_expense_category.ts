@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const saveExpenseCategory = (expcat_name: string, user_id: string) => call('save_expense_category.php', { expcat_name, user_id });
+export const saveExpenseCategory = positional('save_expense_category.php');

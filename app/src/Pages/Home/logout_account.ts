@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const logoutAccount = () => call('logout_account.php', {});
+export const logoutAccount = positional('logout_account.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllIncome = (user_id: string) => call('all_income.php', { user_id });
+export const getAllIncome = positional('all_income.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllIncomeCategory = (user_id: string) => call('all_income_category.php', { user_id });
+export const getAllIncomeCategory = positional('all_income_category.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deleteIncome = (in_id: string) => call('delete_income.php', { in_id });
+export const deleteIncome = positional('delete_income.php');

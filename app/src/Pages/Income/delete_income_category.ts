@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deleteIncomeCategory = (incat_id: string) => call('delete_income_category.php', { incat_id });
+export const deleteIncomeCategory = positional('delete_income_category.php');

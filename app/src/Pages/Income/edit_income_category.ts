@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const editIncomeCategory = (incat_id: string, incat_name: string) => call('edit_income_category.php', { incat_id, incat_name });
+export const editIncomeCategory = positional('edit_income_category.php');

@@ -1,4 +1,4 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getCatDateIncome = (user_id: string, in_category_id: string, start_date: string, end_date: string) => call('get_cat_date_income.php', { user_id, in_category_id, start_date, end_date });
-export const getCatDateIncomeTotal = (user_id: string, in_category_id: string, start_date: string, end_date: string) => call('get_cat_date_income_total.php', { user_id, in_category_id, start_date, end_date });
+export const getCatDateIncome = positional('get_cat_date_income.php');
+export const getCatDateIncomeTotal = positional('get_cat_date_income_total.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const saveIncomeCategory = (incat_name: string, user_id: string) => call('save_income_category.php', { incat_name, user_id });
+export const saveIncomeCategory = positional('save_income_category.php');

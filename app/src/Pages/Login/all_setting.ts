@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getSetting = () => call('all_setting.php', {});
+export const getSetting = positional('all_setting.php');

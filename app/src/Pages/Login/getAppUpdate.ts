@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAppUpdate = () => call('app_update.php', {});
+export const getAppUpdate = positional('app_update.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllPayable = (user_id: string) => call('all_payable.php', { user_id });
+export const getAllPayable = positional('all_payable.php');

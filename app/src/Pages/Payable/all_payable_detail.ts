@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllPayableDetail = (payable_id: string, user_id: string) => call('all_payable_detail.php', { payable_id, user_id });
+export const getAllPayableDetail = positional('all_payable_detail.php');

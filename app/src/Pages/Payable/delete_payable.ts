@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deletePayable = (pab_id: string) => call('delete_payable.php', { pab_id });
+export const deletePayable = positional('delete_payable.php');

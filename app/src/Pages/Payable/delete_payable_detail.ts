@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deletePayableDetail = (pabd_id: string) => call('delete_payable_detail.php', { pabd_id });
+export const deletePayableDetail = positional('delete_payable_detail.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const editPayableDetail = (pabd_id: string, pabd_amount: string, pabd_date: string, pabd_note: string) => call('edit_payable_detail.php', { pabd_id, pabd_amount, pabd_date, pabd_note });
+export const editPayableDetail = positional('edit_payable_detail.php');

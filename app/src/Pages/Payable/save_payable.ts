@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const savePayable = (pab_name: string, pab_amount: string, pab_date: string, pab_note: string, user_id: string) => call('save_payable.php', { pab_name, pab_amount, pab_date, pab_note, user_id });
+export const savePayable = positional('save_payable.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllReceivable = (user_id: string) => call('all_receivable.php', { user_id });
+export const getAllReceivable = positional('all_receivable.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getAllReceivableDetail = (payable_id: string, user_id: string) => call('all_receivable_detail.php', { payable_id, user_id });
+export const getAllReceivableDetail = positional('all_receivable_detail.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deleteReceivable = (rec_id: string) => call('delete_receivable.php', { rec_id });
+export const deleteReceivable = positional('delete_receivable.php');

@@ -1,3 +1,3 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const deleteReceivableDetail = (recd_id: string) => call('delete_receivable_detail.php', { recd_id });
+export const deleteReceivableDetail = positional('delete_receivable_detail.php');

@@ -1,4 +1,4 @@
-import { call } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 
-export const getDateReceivable = (user_id: string, start_date: string, end_date: string) => call('get_date_receivable.php', { user_id, start_date, end_date });
-export const getDateReceivableTotal = (user_id: string, start_date: string, end_date: string) => call('get_date_receivable_total.php', { user_id, start_date, end_date });
+export const getDateReceivable = positional('get_date_receivable.php');
+export const getDateReceivableTotal = positional('get_date_receivable_total.php');

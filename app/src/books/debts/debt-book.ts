@@ -1,10 +1,14 @@
-import type { DebtBookKeys } from '@tallyvane/contract';
+import type { AnyDebtBookKeys, DebtBookKeys } from '@tallyvane/contract';
 import type { Ob } from '../../obs/record.ts';
 import type { WriteResult } from '../../api/http.ts';
+import type { ServiceCall } from '../../api/positional.ts';
 
 export type DebtName = 'PayableOb' | 'ReceivableOb';
 export type PaymentName = 'PayableDetailOb' | 'ReceivableDetailOb';
 export type DebtTotalName = 'PayableTotalOb' | 'ReceivableTotalOb';
+
+// Both books' scripts for each service function: their parameters come from the endpoint table.
+type Scripts = AnyDebtBookKeys['scripts'];
 
 /**
  * Everything in which the payable book and the receivable book differ. The pages under
@@ -29,17 +33,17 @@ export interface DebtBook<D extends DebtName = DebtName, P extends PaymentName =
   paymentKeys: DebtBookKeys<D, P, T>['payment'];
   totalKeys: DebtBookKeys<D, P, T>['total'];
   service: {
-    getAll(user_id: string): Promise<Ob<D>[] | null>;
-    save(name: string, amount: string, date: string, note: string, user_id: string): Promise<WriteResult>;
-    edit(id: string, name: string, amount: string, date: string, note: string, user_id: string): Promise<WriteResult>;
-    remove(id: string): Promise<WriteResult>;
+    getAll: ServiceCall<Scripts['all'], Ob<D>[] | null>;
+    save: ServiceCall<Scripts['save'], WriteResult>;
+    edit: ServiceCall<Scripts['edit'], WriteResult>;
+    remove: ServiceCall<Scripts['remove'], WriteResult>;
     /** The payments of a debt, asked for under its id. */
-    getPayments(debt_id: string, user_id: string): Promise<Ob<P>[] | null>;
-    savePayment(debt_id: string, amount: string, date: string, note: string, user_id: string): Promise<WriteResult>;
-    editPayment(id: string, amount: string, date: string, note: string): Promise<WriteResult>;
-    removePayment(id: string): Promise<WriteResult>;
-    getByDate(user_id: string, start_date: string, end_date: string): Promise<Ob<D>[] | null>;
-    getTotals(user_id: string, start_date: string, end_date: string): Promise<Ob<T>[] | null>;
+    getPayments: ServiceCall<Scripts['payments'], Ob<P>[] | null>;
+    savePayment: ServiceCall<Scripts['savePayment'], WriteResult>;
+    editPayment: ServiceCall<Scripts['editPayment'], WriteResult>;
+    removePayment: ServiceCall<Scripts['removePayment'], WriteResult>;
+    getByDate: ServiceCall<Scripts['statement'], Ob<D>[] | null>;
+    getTotals: ServiceCall<Scripts['statementTotal'], Ob<T>[] | null>;
   };
 }
 

@@ -1,10 +1,14 @@
-import type { EntryBookKeys } from '@tallyvane/contract';
+import type { AnyEntryBookKeys, EntryBookKeys } from '@tallyvane/contract';
 import type { Ob } from '../../obs/record.ts';
 import type { WriteResult } from '../../api/http.ts';
+import type { ServiceCall } from '../../api/positional.ts';
 
 export type EntryName = 'IncomeOb' | 'ExpenseOb';
 export type CategoryName = 'IncomeCategoryOb' | 'ExpenseCategoryOb';
 export type TotalName = 'IncomeTotalOb' | 'ExpenseTotalOb';
+
+// Both books' scripts for each service function: their parameters come from the endpoint table.
+type Scripts = AnyEntryBookKeys['scripts'];
 
 /**
  * Everything in which the income book and the expense book differ. The pages under
@@ -35,16 +39,16 @@ export interface EntryBook<E extends EntryName = EntryName, C extends CategoryNa
   categoryKeys: EntryBookKeys<E, C, T>['category'];
   totalKey: EntryBookKeys<E, C, T>['total'];
   service: {
-    getAll(user_id: string): Promise<Ob<E>[] | null>;
-    remove(id: string): Promise<WriteResult>;
-    save(category_id: string, desc: string, amount: string, date: string, user_id: string): Promise<WriteResult>;
-    edit(id: string, category_id: string, desc: string, amount: string, date: string): Promise<WriteResult>;
-    getCategories(user_id: string): Promise<Ob<C>[] | null>;
-    saveCategory(name: string, user_id: string): Promise<WriteResult>;
-    editCategory(id: string, name: string): Promise<WriteResult>;
-    removeCategory(id: string): Promise<WriteResult>;
-    getStatement(user_id: string, category_id: string, start_date: string, end_date: string): Promise<Ob<E>[] | null>;
-    getStatementTotal(user_id: string, category_id: string, start_date: string, end_date: string): Promise<Ob<T>[] | null>;
+    getAll: ServiceCall<Scripts['all'], Ob<E>[] | null>;
+    remove: ServiceCall<Scripts['remove'], WriteResult>;
+    save: ServiceCall<Scripts['save'], WriteResult>;
+    edit: ServiceCall<Scripts['edit'], WriteResult>;
+    getCategories: ServiceCall<Scripts['categories'], Ob<C>[] | null>;
+    saveCategory: ServiceCall<Scripts['saveCategory'], WriteResult>;
+    editCategory: ServiceCall<Scripts['editCategory'], WriteResult>;
+    removeCategory: ServiceCall<Scripts['removeCategory'], WriteResult>;
+    getStatement: ServiceCall<Scripts['statement'], Ob<E>[] | null>;
+    getStatementTotal: ServiceCall<Scripts['statementTotal'], Ob<T>[] | null>;
   };
   /** The expense add-category form stays on screen while it saves; the income one shows the loading view. */
   categoryAddShowsLoading: boolean;
