@@ -1,3 +1,5 @@
+import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, PAYMENTS_OF, RECEIVABLE_KEYS, type ByRole, type DebtKeyShape, type EntryKeyShape } from './books.ts';
+import { END_DATE, OLD_PASSWORD, START_DATE, USER_ID, USER_NAME, USER_PASSWORD } from './common-keys.ts';
 import type { RecordName } from './records.ts';
 import type { WireKey } from './wire-keys.ts';
 
@@ -25,61 +27,58 @@ type Row = readonly [script: string, method: Method, query: readonly WireKey[], 
 
 const PUBLIC_SCRIPTS: ReadonlySet<string> = new Set(['login_account.php', 'app_update.php', 'all_setting.php']);
 
-const ROWS = [
-  ['login_account.php', 'login', [], ['user_name', 'user_password'], 'UserAccountOb'],
+const ACCOUNT_ROWS = [
+  ['login_account.php', 'login', [], [USER_NAME, USER_PASSWORD], 'UserAccountOb'],
   // Ends the session on the service; older services ignore it (the app does not wait for it).
   ['logout_account.php', 'POST', [], [], 'write'],
   ['app_update.php', 'GET', [], [], 'AppUpdateOb'],
   ['all_setting.php', 'GET', [], [], 'SettingOb'],
-  // `old_password` is additive: the service checks it and answers 403 when it is wrong.
-  ['change_password.php', 'POST', [], ['user_id', 'user_password', 'old_password'], 'write'],
+  ['change_password.php', 'POST', [], [USER_ID, USER_PASSWORD, OLD_PASSWORD], 'write'],
+] as const;
 
-  ['all_income_category.php', 'GET', ['user_id'], [], 'IncomeCategoryOb'],
-  ['save_income_category.php', 'POST', [], ['incat_name', 'user_id'], 'write'],
-  ['edit_income_category.php', 'POST', [], ['incat_id', 'incat_name'], 'write'],
-  ['delete_income_category.php', 'POST', [], ['incat_id'], 'write'],
-  ['all_income.php', 'GET', ['user_id'], [], 'IncomeOb'],
-  ['save_income.php', 'POST', [], ['in_category_id', 'in_desc', 'in_amount', 'in_date', 'user_id'], 'write'],
-  ['edit_income.php', 'POST', [], ['in_id', 'in_category_id', 'in_desc', 'in_amount', 'in_date'], 'write'],
-  ['delete_income.php', 'POST', [], ['in_id'], 'write'],
-  ['get_cat_date_income.php', 'GET', ['user_id', 'in_category_id', 'start_date', 'end_date'], [], 'IncomeOb'],
-  ['get_cat_date_income_total.php', 'GET', ['user_id', 'in_category_id', 'start_date', 'end_date'], [], 'IncomeTotalOb'],
+const RANGE = [START_DATE, END_DATE] as const;
 
-  ['all_expense_category.php', 'GET', ['user_id'], [], 'ExpenseCategoryOb'],
-  ['save_expense_category.php', 'POST', [], ['expcat_name', 'user_id'], 'write'],
-  ['edit_expense_category.php', 'POST', [], ['expcat_id', 'expcat_name'], 'write'],
-  ['delete_expense_category.php', 'POST', [], ['expcat_id'], 'write'],
-  ['all_expense.php', 'GET', ['user_id'], [], 'ExpenseOb'],
-  ['save_expense.php', 'POST', [], ['exp_category_id', 'exp_desc', 'exp_amount', 'exp_date', 'user_id'], 'write'],
-  ['edit_expense.php', 'POST', [], ['exp_id', 'exp_category_id', 'exp_desc', 'exp_amount', 'exp_date'], 'write'],
-  ['delete_expense.php', 'POST', [], ['exp_id'], 'write'],
-  ['get_cat_date_expense.php', 'GET', ['user_id', 'exp_category_id', 'start_date', 'end_date'], [], 'ExpenseOb'],
-  ['get_cat_date_expense_total.php', 'GET', ['user_id', 'exp_category_id', 'start_date', 'end_date'], [], 'ExpenseTotalOb'],
+/** An entry book's scripts, from its keys by role. */
+function entryRows<K extends EntryKeyShape>(book: K) {
+  const { records: r, entry: e, category: c, scripts: s }: ByRole<K> = book;
+  return [
+    [s.categories, 'GET', [USER_ID], [], r.category],
+    [s.saveCategory, 'POST', [], [c.name, USER_ID], 'write'],
+    [s.editCategory, 'POST', [], [c.id, c.name], 'write'],
+    [s.removeCategory, 'POST', [], [c.id], 'write'],
+    [s.all, 'GET', [USER_ID], [], r.entry],
+    [s.save, 'POST', [], [e.categoryId, e.desc, e.amount, e.date, USER_ID], 'write'],
+    [s.edit, 'POST', [], [e.id, e.categoryId, e.desc, e.amount, e.date], 'write'],
+    [s.remove, 'POST', [], [e.id], 'write'],
+    [s.statement, 'GET', [USER_ID, e.categoryId, ...RANGE], [], r.entry],
+    [s.statementTotal, 'GET', [USER_ID, e.categoryId, ...RANGE], [], r.total],
+  ] as const;
+}
 
-  ['all_payable.php', 'GET', ['user_id'], [], 'PayableOb'],
-  ['save_payable.php', 'POST', [], ['pab_name', 'pab_amount', 'pab_date', 'pab_note', 'user_id'], 'write'],
-  ['edit_payable.php', 'POST', [], ['pab_id', 'pab_name', 'pab_amount', 'pab_date', 'pab_note', 'user_id'], 'write'],
-  ['delete_payable.php', 'POST', [], ['pab_id'], 'write'],
-  ['all_payable_detail.php', 'GET', ['payable_id', 'user_id'], [], 'PayableDetailOb'],
-  ['save_payable_detail.php', 'POST', [], ['payable_id', 'pabd_amount', 'pabd_date', 'pabd_note', 'user_id'], 'write'],
-  ['edit_payable_detail.php', 'POST', [], ['pabd_id', 'pabd_amount', 'pabd_date', 'pabd_note'], 'write'],
-  ['delete_payable_detail.php', 'POST', [], ['pabd_id'], 'write'],
-  ['get_date_payable.php', 'GET', ['user_id', 'start_date', 'end_date'], [], 'PayableOb'],
-  ['get_date_payable_total.php', 'GET', ['user_id', 'start_date', 'end_date'], [], 'PayableTotalOb'],
+/** A debt book's scripts, from its keys by role. */
+function debtRows<K extends DebtKeyShape>(book: K) {
+  const { records: r, debt: d, payment: p, scripts: s }: ByRole<K> = book;
+  return [
+    [s.all, 'GET', [USER_ID], [], r.debt],
+    [s.save, 'POST', [], [d.name, d.amount, d.date, d.note, USER_ID], 'write'],
+    [s.edit, 'POST', [], [d.id, d.name, d.amount, d.date, d.note, USER_ID], 'write'],
+    [s.remove, 'POST', [], [d.id], 'write'],
+    [s.payments, 'GET', [PAYMENTS_OF, USER_ID], [], r.payment],
+    [s.savePayment, 'POST', [], [p.debtId, p.amount, p.date, p.note, USER_ID], 'write'],
+    [s.editPayment, 'POST', [], [p.id, p.amount, p.date, p.note], 'write'],
+    [s.removePayment, 'POST', [], [p.id], 'write'],
+    [s.statement, 'GET', [USER_ID, ...RANGE], [], r.debt],
+    [s.statementTotal, 'GET', [USER_ID, ...RANGE], [], r.total],
+  ] as const;
+}
 
-  ['all_receivable.php', 'GET', ['user_id'], [], 'ReceivableOb'],
-  ['save_receivable.php', 'POST', [], ['rec_name', 'rec_amount', 'rec_date', 'rec_note', 'user_id'], 'write'],
-  ['edit_receivable.php', 'POST', [], ['rec_id', 'rec_name', 'rec_amount', 'rec_date', 'rec_note', 'user_id'], 'write'],
-  ['delete_receivable.php', 'POST', [], ['rec_id'], 'write'],
-  // The receivable's payment list is asked for under `payable_id`; saving uses `receivable_id`.
-  ['all_receivable_detail.php', 'GET', ['payable_id', 'user_id'], [], 'ReceivableDetailOb'],
-  ['save_receivable_detail.php', 'POST', [], ['receivable_id', 'recd_amount', 'recd_date', 'recd_note', 'user_id'], 'write'],
-  ['edit_receivable_detail.php', 'POST', [], ['recd_id', 'recd_amount', 'recd_date', 'recd_note'], 'write'],
-  ['delete_receivable_detail.php', 'POST', [], ['recd_id'], 'write'],
-  ['get_date_receivable.php', 'GET', ['user_id', 'start_date', 'end_date'], [], 'ReceivableOb'],
-  ['get_date_receivable_total.php', 'GET', ['user_id', 'start_date', 'end_date'], [], 'ReceivableTotalOb'],
-
-  ['get_date_all_total.php', 'GET', ['user_id', 'start_date', 'end_date'], [], 'AllTotalOb'],
+const ROWS = [
+  ...ACCOUNT_ROWS,
+  ...entryRows(INCOME_KEYS),
+  ...entryRows(EXPENSE_KEYS),
+  ...debtRows(PAYABLE_KEYS),
+  ...debtRows(RECEIVABLE_KEYS),
+  ['get_date_all_total.php', 'GET', [USER_ID, ...RANGE], [], 'AllTotalOb'],
 ] as const satisfies readonly Row[];
 
 type AnyRow = (typeof ROWS)[number];

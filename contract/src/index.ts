@@ -3,4 +3,5 @@ export * from './endpoints.ts';
 export * from './wire-keys.ts';
 export * from './date-text.ts';
 export * from './books.ts';
+export * from './common-keys.ts';
 export * from './reasons.ts';

@@ -1,3 +1,5 @@
+import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS } from './books.ts';
+import { ALL_DESC, END_DATE, OLD_PASSWORD, START_DATE, USER_DESC, USER_ID, USER_NAME, USER_PASSWORD } from './common-keys.ts';
 import { endpoint } from './endpoints.ts';
 
 /** What kind of text a parameter key carries. */
@@ -33,31 +35,59 @@ const NOTE = { form: 'text', cap: 1000, mayBeBlank: true } as const;
 // Typed to sign in and printed in lists: shorter, and nothing in it may print as nothing.
 const ACCOUNT_NAME = { form: 'text', cap: 100, mayBeBlank: false, accountName: true } as const;
 
+// A book's parameter keys take their forms from their roles, the same in both books of a pair.
+const ENTRY_ROLE_FORMS = {
+  entry: { id: ID, categoryId: CATEGORY_ID, desc: NOTE, amount: AMOUNT, date: DATE_TIME },
+  category: { id: ID, name: NAME },
+} as const;
+const DEBT_ROLE_FORMS = {
+  debt: { id: ID, name: NAME, amount: AMOUNT, date: DATE_TIME, note: NOTE },
+  payment: { id: ID, debtId: ID, amount: AMOUNT, date: DATE_TIME, note: NOTE },
+} as const;
+
+type Roles<G> = { [Group in keyof G]: Record<keyof G[Group], string> };
+type KeysOf<T> = { [Group in keyof T]: T[Group][keyof T[Group]] }[keyof T];
+type BookKey<K, G> = KeysOf<Pick<K, keyof G & keyof K>>;
+
+/** The keys of a book's roles with their forms. */
+function roleForms<G extends Record<string, Record<string, KeyEntry>>>(forms: G, book: Roles<G>): [string, KeyEntry][] {
+  const keys: Record<string, Record<string, string>> = book;
+  return Object.entries(forms).flatMap(([group, roles]) => Object.entries(roles).map(([role, entry]): [string, KeyEntry] => [keys[group]![role]!, entry]));
+}
+
+const COMMON_KEYS = [
+  [USER_ID, ID], [USER_NAME, ACCOUNT_NAME], [USER_PASSWORD, PASSWORD], [OLD_PASSWORD, PASSWORD],
+  [USER_DESC, NOTE], [ALL_DESC, NOTE], [START_DATE, { form: 'rangeStart' }], [END_DATE, { form: 'rangeEnd' }],
+] as const satisfies readonly (readonly [string, KeyEntry])[];
+
 /**
- * Every key the service reads a text from, each once: the scripts' parameters (the endpoint table
- * names only these) and the notices an operator sets with the admin command.
+ * Every key the service reads a text from, each with its entry: the scripts' parameters (the
+ * endpoint table names only these) and the notices an operator sets with the admin command.
  */
-export const WIRE_KEYS = {
-  user_id: ID, user_name: ACCOUNT_NAME, user_password: PASSWORD, old_password: PASSWORD,
-  user_desc: NOTE, all_desc: NOTE,
-  start_date: { form: 'rangeStart' }, end_date: { form: 'rangeEnd' },
+export type WireKey =
+  | (typeof COMMON_KEYS)[number][0]
+  | BookKey<typeof INCOME_KEYS | typeof EXPENSE_KEYS, typeof ENTRY_ROLE_FORMS>
+  | BookKey<typeof PAYABLE_KEYS | typeof RECEIVABLE_KEYS, typeof DEBT_ROLE_FORMS>;
 
-  incat_id: ID, incat_name: NAME,
-  in_id: ID, in_category_id: CATEGORY_ID, in_desc: NOTE, in_amount: AMOUNT, in_date: DATE_TIME,
-  expcat_id: ID, expcat_name: NAME,
-  exp_id: ID, exp_category_id: CATEGORY_ID, exp_desc: NOTE, exp_amount: AMOUNT, exp_date: DATE_TIME,
+function keyTable(entries: [string, KeyEntry][]): Readonly<Record<WireKey, KeyEntry>> {
+  const table: Record<string, KeyEntry> = {};
+  for (const [key, entry] of entries) {
+    // Each key belongs to one role of one book: a second entry is a slip in the book tables.
+    if (Object.hasOwn(table, key)) throw new Error(`key ${key} has two entries`);
+    table[key] = entry;
+  }
+  return table as Record<WireKey, KeyEntry>;
+}
 
-  pab_id: ID, pab_name: NAME, pab_amount: AMOUNT, pab_date: DATE_TIME, pab_note: NOTE,
-  pabd_id: ID, payable_id: ID, pabd_amount: AMOUNT, pabd_date: DATE_TIME, pabd_note: NOTE,
-  rec_id: ID, rec_name: NAME, rec_amount: AMOUNT, rec_date: DATE_TIME, rec_note: NOTE,
-  recd_id: ID, receivable_id: ID, recd_amount: AMOUNT, recd_date: DATE_TIME, recd_note: NOTE,
-} as const satisfies Record<string, KeyEntry>;
-
-export type WireKey = keyof typeof WIRE_KEYS;
+export const WIRE_KEYS = keyTable([
+  ...COMMON_KEYS.map(([key, entry]): [string, KeyEntry] => [key, entry]),
+  ...[INCOME_KEYS, EXPENSE_KEYS].flatMap((book) => roleForms(ENTRY_ROLE_FORMS, book)),
+  ...[PAYABLE_KEYS, RECEIVABLE_KEYS].flatMap((book) => roleForms(DEBT_ROLE_FORMS, book)),
+]);
 
 export function keyEntry(key: string): KeyEntry {
   if (!Object.hasOwn(WIRE_KEYS, key)) throw new Error(`no value form for key ${key}`);
-  return WIRE_KEYS[key as WireKey];
+  return WIRE_KEYS[key as WireKey]!;
 }
 
 /** The rules of a text key. */
