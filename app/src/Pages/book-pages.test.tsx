@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAccountOb } from '../obs/user_account_ob.ts';
 import { givePhoneLayout, renderPage } from '../../test/support/fake-book.tsx';
+import { recordRequests } from '../../test/support/request-recorder.ts';
 import { ExpenseCategoryPage } from './Expense/expense_category_page.tsx';
 import { ExpenseFilterPage } from './Expense/expense_filter_page.tsx';
 import { ExpensePage } from './Expense/expense_page.tsx';
@@ -64,10 +65,9 @@ const ACCOUNT = UserAccountOb.fromJson({ user_id: '7', user_name: 'mya' });
 
 /** Every read answers one record with each of its keys filled; every write succeeds. */
 function answerEveryScript() {
-  vi.stubGlobal('fetch', async (input: string) => {
-    const reply = endpoint(new URL(input).pathname.split('/').pop()!).reply;
-    const record = reply === 'write' ? null : Object.fromEntries(RECORD_KEYS[reply].map((k) => [k, k.endsWith('_date') ? '2024-05-01 00:00:00' : '1']));
-    return new Response(JSON.stringify(record ? [record] : []), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  recordRequests((script) => {
+    const reply = endpoint(script).reply;
+    return reply === 'write' ? [] : [Object.fromEntries(RECORD_KEYS[reply].map((k) => [k, k.endsWith('_date') ? '2024-05-01 00:00:00' : '1']))];
   });
 }
 

@@ -4,18 +4,22 @@ import { vi } from 'vitest';
 
 export interface SentRequest {
   script: string;
-  /** The query's or the form body's parameters by key. */
+  /** The query's or the form body's parameters by key, in the order they were sent. */
   params: Record<string, string>;
 }
 
-/** Every request is logged and answered 200 with an empty list; undo with `vi.unstubAllGlobals()`. */
-export function recordRequests(): SentRequest[] {
+/**
+ * Every request is logged and answered 200 with `answer(script)`'s records (an empty list unless
+ * told); undo with `vi.unstubAllGlobals()`.
+ */
+export function recordRequests(answer: (script: string) => unknown[] = () => []): SentRequest[] {
   const sent: SentRequest[] = [];
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     const url = new URL(input);
     const params = init?.method === 'POST' ? new URLSearchParams(String(init.body)) : url.searchParams;
-    sent.push({ script: url.pathname.slice(url.pathname.lastIndexOf('/') + 1), params: Object.fromEntries(params) });
-    return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    const script = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+    sent.push({ script, params: Object.fromEntries(params) });
+    return new Response(JSON.stringify(answer(script)), { status: 200, headers: { 'Content-Type': 'application/json' } });
   });
   return sent;
 }
