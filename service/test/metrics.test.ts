@@ -80,9 +80,12 @@ for (const dialect of DIALECTS) {
     });
 
     it('show the password checks in the queue while they wait, and none once they are done', async () => {
-      const pending = Promise.all(Array.from({ length: 8 }, (_, i) => s.login(`depth-${i}`, 'wrong', `10.8.0.${i}`)));
+      let done = false;
+      const pending = Promise.all(Array.from({ length: 8 }, (_, i) => s.login(`depth-${i}`, 'wrong', `10.8.0.${i}`)))
+        .finally(() => { done = true; });
+      // Sample until every check is over: the first sample may come before all eight have arrived.
       let most = 0;
-      for (let i = 0; i < 100 && most === 0; i++) {
+      while (!done) {
         most = Math.max(most, series(await scrape(), 'tallyvane_password_checks_queued'));
         await new Promise((r) => setTimeout(r, 20));
       }
