@@ -12,7 +12,9 @@ export function superviseWorkers(count: number, graceMs = GRACE_MS): void {
   let stopping = false;
   let exitCode = 0;
 
-  const workers = () => Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+  // A worker that has exited stays listed until its channel closes too, which may come later (a
+  // process it started can hold the channel): only the live ones count.
+  const workers = () => Object.values(cluster.workers ?? {}).filter((worker): worker is Worker => worker !== undefined && !worker.isDead());
   const stopAll = (code: number) => {
     stopping = true;
     exitCode = Math.max(exitCode, code);

@@ -1,8 +1,11 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from './support/api-client.ts';
 import { freshDatabase, type TestDatabase } from './support/databases.ts';
-import { admin, startService } from './support/process.ts';
+import { admin, REPO_ROOT, startService } from './support/process.ts';
 import { childrenOf, eventually, isRunning, portIsFree } from './support/processes.ts';
 import { REFUSED_WHOLE, writeBurst } from './support/write-burst.ts';
 
@@ -29,7 +32,13 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
 
   it('replaces a worker killed with SIGKILL, loses no acknowledged write, and stops every process on SIGTERM', async () => {
     const service = await startService({ databaseUrl: database.url, env: { TALLYVANE_WORKERS: String(WORKERS) } });
-    const first = await eventually(() => (childrenOf(service.pid).length === WORKERS ? childrenOf(service.pid) : undefined), 'the workers');
+    // A worker counts once it has logged that it runs: one killed before that could not start, and stops the service.
+    const listening = () => {
+      const running = new Set(service.lines().filter((line) => line.msg.startsWith('Tallyvane is running at')).map((line) => line.pid));
+      const now = childrenOf(service.pid);
+      return now.length === WORKERS && now.every((pid) => running.has(pid)) ? now : undefined;
+    };
+    const first = await eventually(listening, 'the workers');
     const api = await Api.signIn(service.url, 'worker', 'worker-password');
     await api.call('save_income_category.php', { incat_name: 'ကုန်ရောင်း' });
     const [category] = await api.call('all_income_category.php');
@@ -39,11 +48,11 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
     const victim = first[1]!;
     process.kill(victim, 'SIGKILL');
     const replaced = await eventually(() => {
-      const now = childrenOf(service.pid);
-      return now.length === WORKERS && !now.includes(victim) ? now : undefined;
+      const now = listening();
+      return now && !now.includes(victim) ? now : undefined;
     }, 'a new worker');
     // The primary's line travels through a pipe: it may come after the new worker shows.
-    await eventually(() => (service.output().includes(`Worker ${victim} ended (SIGKILL): starting another`) ? true : undefined), 'the line naming the dead worker');
+    await eventually(() => (service.plainLines().includes(`Worker ${victim} ended (SIGKILL): starting another`) ? true : undefined), 'the line naming the dead worker');
     // The service goes on taking writes once the new worker is in.
     const ackedAtReplacement = burst.acknowledged.length;
     await eventually(() => (burst.acknowledged.length >= ackedAtReplacement + 60 ? true : undefined), 'writes after the replacement');
@@ -53,8 +62,10 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
     expect(await service.exited).toBe(0);
     expect([...first, ...replaced].filter(isRunning)).toEqual([]);
     expect(await portIsFree(Number(new URL(service.url).port))).toBe(true);
-    expect(service.output().match(/Stopping on SIG[A-Z]+.*/g)).toEqual([`Stopping on SIGTERM: ${WORKERS} workers finishing the requests in flight (at most 10 s)`]);
-    expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause))).toEqual([]);
+    expect(service.plainLines().filter((line) => line.startsWith('Stopping on'))).toEqual([`Stopping on SIGTERM: ${WORKERS} workers finishing the requests in flight (at most 10 s)`]);
+    // A connection the primary was handing to the victim as it died is never answered (Node's
+    // cluster keeps it open): that save gives up on its own time limit, unsaved.
+    expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause) && cause !== 'timeout')).toEqual([]);
     const stored = await storedDescriptions(database.url);
     expect(burst.acknowledged.filter((desc) => !stored.has(desc))).toEqual([]);
   });
@@ -62,5 +73,15 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
   it('stops every worker and exits 1 when a worker cannot start', async () => {
     const unreachable = 'postgres://tallyvane@127.0.0.1:1/none';
     await expect(startService({ databaseUrl: unreachable, env: { TALLYVANE_WORKERS: String(WORKERS) } })).rejects.toThrow(/service exited with 1:[\s\S]*Cannot start: [\s\S]*could not start \(exit 1\): stopping/);
+  });
+});
+
+describe('the primary of the workers', () => {
+  it('exits 1 when a worker could not start, though a process it left holds its channel open', async () => {
+    const fixture = join(REPO_ROOT, 'service/test/fixtures/supervised-workers.ts');
+    const ended = await promisify(execFile)(process.execPath, ['--import', 'tsx', fixture], { cwd: REPO_ROOT })
+      .then(() => ({ code: 0, stderr: '' }), (error: { code: number; stderr: string }) => error);
+    expect(ended.code).toBe(1);
+    expect(ended.stderr).toMatch(/^Worker \d+ could not start \(exit 1\): stopping$/m);
   });
 });

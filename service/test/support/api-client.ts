@@ -20,20 +20,21 @@ export class Api {
 
   /**
    * Calls a script with its parameters by key; `user_id` defaults to this account's. Resolves
-   * with the reply's array, and rejects on any status but 200.
+   * with the reply's array, and rejects on any status but 200, or past `timeoutMs` if given.
    */
-  async call<S extends Script>(script: S, params: Partial<Params<S>> = {}): Promise<Row[]> {
+  async call<S extends Script>(script: S, params: Partial<Params<S>> = {}, { timeoutMs }: { timeoutMs?: number } = {}): Promise<Row[]> {
     const e = endpoint(script);
     const values = new Map(Object.entries({ user_id: this.userId, ...params }));
     const pairs = (keys: readonly string[]) => new URLSearchParams(keys.map((k): [string, string] => [k, values.get(k) ?? ''])).toString();
     const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
     let url = `${this.origin}/api/${script}`;
-    let init: RequestInit = { method: 'GET', headers };
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    let init: RequestInit = { method: 'GET', headers, signal };
     if (e.method === 'GET') {
       if (e.query.length) url += `?${pairs(e.query)}`;
     } else {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-      init = { method: 'POST', headers, body: pairs(e.body) };
+      init = { method: 'POST', headers, body: pairs(e.body), signal };
     }
     const res = await fetch(url, init);
     const text = await res.text();

@@ -27,6 +27,8 @@ export interface RunningService {
   output(): string;
   /** Every JSON line it has logged so far, parsed. */
   lines(): LogLine[];
+  /** Every other line it has printed so far (the primary's, the startup's): few, so all are kept. */
+  plainLines(): string[];
   /** The first logged line from index `since` on that `match` accepts; fails if the process ends first. */
   waitFor(match: (line: LogLine) => boolean, since?: number, timeoutMs?: number): Promise<LogLine>;
   alive(): boolean;
@@ -76,12 +78,16 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   });
   // Only the tail is kept as text for error messages: a long run logs a line per request.
   const logged: LogLine[] = [];
+  const plain: string[] = [];
   let partial = '';
   const keep = (d: Buffer) => {
     output = (output + d.toString()).slice(-200_000);
     const pieces = (partial + d.toString()).split('\n');
     partial = pieces.pop()!;
-    for (const piece of pieces) if (piece.startsWith('{')) logged.push(JSON.parse(piece) as LogLine);
+    for (const piece of pieces) {
+      if (piece.startsWith('{')) logged.push(JSON.parse(piece) as LogLine);
+      else if (piece !== '') plain.push(piece);
+    }
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -101,6 +107,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     pid: child.pid!,
     output: () => output,
     lines: () => [...logged],
+    plainLines: () => [...plain],
     waitFor,
     alive: () => child.exitCode === null && child.signalCode === null,
     exited,

@@ -3,7 +3,7 @@ import type { Api } from './api-client.ts';
 export interface WriteBurst {
   /** Descriptions of the saves that got 200, in the order the replies came. */
   acknowledged: string[];
-  /** How each save that did not get 200 failed: a status, or the connection's error code. */
+  /** How each save that did not get 200 failed: a status, the connection's error code, or `timeout`. */
   failures: string[];
   /** Stops sending and settles once every save sent has been answered or has failed. */
   stop(): Promise<void>;
@@ -17,7 +17,11 @@ export interface WriteBurst {
  */
 export const REFUSED_WHOLE = new Set(['503', 'ECONNREFUSED', 'ECONNRESET', 'UND_ERR_SOCKET']);
 
+/** A save that had no reply within this gave up, as the app does. */
+const REPLY_WITHIN_MS = 20_000;
+
 const causeOf = (error: unknown): string => {
+  if (error instanceof DOMException && error.name === 'TimeoutError') return 'timeout';
   const status = /answered (\d+)/.exec(String(error))?.[1];
   const cause = (error as { cause?: { code?: string } }).cause;
   return status ?? cause?.code ?? String(error);
@@ -33,7 +37,7 @@ export function writeBurst(api: Api, categoryId: string, label: string, lanes = 
     while (!stopped) {
       const desc = `${label} ${sent++}`;
       try {
-        await api.call('save_income.php', { in_category_id: categoryId, in_desc: desc, in_amount: '100', in_date: '2026-12-01 10:00:00.000' });
+        await api.call('save_income.php', { in_category_id: categoryId, in_desc: desc, in_amount: '100', in_date: '2026-12-01 10:00:00.000' }, { timeoutMs: REPLY_WITHIN_MS });
         acknowledged.push(desc);
       } catch (error) {
         const cause = causeOf(error);
