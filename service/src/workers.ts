@@ -5,7 +5,8 @@ import { GRACE_MS, STOP_SIGNALS } from './shutdown.ts';
  * The primary of `TALLYVANE_WORKERS`: runs `count` service processes sharing one port, replaces one
  * that dies, and on SIGTERM or SIGINT has each finish its requests in flight, then exits 0. A worker
  * that ends before it listened could not start (its own line says why): the others are stopped and
- * the primary exits 1, rather than starting the same failure again and again.
+ * the primary exits 1, rather than starting the same failure again and again. SIGHUP (a certificate
+ * reload) goes on to each worker, since each serves with its own copy.
  */
 export function superviseWorkers(count: number, graceMs = GRACE_MS): void {
   const listening = new Set<Worker>();
@@ -47,5 +48,9 @@ export function superviseWorkers(count: number, graceMs = GRACE_MS): void {
       stopAll(0);
     });
   }
+  // Node's default for SIGHUP would end the primary and with it every worker.
+  process.on('SIGHUP', () => {
+    for (const worker of workers()) worker.process.kill('SIGHUP');
+  });
   for (let i = 0; i < count; i++) cluster.fork();
 }

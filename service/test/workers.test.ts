@@ -5,7 +5,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from './support/api-client.ts';
 import { freshDatabase, type TestDatabase } from './support/databases.ts';
-import { admin, REPO_ROOT, startService } from './support/process.ts';
+import { admin, REPO_ROOT, type RunningService, startService } from './support/process.ts';
 import { childrenOf, eventually, isRunning, portIsFree } from './support/processes.ts';
 import { REFUSED_WHOLE, writeBurst } from './support/write-burst.ts';
 
@@ -30,14 +30,16 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
   });
   afterAll(() => database.drop());
 
+  /** The workers' pids once all of them have logged that they run; a worker killed before that could not start, and stops the service. */
+  const listeningWorkers = (service: RunningService) => () => {
+    const running = new Set(service.lines().filter((line) => line.msg.startsWith('Tallyvane is running at')).map((line) => line.pid));
+    const now = childrenOf(service.pid);
+    return now.length === WORKERS && now.every((pid) => running.has(pid)) ? now : undefined;
+  };
+
   it('replaces a worker killed with SIGKILL, loses no acknowledged write, and stops every process on SIGTERM', async () => {
     const service = await startService({ databaseUrl: database.url, env: { TALLYVANE_WORKERS: String(WORKERS) } });
-    // A worker counts once it has logged that it runs: one killed before that could not start, and stops the service.
-    const listening = () => {
-      const running = new Set(service.lines().filter((line) => line.msg.startsWith('Tallyvane is running at')).map((line) => line.pid));
-      const now = childrenOf(service.pid);
-      return now.length === WORKERS && now.every((pid) => running.has(pid)) ? now : undefined;
-    };
+    const listening = listeningWorkers(service);
     const first = await eventually(listening, 'the workers');
     const api = await Api.signIn(service.url, 'worker', 'worker-password');
     await api.call('save_income_category.php', { incat_name: 'ကုန်ရောင်း' });
@@ -68,6 +70,27 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
     expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause) && cause !== 'timeout')).toEqual([]);
     const stored = await storedDescriptions(database.url);
     expect(burst.acknowledged.filter((desc) => !stored.has(desc))).toEqual([]);
+  });
+
+  it('passes SIGHUP on to every worker, which reloads, and goes on serving with the same processes', async () => {
+    const service = await startService({ databaseUrl: database.url, env: { TALLYVANE_WORKERS: String(WORKERS) } });
+    try {
+      const workers = await eventually(listeningWorkers(service), 'the workers');
+      const since = service.lines().length;
+      process.kill(service.pid, 'SIGHUP');
+      // Without TLS a worker's reload is the line saying there is nothing to read again.
+      const reloaded = () => {
+        const pids = service.lines().slice(since).filter((line) => line.msg === 'SIGHUP: no TLS certificate to read again').map((line) => line.pid);
+        return pids.length === WORKERS ? pids : undefined;
+      };
+      expect((await eventually(reloaded, 'each worker\'s reload line')).sort()).toEqual([...workers].sort());
+      expect((await fetch(`${service.url}/healthz`)).status).toBe(200);
+      await Api.signIn(service.url, 'worker', 'worker-password');
+      expect([service.alive(), childrenOf(service.pid).sort()]).toEqual([true, [...workers].sort()]);
+    } finally {
+      await service.stop();
+    }
+    expect(await service.exited).toBe(0);
   });
 
   it('stops every worker and exits 1 when a worker cannot start', async () => {
