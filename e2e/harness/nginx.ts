@@ -72,7 +72,11 @@ export async function startNginx(config: string, dir: string, tlsPort: number): 
       break;
     } catch (error) {
       // nginx answers plain HTTP on a TLS port with a 400 once it listens; before that, no connection.
-      if ((error as { cause?: { code?: string } }).cause?.code !== 'ECONNREFUSED' || Date.now() > deadline) break;
+      if ((error as { cause?: { code?: string } }).cause?.code !== 'ECONNREFUSED') break;
+      if (Date.now() > deadline) {
+        child.kill('SIGKILL');
+        throw new Error(`nginx did not listen on port ${tlsPort} within 10 s: ${readFileSync(join(dir, 'error.log'), 'utf8')}`, { cause: error });
+      }
       await new Promise((r) => setTimeout(r, 50));
     }
   }
