@@ -72,7 +72,9 @@ test.describe('behind nginx as deploy/nginx.conf sets it up', () => {
     });
     // Each guess claims another address; nginx appends the real one, which alone the service believes.
     const statuses = [];
-    for (let i = 0; i < 7; i++) statuses.push((await wrong(i)).status());
+    for (let i = 0; i < 5; i++) statuses.push((await wrong(i)).status());
+    // The fifth failure locks the group for 1 s only: the last two go together, well inside it.
+    statuses.push(...(await Promise.all([wrong(5), wrong(6)])).map((answer) => answer.status()));
     await client.dispose();
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
   });
