@@ -18,8 +18,9 @@ const locks = Number(opts.locks);
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-sweep-'));
 const file = join(dir, 'sweep.db');
-// Made and migrated by the service's own code, then opened as the service opens it, with every
-// statement's duration kept: a statement holds the loop for as long as it runs.
+// Made and migrated by the service's own code, then opened again here so that every statement's
+// duration is kept (a statement holds the loop for as long as it runs): with the service's journal
+// and sync settings, but not its foreign keys, busy timeout or statement cache.
 await (await openDatabase(`file:${file}`)).destroy();
 const statements: number[] = [];
 const sqlite = new SQLite(file);
