@@ -115,13 +115,14 @@ describe('deploy/tallyvane.service', () => {
     expect(`${r.stdout}${r.stderr}`).not.toBe('');
   });
 
-  it('runs the built service as a user of its own, writing only to its data and backup folders, restarting on failure and stopped by a signal it stops on', () => {
+  it('runs the built service as a user of its own, writing only to its data and backup folders, restarting on failure, stopped by a signal it stops on and reloaded by SIGHUP', () => {
     expect(one('User')).toMatch(/^(?!root$)\w+$/);
     expect(one('ProtectSystem')).toBe('strict');
     expect(one('NoNewPrivileges')).toBe('yes');
     expect(one('Restart')).toBe('on-failure');
     expect(STOP_SIGNALS).toContain(one('KillSignal'));
     expect(Number(one('TimeoutStopSec'))).toBeGreaterThan(GRACE_MS / 1000);
+    expect(one('ExecReload')).toBe('/bin/kill -HUP $MAINPID');
     // The data folder, and the backup folder docs/operations.md gives (optional: '-').
     const backups = /^ {4}TALLYVANE_BACKUP_DIR=(\S+)$/m.exec(readFileSync(join(REPO_ROOT, 'docs/operations.md'), 'utf8'))?.[1];
     expect(one('ReadWritePaths')!.split(' ')).toEqual([dirname(environment.DATABASE_URL!.replace(/^file:/, '')), `-${backups}`]);
