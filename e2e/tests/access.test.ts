@@ -4,7 +4,7 @@ import type { Api } from '@tallyvane/service/test-support';
 import { accessibilityCheck } from '../harness/axe.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
 import { zoneNow } from '../harness/zone.ts';
-import { expect, signIn, test } from '../harness/fixtures.ts';
+import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 
 // What a screen reader, a keyboard and axe find on each screen of the app.
 
@@ -56,16 +56,12 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'the sign-in form', signedIn: false, open: async (page) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   } },
   { name: 'the no-connection view', signedIn: false, open: async (page) => {
     await page.route('**/api/app_update.php', (r) => r.abort('internetdisconnected'));
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(page.getByRole('button', { name: 'Try' })).toBeVisible();
   } },
   { name: 'the dashboard', open: async () => {} },
@@ -169,9 +165,7 @@ test.describe('what a screen reader hears', () => {
   }
 
   test('password fields say which password they hold', async ({ page, account }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(page.getByRole('textbox', { name: 'Username' })).toHaveAttribute('autocomplete', 'username');
     await expect(page.getByRole('textbox', { name: 'Password' })).toHaveAttribute('autocomplete', 'current-password');
     await page.getByRole('textbox', { name: 'Username' }).fill(account.name);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { holdRequests } from '../harness/deferred.ts';
-import { expect, HOME_MARK, signIn, test, type Account } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, openLogin, signIn, test, type Account } from '../harness/fixtures.ts';
 import { cards, topPage } from '../harness/gestures.ts';
 
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -13,13 +13,6 @@ const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
 const password = (page: Page) => page.getByRole('textbox', { name: 'Password' });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
-
-/** Opens the app with the clock faked and lets the five-second intro pass. */
-async function openLogin(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(5_500);
-}
 
 /** Fakes one of the two public checks' replies. */
 async function fakeReply(page: Page, script: 'app_update.php' | 'all_setting.php', body: unknown): Promise<void> {

@@ -4,7 +4,7 @@ import type { Api } from '@tallyvane/service/test-support';
 import { cards, topPage } from '../harness/gestures.ts';
 import { zoneNow } from '../harness/zone.ts';
 import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/src/widgets/zawgyi-samples.ts';
-import { expect, signIn, test } from '../harness/fixtures.ts';
+import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 
 // What people type, as they type it: Myanmar digits and grouped amounts, Zawgyi text, and
 // messages that go once the field is right.
@@ -126,9 +126,7 @@ test.describe('a message under a field goes as soon as the field is right', () =
   });
 
   test('the sign-in form: the message leaves once the field is filled', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Username ထည့်ပါ...')).toBeVisible();
     await expect(page.getByText('Password ထည့်ပါ...')).toBeVisible();
