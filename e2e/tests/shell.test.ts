@@ -3,11 +3,11 @@ import type { Page, Request } from '@playwright/test';
 import { holdRequests } from '../harness/deferred.ts';
 import { expect, HOME_MARK, openLogin, signIn, test, type Account } from '../harness/fixtures.ts';
 import { cards, topPage } from '../harness/gestures.ts';
+import { CLOSED_TEXT, SESSION_ENDED_TEXT, THROTTLED_TEXT } from '../harness/texts.ts';
 
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 const FAILURE_TEXT = 'မအောင်မြင်ပါ';
-const SESSION_ENDED_TEXT = 'အသုံးပြုချိန် ကုန်သွားပါပြီ။ Login ပြန်ဝင်ပါ။';
 const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
@@ -136,9 +136,9 @@ test.describe('login screen', () => {
   });
 
   const REFUSED_LOGINS = [
-    { name: 'a throttled login (429 with its reason)', status: 429, body: '[{"error":"wait","code":"throttled"}]', told: 'ကြိုးစားမှု များလွန်းပါသည်။ ခဏစောင့်ပြီးမှ ထပ်ကြိုးစားပါ။' },
+    { name: 'a throttled login (429 with its reason)', status: 429, body: '[{"error":"wait","code":"throttled"}]', told: THROTTLED_TEXT },
     { name: 'a 429 that names no reason', status: 429, body: '[]', told: FAILURE_TEXT },
-    { name: 'a closed service (403 with its reason)', status: 403, body: '[{"error":"closed","code":"closed"}]', told: 'ယခု ခေတ္တ ပိတ်ထားပါသည်။' },
+    { name: 'a closed service (403 with its reason)', status: 403, body: '[{"error":"closed","code":"closed"}]', told: CLOSED_TEXT },
     { name: 'a 500', status: 500, body: '[]', told: FAILURE_TEXT },
   ];
   for (const refusal of REFUSED_LOGINS) {

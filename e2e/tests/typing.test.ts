@@ -1,7 +1,7 @@
 import { INCOME_KEYS, PAYABLE_KEYS } from '@tallyvane/contract';
 import type { Locator, Page } from '@playwright/test';
-import type { Api } from '@tallyvane/service/test-support';
 import { cards, topPage } from '../harness/gestures.ts';
+import { openAddForm, openIncome, seedCategory } from '../harness/income.ts';
 import { zoneNow } from '../harness/zone.ts';
 import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/src/widgets/zawgyi-samples.ts';
 import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
@@ -10,28 +10,10 @@ import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 // messages that go once the field is right.
 
 const top = topPage;
-const { entry: e, category: c, scripts: s } = INCOME_KEYS;
+const { entry: e, scripts: s } = INCOME_KEYS;
 const DESC = 'အကြောင်းအရာ';
 const AMOUNT = 'ငွေပမာဏ';
 const field = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
-
-async function seedCategory(api: Api, name = 'လစာ'): Promise<string> {
-  await api.call(s.saveCategory, { [c.name]: name });
-  return (await api.call(s.categories)).find((r) => r[c.name] === name)![c.id]!;
-}
-
-const openIncome = async (page: Page) => {
-  await page.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
-  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
-};
-
-async function openAddForm(page: Page): Promise<void> {
-  await openIncome(page);
-  await top(page).getByRole('button', { name: 'Add', exact: true }).click();
-  await top(page).getByRole('combobox').click();
-  await page.getByRole('option', { name: 'လစာ' }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
 
 /** Types key by key, as a phone's keyboard does. */
 const typeIn = (target: Locator, text: string) => target.pressSequentially(text);
