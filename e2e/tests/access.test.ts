@@ -223,6 +223,16 @@ test.describe('record cards by keyboard and screen reader', () => {
     await expect(page.getByRole('dialog', { name: 'Edit or delete' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
+    // The card's own Delete, pressed by pointer once Tab has shown it, asks only its question.
+    await cards(page).first().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await cards(page).first().getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(dialog(page)).toContainText('ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။');
+    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: 'ဦးဘ' })).toBeHidden();
+    await expect(top(page).getByRole('heading', { name: 'ပေးရန်ရှိစာရင်း', exact: true })).toBeVisible();
     // Enter on the card is its tap: the debt's detail page.
     await cards(page).first().focus();
     await page.keyboard.press('Enter');
