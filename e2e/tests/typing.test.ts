@@ -135,7 +135,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
     }
   }
 
-  const FIELDS: { where: string; open: (page: Page) => Promise<Locator> }[] = [
+  const FIELDS: { where: string; open: (page: Page) => Promise<Locator[]> }[] = [
     {
       where: 'a category name',
       open: async (page) => {
@@ -143,7 +143,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
         await top(page).getByRole('button', { name: 'Add', exact: true }).click();
         await top(page).getByRole('button', { name: 'Add category' }).click();
         await top(page).getByRole('button', { name: 'Add', exact: true }).click();
-        return field(top(page), 'ဝင်ငွေအမျိုးအစား');
+        return [field(top(page), 'ဝင်ငွေအမျိုးအစား')];
       },
     },
     {
@@ -151,7 +151,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
       open: async (page) => {
         await page.getByTestId('drawer-front').getByRole('button', { name: /^Payable/ }).click();
         await top(page).getByRole('button', { name: 'Add', exact: true }).click();
-        return field(top(page), 'မှတ်ချက်');
+        return [field(top(page), 'အမည်'), field(top(page), 'မှတ်ချက်')];
       },
     },
     {
@@ -160,7 +160,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
         await page.getByTestId('drawer-front').getByRole('button', { name: /^Payable/ }).click();
         await cards(page).filter({ hasText: 'ဦးဘ' }).click();
         await top(page).getByRole('button', { name: 'Pay' }).click();
-        return field(page.getByRole('dialog'), 'မှတ်ချက်');
+        return [field(page.getByRole('dialog'), 'မှတ်ချက်')];
       },
     },
   ];
@@ -168,9 +168,10 @@ test.describe('Zawgyi in, Unicode stored', () => {
     test(`${f.where} typed in Zawgyi shows in Unicode`, async ({ page, account, api }) => {
       await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: zoneNow(), pab_note: '' });
       await signIn(page, account);
-      const target = await f.open(page);
-      await typeIn(target, SAMPLES[1]!.zawgyi);
-      await expect(target).toHaveValue(SAMPLES[1]!.unicode);
+      for (const target of await f.open(page)) {
+        await typeIn(target, SAMPLES[1]!.zawgyi);
+        await expect(target).toHaveValue(SAMPLES[1]!.unicode);
+      }
     });
   }
 
