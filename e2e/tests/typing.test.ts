@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { cards, topPage } from '../harness/gestures.ts';
 import { openAddForm, openIncome, seedCategory } from '../harness/income.ts';
 import { zoneNow } from '../harness/zone.ts';
-import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/src/widgets/zawgyi-samples.ts';
+import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/test/support/zawgyi-samples.ts';
 import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 
 // What people type, as they type it: Myanmar digits and grouped amounts, Zawgyi text, and
