@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { randomBytes } from 'node:crypto';
 import { admin, Api, startService } from '@tallyvane/service/test-support';
 import { chromiumPath } from '../e2e/harness/chromium.ts';
+import { median } from './stats.ts';
 
 interface ListCase {
   book: string;
@@ -148,12 +149,6 @@ async function signIn(page: Page, name: string, password: string): Promise<void>
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('ဝင်ငွေ/ထွက်ငွေ စာရင်း').waitFor();
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
 
 const back = (page: Page, c: ListCase) => (c.close ? c.close(page) : page.getByRole('button', { name: 'Back' }).click());
 

@@ -4,6 +4,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { parseArgs } from 'node:util';
 import { admin, startService } from '@tallyvane/service/test-support';
+import { quantile } from '../stats.ts';
 
 const { values: opts } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const RUNS = Number(opts.runs);
@@ -31,7 +32,6 @@ function introShownAt(page: Page): Promise<number> {
   })`);
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 
 const service = await startService();
 admin(service.databaseUrl, ['account', 'add', ACCOUNT.name], `${ACCOUNT.password}\n`);
@@ -105,7 +105,7 @@ try {
     console.log(`  total ${kb(files.reduce((sum, f) => sum + f.bytes, 0))} KB (target ${name === 'first' ? 175 : 10} KB)`);
   }
   const summary = (label: string, ms: number[]) =>
-    console.log(`${label}, ${RUNS} runs: median ${percentile(ms, 0.5).toFixed(0)} ms, p90 ${percentile(ms, 0.9).toFixed(0)} ms, worst ${ms.at(-1)!.toFixed(0)} ms`);
+    console.log(`${label}, ${RUNS} runs: median ${quantile(ms, 0.5).toFixed(0)} ms, p90 ${quantile(ms, 0.9).toFixed(0)} ms, worst ${ms.at(-1)!.toFixed(0)} ms`);
   summary('Navigation to intro, cold starts', times);
   summary('Login pressed to home shown', homeTimes);
 } finally {

@@ -12,10 +12,10 @@ import { backupInWorker } from '../../service/src/backups/in-worker.ts';
 import { writeBackup } from '../../service/src/db/sqlite-backup.ts';
 import { runAdmin } from '@tallyvane/service/test-support';
 import { seed } from '../service/seed.ts';
+import { middleOf } from '../stats.ts';
 
 const { values: opts } = parseArgs({ options: { entries: { type: 'string', default: '100000,1000000' }, runs: { type: 'string', default: '3' } } });
 const USERS = 100;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const mb = (bytes: number) => (bytes / 1_048_576).toFixed(1);
 
 /** The longest stall of this process's event loop while `work` runs, in ms. */
@@ -55,7 +55,7 @@ try {
       await new Promise((r) => setTimeout(r, 20));
     });
     source.close();
-    console.log(`| ${entries.toLocaleString('en')} | ${mb(statSync(path).size)} | ${mb(size)} | ${median(inBackup).toFixed(1)} | ${median(wall).toFixed(1)} | ${workerStall.toFixed(0)} | ${sameThreadStall.toFixed(0)} |`);
+    console.log(`| ${entries.toLocaleString('en')} | ${mb(statSync(path).size)} | ${mb(size)} | ${middleOf(inBackup).toFixed(1)} | ${middleOf(wall).toFixed(1)} | ${workerStall.toFixed(0)} | ${sameThreadStall.toFixed(0)} |`);
     rmSync(join(dir, `worker-${entries}.db`));
     rmSync(join(dir, `thread-${entries}.db`));
   }

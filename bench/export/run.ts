@@ -6,8 +6,7 @@ import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, sta
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
-import { REPO_ROOT, startPostgres } from '@tallyvane/service/test-support';
+import { createDatabase, REPO_ROOT, startPostgres } from '@tallyvane/service/test-support';
 import { seed } from '../service/seed.ts';
 
 const { values: opts } = parseArgs({ options: { entries: { type: 'string', default: '1000000' }, debts: { type: 'string', default: '10000' } } });
@@ -28,14 +27,6 @@ function step(name: string, databaseUrl: string, args: string[], out?: string, n
   console.log(`${name.padEnd(52)} ${seconds!.toFixed(1).padStart(6)} s, peak ${(kilobytes! / 1024).toFixed(0).padStart(4)} MB${size}`);
 }
 
-async function newPostgresDatabase(admin: string, name: string): Promise<string> {
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  await client.query(`create database ${name}`);
-  await client.end();
-  return admin.replace(/\/postgres$/, `/${name}`);
-}
-
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-export-bench-'));
 const server = await startPostgres();
 try {
@@ -46,7 +37,7 @@ try {
   console.log(`two users, ${entries} entries, ${debts} debts and as many payments in all`);
   const fromSqlite = join(dir, 'from-sqlite.jsonl');
   const fromPostgres = join(dir, 'from-postgres.jsonl');
-  const postgres = await newPostgresDatabase(server.url, 'bench_target');
+  const postgres = await createDatabase(server.url, 'bench_target');
   step('export, SQLite', source, ['export'], fromSqlite);
   // The export streams: with V8's old space capped far below the file's size it still finishes.
   step('export, SQLite, old space capped at 48 MB', source, ['export'], join(dir, 'capped.jsonl'), ['--max-old-space-size=48']);

@@ -5,6 +5,7 @@
 // On PostgreSQL three service processes share the database, the requests spread over them in turn.
 import { parseArgs } from 'node:util';
 import { admin, type PostgresInstance, type RunningService, startPostgres, startService } from '@tallyvane/service/test-support';
+import { quantile } from '../stats.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -37,7 +38,6 @@ async function login(name: string, password: string, address: string) {
 }
 
 const hex = () => Math.floor(Math.random() * 0xffff).toString(16);
-const percentile = (sorted: number[], p: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN);
 
 try {
   admin(services[0]!.databaseUrl, ['account', 'add', 'owner'], 'owner-password\n');
@@ -79,8 +79,8 @@ try {
       tries: tries.length,
       signedIn: tries.filter((t) => t.signedIn).length,
       refused: tries.filter((t) => !t.signedIn).map((t) => t.status),
-      p50Ms: percentile(times, 0.5),
-      p95Ms: percentile(times, 0.95),
+      p50Ms: Math.round(quantile(times, 0.5)),
+      p95Ms: Math.round(quantile(times, 0.95)),
       slowestMs: Math.round(times.at(-1) ?? NaN),
     },
   }, null, 2));

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { parseArgs } from 'node:util';
 import { startService } from '@tallyvane/service/test-support';
+import { quantile } from '../stats.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -75,7 +76,6 @@ function read(): Promise<Read> {
   });
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
 try {
   const quiet: Read[] = [];

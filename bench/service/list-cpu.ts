@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startService } from '@tallyvane/service/test-support';
+import { middleOf } from '../stats.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
 
 const { values: opts } = parseArgs({
@@ -66,8 +67,7 @@ try {
       ratios.push(br.usPerList / plain.usPerList);
       console.log(JSON.stringify({ round, plain, br, gzip, brOverPlain: +(br.usPerList / plain.usPerList).toFixed(2), loadAverage: readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ') }));
     }
-    ratios.sort((a, b) => a - b);
-    console.log(`brotli over plain, median of ${ratios.length} rounds: ${ratios[Math.floor(ratios.length / 2)]!.toFixed(2)} (target 1.2 or less)`);
+    console.log(`brotli over plain, median of ${ratios.length} rounds: ${middleOf(ratios).toFixed(2)} (target 1.2 or less)`);
     agent.destroy();
   } finally {
     await service.stop();

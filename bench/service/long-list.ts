@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
 import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
+import { quantile } from '../stats.ts';
 import { openDatabase } from '../../service/src/db/connect.ts';
 import { hashPassword } from '../../service/src/passwords.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
@@ -49,7 +50,6 @@ async function seedPostgres(url: string): Promise<void> {
 
 const rssKb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
 const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
 /** The whole list as a phone asks for it (brotli accepted), read to its end; bytes and time. */
 function longList(origin: string, api: Api): Promise<{ bytes: number; ms: number }> {
@@ -95,7 +95,7 @@ try {
         await new Promise((r) => setTimeout(r, Number(opts.gap)));
       }
       waits.sort((a, b) => a - b);
-      return { requests: waits.length, p50: +percentile(waits, 50).toFixed(1), p99: +percentile(waits, 99).toFixed(1), max: +waits[waits.length - 1]!.toFixed(1) };
+      return { requests: waits.length, p50: +quantile(waits, 0.5).toFixed(1), p99: +quantile(waits, 0.99).toFixed(1), max: +waits[waits.length - 1]!.toFixed(1) };
     };
     for (let round = 1; round <= Number(opts.rounds); round++) {
       const alone = await others(new Promise((r) => setTimeout(r, 1000)));

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { Api, freePort, REPO_ROOT, type RunningService, startService } from '@tallyvane/service/test-support';
+import { middleOf } from '../stats.ts';
 import { BENCH_PASSWORD, REPORT_DAY, seed } from './seed.ts';
 
 const { values: opts } = parseArgs({
@@ -83,10 +84,9 @@ try {
       history: await totalsOn(db('history'), DAY), fresh: await totalsOn(db('fresh'), DAY),
     });
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const middle = (pick: (r: (typeof rounds)[number]) => Figures) => {
     const figures = rounds.map(pick);
-    const m = median(figures.map((f) => f.reqPerSec));
+    const m = middleOf(figures.map((f) => f.reqPerSec));
     return figures.find((f) => f.reqPerSec === m)!;
   };
   const [list, floor, big, small, history, fresh] = (['list', 'floor', 'big', 'small', 'history', 'fresh'] as const).map((k) => middle((r) => r[k]));
@@ -116,9 +116,9 @@ try {
     row('    get_date_all_total.php, one day, 1,000 rows of the user', fresh!),
     row('(d) save_income.php', save),
     '',
-    `list vs bare: ${median(listRatios).toFixed(2)} of its req/s (target >= 0.95; rounds ${listRatios.map((r) => r.toFixed(2)).join(', ')})`,
-    `totals latency 1M vs 10k rows: ${median(totalsRatios).toFixed(2)} (mean latency; target <= 1.5; rounds ${totalsRatios.map((r) => r.toFixed(2)).join(', ')})`,
-    `one-day report latency, 100,000 vs 1,000 rows of the user: ${median(dayRatios).toFixed(2)} (mean latency; target <= 1.5; rounds ${dayRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    `list vs bare: ${middleOf(listRatios).toFixed(2)} of its req/s (target >= 0.95; rounds ${listRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    `totals latency 1M vs 10k rows: ${middleOf(totalsRatios).toFixed(2)} (mean latency; target <= 1.5; rounds ${totalsRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    `one-day report latency, 100,000 vs 1,000 rows of the user: ${middleOf(dayRatios).toFixed(2)} (mean latency; target <= 1.5; rounds ${dayRatios.map((r) => r.toFixed(2)).join(', ')})`,
   ].join('\n'));
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -67,13 +67,18 @@ export { expect };
 export const HOME_MARK = 'ဝင်ငွေ/ထွက်ငွေ စာရင်း';
 
 /**
- * Opens the app and signs in through the login form. The clock is faked so the five-second intro
- * passes at once; it keeps running on its own afterwards.
+ * Opens the app on its login form. The clock is faked so the five-second intro passes at once; it
+ * keeps running on its own afterwards.
  */
-export async function signIn(page: Page, account: Account): Promise<void> {
+export async function openLogin(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await page.clock.fastForward(5_500);
+}
+
+/** Opens the app and signs in through the login form. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await openLogin(page);
   await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
   await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();

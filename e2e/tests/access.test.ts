@@ -1,10 +1,10 @@
 import { INCOME_KEYS } from '@tallyvane/contract';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Api } from '@tallyvane/service/test-support';
 import { accessibilityCheck } from '../harness/axe.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
 import { zoneNow } from '../harness/zone.ts';
-import { expect, signIn, test } from '../harness/fixtures.ts';
+import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 
 // What a screen reader, a keyboard and axe find on each screen of the app.
 
@@ -51,43 +51,41 @@ interface Screen {
   name: string;
   /** Left out for the login screens, which come before a sign-in. */
   signedIn?: false;
+  /** The name a screen reader hears for the dialog this screen is, if it is one. */
+  dialog?: string;
   open: (page: Page) => Promise<void>;
 }
 
 const SCREENS: Screen[] = [
   { name: 'the sign-in form', signedIn: false, open: async (page) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   } },
   { name: 'the no-connection view', signedIn: false, open: async (page) => {
     await page.route('**/api/app_update.php', (r) => r.abort('internetdisconnected'));
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(page.getByRole('button', { name: 'Try' })).toBeVisible();
   } },
   { name: 'the dashboard', open: async () => {} },
   { name: 'the drawer menu', open: openMenu },
-  { name: 'the logout question', open: then(openMenu, async (page) => void (await page.getByRole('navigation').getByRole('button', { name: 'Logout' }).click()), dialogShown) },
+  { name: 'the logout question', dialog: 'Logout', open: then(openMenu, async (page) => void (await page.getByRole('navigation').getByRole('button', { name: 'Logout' }).click()), dialogShown) },
   { name: 'the change-password form', open: then(openMenu, async (page) => void (await page.getByRole('navigation').getByRole('button', { name: 'Change Password' }).click())) },
   { name: 'the about page', open: then(openMenu, async (page) => void (await page.getByRole('navigation').getByRole('button', { name: 'About' }).click())) },
   { name: 'the income list', open: openIncome },
-  { name: 'the edit-or-delete chooser', open: then(openIncome, async (page) => longPress(page, cards(page).first()), dialogShown) },
-  { name: 'the delete confirmation', open: then(openIncome, async (page) => longPress(page, cards(page).first()), async (page) => void (await dialog(page).getByRole('button', { name: 'ဖျက်ရန်' }).click()), dialogShown) },
+  { name: 'the edit-or-delete chooser', dialog: 'Edit or delete', open: then(openIncome, async (page) => longPress(page, cards(page).first()), dialogShown) },
+  { name: 'the delete confirmation', dialog: 'ဖျက်ရန်', open: then(openIncome, async (page) => longPress(page, cards(page).first()), async (page) => void (await dialog(page).getByRole('button', { name: 'ဖျက်ရန်' }).click()), dialogShown) },
   { name: 'the income add form', open: then(openIncome, press('Add')) },
-  { name: 'the date picker', open: then(openIncome, press('Add'), async (page) => void (await top(page).getByRole('textbox', { name: 'Enter Date' }).click()), dialogShown) },
+  { name: 'the date picker', dialog: 'Select date', open: then(openIncome, press('Add'), async (page) => void (await top(page).getByRole('textbox', { name: 'Enter Date' }).click()), dialogShown) },
   { name: 'the category list', open: then(openIncome, press('Add'), press('Add category')) },
   { name: 'the income statement', open: then(openIncome, press('Filter')) },
-  { name: 'the export chooser', open: then(openIncome, press('Filter'), press('Export'), dialogShown) },
+  { name: 'the export chooser', dialog: 'Export', open: then(openIncome, press('Filter'), press('Export'), dialogShown) },
   { name: 'the print page', open: then(openIncome, press('Filter'), press('Export'), async (page) => void (await dialog(page).getByRole('button', { name: 'Print' }).click())) },
   { name: 'the expense list and its empty text', open: (page) => openTile(page, 'Expenses', 'အသုံးစရိတ်စာရင်း') },
   { name: 'the expense category list', open: then((page) => openTile(page, 'Expenses', 'အသုံးစရိတ်စာရင်း'), press('Add'), press('Add category')) },
   { name: 'the payable list', open: openPayable },
   { name: 'the payable form', open: then(openPayable, press('Add')) },
   { name: 'the payment details', open: openDetail },
-  { name: 'the payment dialog', open: then(openDetail, press('Pay'), dialogShown) },
+  { name: 'the payment dialog', dialog: 'Pay', open: then(openDetail, press('Pay'), dialogShown) },
   { name: 'the payable statement', open: then(openPayable, press('Filter')) },
   { name: 'the receivable details', open: async (page) => {
     await openTile(page, 'Receivable', 'ရရန်ရှိစာရင်း');
@@ -129,13 +127,8 @@ test.describe('what a screen reader hears', () => {
   });
 
   const DIALOGS: { name: string; open: (page: Page) => Promise<void> }[] = [
-    { name: 'Edit or delete', open: then(openIncome, async (page) => longPress(page, cards(page).first())) },
-    { name: 'ဖျက်ရန်', open: then(openIncome, async (page) => longPress(page, cards(page).first()), async (page) => void (await dialog(page).getByRole('button', { name: 'ဖျက်ရန်' }).click())) },
-    { name: 'Export', open: then(openIncome, press('Filter'), press('Export')) },
-    { name: 'Select date', open: then(openIncome, press('Add'), async (page) => void (await top(page).getByRole('textbox', { name: 'Enter Date' }).click())) },
-    { name: 'Pay', open: then(openDetail, press('Pay')) },
+    ...SCREENS.flatMap((screen) => (screen.dialog ? [{ name: screen.dialog, open: screen.open }] : [])),
     { name: 'Edit payment', open: then(openDetail, async (page) => longPress(page, cards(page).first()), async (page) => void (await dialog(page).getByRole('button', { name: 'ပြင်ရန်' }).click())) },
-    { name: 'Logout', open: then(openMenu, async (page) => void (await page.getByRole('navigation').getByRole('button', { name: 'Logout' }).click())) },
   ];
   for (const d of DIALOGS) {
     test(`the dialog "${d.name}" is named`, async ({ page, account, api }) => {
@@ -169,9 +162,7 @@ test.describe('what a screen reader hears', () => {
   }
 
   test('password fields say which password they hold', async ({ page, account }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(page.getByRole('textbox', { name: 'Username' })).toHaveAttribute('autocomplete', 'username');
     await expect(page.getByRole('textbox', { name: 'Password' })).toHaveAttribute('autocomplete', 'current-password');
     await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
@@ -185,17 +176,19 @@ test.describe('what a screen reader hears', () => {
 });
 
 test.describe('record cards by keyboard and screen reader', () => {
-  const CARDS: { book: string; open: (page: Page) => Promise<void>; card: (page: Page) => Locator; edited: RegExp; deleteText: string }[] = [
-    { book: 'an income entry', open: openIncome, card: (page) => cards(page).first(), edited: /^ဝင်ငွေစာရင်း ပြင်ရန်$/, deleteText: 'ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။' },
-    { book: 'a debt', open: openPayable, card: (page) => cards(page).first(), edited: /ပြင်ရန်$/, deleteText: 'ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။' },
-    { book: 'a payment', open: openDetail, card: (page) => cards(page).first(), edited: /^Edit payment$/, deleteText: 'ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။' },
+  const firstCard = (page: Page) => cards(page).first();
+  const DELETE_QUESTION = 'ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။';
+  const CARDS: { book: string; open: (page: Page) => Promise<void>; edited: RegExp }[] = [
+    { book: 'an income entry', open: openIncome, edited: /^ဝင်ငွေစာရင်း ပြင်ရန်$/ },
+    { book: 'a debt', open: openPayable, edited: /ပြင်ရန်$/ },
+    { book: 'a payment', open: openDetail, edited: /^Edit payment$/ },
   ];
   for (const c of CARDS) {
     test(`${c.book}: the card takes focus; Tab reaches Edit, then Delete, each doing its own`, async ({ page, account, api }) => {
       await seedBooks(api);
       await signIn(page, account);
       await c.open(page);
-      const card = c.card(page);
+      const card = firstCard(page);
       // Screen readers find both actions on the card without any gesture.
       await expect(card.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(1);
       await expect(card.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(1);
@@ -208,11 +201,11 @@ test.describe('record cards by keyboard and screen reader', () => {
       await page.keyboard.press('Tab');
       await expect(card.getByRole('button', { name: 'Delete', exact: true })).toBeFocused();
       await page.keyboard.press('Enter');
-      await expect(dialog(page)).toContainText(c.deleteText);
+      await expect(dialog(page)).toContainText(DELETE_QUESTION);
       await dialog(page).getByRole('button', { name: 'No' }).click();
       await expect(dialog(page)).toHaveCount(0);
 
-      await c.card(page).focus();
+      await firstCard(page).focus();
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       const editDialog = page.getByRole('dialog', { name: c.edited });
@@ -225,12 +218,22 @@ test.describe('record cards by keyboard and screen reader', () => {
     await seedBooks(api);
     await signIn(page, account);
     await openPayable(page);
-    await longPress(page, cards(page).first());
+    await longPress(page, firstCard(page));
     await expect(page.getByRole('dialog', { name: 'Edit or delete' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
+    // The card's own Delete, pressed by pointer once Tab has shown it, asks only its question.
+    await firstCard(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await firstCard(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(dialog(page)).toContainText(DELETE_QUESTION);
+    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: 'ဦးဘ' })).toBeHidden();
+    await expect(top(page).getByRole('heading', { name: 'ပေးရန်ရှိစာရင်း', exact: true })).toBeVisible();
     // Enter on the card is its tap: the debt's detail page.
-    await cards(page).first().focus();
+    await firstCard(page).focus();
     await page.keyboard.press('Enter');
     await expect(top(page).getByRole('heading', { name: 'ဦးဘ' })).toBeVisible();
   });

@@ -4,12 +4,12 @@ import type { Api } from '@tallyvane/service/test-support';
 import { zoneNow } from '../harness/zone.ts';
 import { pullDown, topPage } from '../harness/gestures.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
+import { SESSION_ENDED_TEXT } from '../harness/texts.ts';
 
 // Every data page against every way its request can go wrong: none may stay on its loading view,
 // and none may pass a failure off as an empty book.
 
 const FAILURE = 'မအောင်မြင်ပါ';
-const SESSION_ENDED = 'အသုံးပြုချိန် ကုန်သွားပါပြီ။ Login ပြန်ဝင်ပါ။';
 const LOAD_FAILED = 'စာရင်းကို ဖွင့်၍ မရပါ။ အင်တာနက် မရှိခြင်း သို့မဟုတ် ဆာဗာက ပြန်မဖြေခြင်း ဖြစ်နိုင်ပါသည်။';
 const EMPTY = 'Data မရှိပါ...';
 const NOW = '2026-12-01 10:00:00.000';
@@ -184,7 +184,7 @@ for (const p of PAGES) {
       await page.route(`**/api/${p.script}*`, (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '[]' }));
       // The page may be gone before its own title could be seen: the 401 replaces everything.
       const opening = p.open(page).catch(() => undefined);
-      await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED_TEXT })).toBeVisible();
       await opening;
       await page.clock.fastForward(5_500);
       await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Api } from '@tallyvane/service/test-support';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
-import { expect, signIn, test } from '../harness/fixtures.ts';
+import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 
 const INCOME_TITLE = 'ဝင်ငွေစာရင်း';
 const LONG_NAME = 'အလွန်ရှည်လျားသော ဝင်ငွေအမျိုးအစားအမည် တစ်ခု ဖြစ်ပါသည် နောက်ထပ်စာလုံးများ ထပ်ထည့်ထားပါသည်';
@@ -48,9 +48,7 @@ test.describe('the screens', () => {
 
   test('button labels show as written, and the dialogs\' buttons are 44 px tap targets', async ({ page, account, api }) => {
     await seedIncome(api, 'လစာ');
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(page.getByRole('button', { name: 'Login' })).toHaveText('Login');
     expect((await buttonsOf(page.locator('body'))).filter((b) => b.transform !== 'none')).toEqual([]);
     await signIn(page, account);

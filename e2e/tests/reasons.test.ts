@@ -1,29 +1,17 @@
 import { INCOME_KEYS } from '@tallyvane/contract';
 import type { Page, Route } from '@playwright/test';
-import type { Api } from '@tallyvane/service/test-support';
 import { longPress, topPage } from '../harness/gestures.ts';
+import { openAddForm, seedCategory } from '../harness/income.ts';
 import { zoneNow } from '../harness/zone.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
+import { CLOSED_TEXT, SESSION_ENDED_TEXT, THROTTLED_TEXT } from '../harness/texts.ts';
 
 // A refused save tells the user why, in Burmese, and keeps what they typed.
 
 const FAILURE = 'မအောင်မြင်ပါ';
 const top = topPage;
-const { category: c, scripts: s } = INCOME_KEYS;
+const { scripts: s } = INCOME_KEYS;
 const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-
-async function seedCategory(api: Api): Promise<string> {
-  await api.call(s.saveCategory, { [c.name]: 'လစာ' });
-  return (await api.call(s.categories))[0]![c.id]!;
-}
-
-async function openAddForm(page: Page): Promise<void> {
-  await page.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
-  await top(page).getByRole('button', { name: 'Add', exact: true }).click();
-  await top(page).getByRole('combobox').click();
-  await page.getByRole('option', { name: 'လစာ' }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
 
 const refusal = (status: number, code: string) => (route: Route) =>
   route.fulfill({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify([{ error: 'refused', code }]) });
@@ -33,8 +21,8 @@ const INJECTED = [
   { code: 'amount_too_large', status: 400, told: 'ငွေပမာဏ များလွန်းပါသည်။' },
   { code: 'text_too_long', status: 400, told: 'စာသား ရှည်လွန်းပါသည်။' },
   { code: 'bad_characters', status: 400, told: 'သုံး၍မရသော စာလုံးများ ပါနေပါသည်။' },
-  { code: 'throttled', status: 429, told: 'ကြိုးစားမှု များလွန်းပါသည်။ ခဏစောင့်ပြီးမှ ထပ်ကြိုးစားပါ။' },
-  { code: 'closed', status: 403, told: 'ယခု ခေတ္တ ပိတ်ထားပါသည်။' },
+  { code: 'throttled', status: 429, told: THROTTLED_TEXT },
+  { code: 'closed', status: 403, told: CLOSED_TEXT },
   { code: 'a_code_of_a_newer_service', status: 400, told: FAILURE },
 ];
 
@@ -90,7 +78,7 @@ test.describe('the service\'s own refusals', () => {
 test.describe('the change of password', () => {
   const REFUSED = [
     { what: 'a new password too short', status: 400, code: 'password_too_short', told: 'Password တိုလွန်းပါသည်။' },
-    { what: 'too many wrong old passwords', status: 429, code: 'throttled', told: 'ကြိုးစားမှု များလွန်းပါသည်။ ခဏစောင့်ပြီးမှ ထပ်ကြိုးစားပါ။' },
+    { what: 'too many wrong old passwords', status: 429, code: 'throttled', told: THROTTLED_TEXT },
   ];
   for (const r of REFUSED) {
     test(`${r.what}: ${r.told}, the form kept`, async ({ page, account }) => {
@@ -116,7 +104,7 @@ test('a write whose session has ended: the session-ended toast and a new login s
   await field(page, 'အကြောင်းအရာ').fill('ဈေးဖိုး');
   await field(page, 'ငွေပမာဏ').fill('7500');
   await top(page).getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('status')).toHaveText('အသုံးပြုချိန် ကုန်သွားပါပြီ။ Login ပြန်ဝင်ပါ။');
+  await expect(page.getByRole('status')).toHaveText(SESSION_ENDED_TEXT);
   await page.clock.runFor(5_500);
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
 });

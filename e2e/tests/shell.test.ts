@@ -1,25 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { holdRequests } from '../harness/deferred.ts';
-import { expect, HOME_MARK, signIn, test, type Account } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, openLogin, signIn, test, type Account } from '../harness/fixtures.ts';
 import { cards, topPage } from '../harness/gestures.ts';
+import { CLOSED_TEXT, SESSION_ENDED_TEXT, THROTTLED_TEXT } from '../harness/texts.ts';
 
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as { version: string }).version;
 const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 const FAILURE_TEXT = 'မအောင်မြင်ပါ';
-const SESSION_ENDED_TEXT = 'အသုံးပြုချိန် ကုန်သွားပါပြီ။ Login ပြန်ဝင်ပါ။';
 const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
 const password = (page: Page) => page.getByRole('textbox', { name: 'Password' });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
-
-/** Opens the app with the clock faked and lets the five-second intro pass. */
-async function openLogin(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.fastForward(5_500);
-}
 
 /** Fakes one of the two public checks' replies. */
 async function fakeReply(page: Page, script: 'app_update.php' | 'all_setting.php', body: unknown): Promise<void> {
@@ -143,9 +136,9 @@ test.describe('login screen', () => {
   });
 
   const REFUSED_LOGINS = [
-    { name: 'a throttled login (429 with its reason)', status: 429, body: '[{"error":"wait","code":"throttled"}]', told: 'ကြိုးစားမှု များလွန်းပါသည်။ ခဏစောင့်ပြီးမှ ထပ်ကြိုးစားပါ။' },
+    { name: 'a throttled login (429 with its reason)', status: 429, body: '[{"error":"wait","code":"throttled"}]', told: THROTTLED_TEXT },
     { name: 'a 429 that names no reason', status: 429, body: '[]', told: FAILURE_TEXT },
-    { name: 'a closed service (403 with its reason)', status: 403, body: '[{"error":"closed","code":"closed"}]', told: 'ယခု ခေတ္တ ပိတ်ထားပါသည်။' },
+    { name: 'a closed service (403 with its reason)', status: 403, body: '[{"error":"closed","code":"closed"}]', told: CLOSED_TEXT },
     { name: 'a 500', status: 500, body: '[]', told: FAILURE_TEXT },
   ];
   for (const refusal of REFUSED_LOGINS) {

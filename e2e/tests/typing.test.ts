@@ -1,37 +1,19 @@
 import { INCOME_KEYS, PAYABLE_KEYS } from '@tallyvane/contract';
 import type { Locator, Page } from '@playwright/test';
-import type { Api } from '@tallyvane/service/test-support';
 import { cards, topPage } from '../harness/gestures.ts';
+import { openAddForm, openIncome, seedCategory } from '../harness/income.ts';
 import { zoneNow } from '../harness/zone.ts';
-import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/src/widgets/zawgyi-samples.ts';
-import { expect, signIn, test } from '../harness/fixtures.ts';
+import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/test/support/zawgyi-samples.ts';
+import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 
 // What people type, as they type it: Myanmar digits and grouped amounts, Zawgyi text, and
 // messages that go once the field is right.
 
 const top = topPage;
-const { entry: e, category: c, scripts: s } = INCOME_KEYS;
+const { entry: e, scripts: s } = INCOME_KEYS;
 const DESC = 'အကြောင်းအရာ';
 const AMOUNT = 'ငွေပမာဏ';
 const field = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
-
-async function seedCategory(api: Api, name = 'လစာ'): Promise<string> {
-  await api.call(s.saveCategory, { [c.name]: name });
-  return (await api.call(s.categories)).find((r) => r[c.name] === name)![c.id]!;
-}
-
-const openIncome = async (page: Page) => {
-  await page.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
-  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
-};
-
-async function openAddForm(page: Page): Promise<void> {
-  await openIncome(page);
-  await top(page).getByRole('button', { name: 'Add', exact: true }).click();
-  await top(page).getByRole('combobox').click();
-  await page.getByRole('option', { name: 'လစာ' }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
 
 /** Types key by key, as a phone's keyboard does. */
 const typeIn = (target: Locator, text: string) => target.pressSequentially(text);
@@ -126,9 +108,7 @@ test.describe('a message under a field goes as soon as the field is right', () =
   });
 
   test('the sign-in form: the message leaves once the field is filled', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Username ထည့်ပါ...')).toBeVisible();
     await expect(page.getByText('Password ထည့်ပါ...')).toBeVisible();
@@ -155,7 +135,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
     }
   }
 
-  const FIELDS: { where: string; open: (page: Page) => Promise<Locator> }[] = [
+  const FIELDS: { where: string; open: (page: Page) => Promise<Locator[]> }[] = [
     {
       where: 'a category name',
       open: async (page) => {
@@ -163,7 +143,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
         await top(page).getByRole('button', { name: 'Add', exact: true }).click();
         await top(page).getByRole('button', { name: 'Add category' }).click();
         await top(page).getByRole('button', { name: 'Add', exact: true }).click();
-        return field(top(page), 'ဝင်ငွေအမျိုးအစား');
+        return [field(top(page), 'ဝင်ငွေအမျိုးအစား')];
       },
     },
     {
@@ -171,7 +151,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
       open: async (page) => {
         await page.getByTestId('drawer-front').getByRole('button', { name: /^Payable/ }).click();
         await top(page).getByRole('button', { name: 'Add', exact: true }).click();
-        return field(top(page), 'မှတ်ချက်');
+        return [field(top(page), 'အမည်'), field(top(page), 'မှတ်ချက်')];
       },
     },
     {
@@ -180,7 +160,7 @@ test.describe('Zawgyi in, Unicode stored', () => {
         await page.getByTestId('drawer-front').getByRole('button', { name: /^Payable/ }).click();
         await cards(page).filter({ hasText: 'ဦးဘ' }).click();
         await top(page).getByRole('button', { name: 'Pay' }).click();
-        return field(page.getByRole('dialog'), 'မှတ်ချက်');
+        return [field(page.getByRole('dialog'), 'မှတ်ချက်')];
       },
     },
   ];
@@ -188,9 +168,10 @@ test.describe('Zawgyi in, Unicode stored', () => {
     test(`${f.where} typed in Zawgyi shows in Unicode`, async ({ page, account, api }) => {
       await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: zoneNow(), pab_note: '' });
       await signIn(page, account);
-      const target = await f.open(page);
-      await typeIn(target, SAMPLES[1]!.zawgyi);
-      await expect(target).toHaveValue(SAMPLES[1]!.unicode);
+      for (const target of await f.open(page)) {
+        await typeIn(target, SAMPLES[1]!.zawgyi);
+        await expect(target).toHaveValue(SAMPLES[1]!.unicode);
+      }
     });
   }
 

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AMOUNT_TEXTS, amountProblem } from './amount-problem.ts';
 import { loadZawgyiDetector, typedAmount, unicodeTyping } from './typed-text.ts';
-import { ZAWGYI_SAMPLES as SAMPLES } from './zawgyi-samples.ts';
+import { ZAWGYI_SAMPLES as SAMPLES } from '../../test/support/zawgyi-samples.ts';
 
 
 // Words spelled alike in both encodings: whatever the detector thinks, they stay as typed.

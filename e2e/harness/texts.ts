@@ -1,0 +1,6 @@
+import { REASON_TEXTS } from '../../app/src/widgets/reason-texts.ts';
+
+// Refusals several suites wait for, in the app's own words.
+export const SESSION_ENDED_TEXT = REASON_TEXTS.session_ended!;
+export const THROTTLED_TEXT = REASON_TEXTS.throttled!;
+export const CLOSED_TEXT = REASON_TEXTS.closed!;
