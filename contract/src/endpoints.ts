@@ -1,4 +1,4 @@
-import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, PAYMENTS_OF, RECEIVABLE_KEYS, type ByRole, type DebtKeyShape, type EntryKeyShape } from './books.ts';
+import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS, type ByRole, type DebtKeyShape, type EntryKeyShape } from './books.ts';
 import { END_DATE, OLD_PASSWORD, START_DATE, USER_ID, USER_NAME, USER_PASSWORD } from './common-keys.ts';
 import type { RecordName } from './records.ts';
 import type { WireKey } from './wire-keys.ts';
@@ -58,12 +58,14 @@ function entryRows<K extends EntryKeyShape>(book: K) {
 /** A debt book's scripts, from its keys by role. */
 function debtRows<K extends DebtKeyShape>(book: K) {
   const { records: r, debt: d, payment: p, scripts: s }: ByRole<K> = book;
+  // A single key, not a group of roles: Pick keeps its literal type where ByRole would not.
+  const { paymentsOf }: Pick<K, 'paymentsOf'> = book;
   return [
     [s.all, 'GET', [USER_ID], [], r.debt],
     [s.save, 'POST', [], [d.name, d.amount, d.date, d.note, USER_ID], 'write'],
     [s.edit, 'POST', [], [d.id, d.name, d.amount, d.date, d.note, USER_ID], 'write'],
     [s.remove, 'POST', [], [d.id], 'write'],
-    [s.payments, 'GET', [PAYMENTS_OF, USER_ID], [], r.payment],
+    [s.payments, 'GET', [paymentsOf, USER_ID], [], r.payment],
     [s.savePayment, 'POST', [], [p.debtId, p.amount, p.date, p.note, USER_ID], 'write'],
     [s.editPayment, 'POST', [], [p.id, p.amount, p.date, p.note], 'write'],
     [s.removePayment, 'POST', [], [p.id], 'write'],

@@ -50,15 +50,15 @@ export type RecordKey<R extends RecordName> = (typeof RECORD_KEYS)[R][number];
 /** A reply record: every field an optional text. `null` on the wire means absent. */
 export type WireRecord<R extends RecordName> = { [K in RecordKey<R>]?: string | null };
 
-/**
- * Keys a record keeps, in the order its `toJson` writes them. Only the payment records keep
- * fewer than they read: the debt's amount, date and note are read past (still type-checked).
- */
 function keptPayment<K extends DebtKeyShape>(book: K) {
   const { debt: d, payment: p }: ByRole<K> = book;
   return [d.id, d.name, p.amount, p.date, p.note, USER_ID, p.id, p.debtId] as const;
 }
 
+/**
+ * Keys a record keeps, in the order its `toJson` writes them. Only the payment records keep
+ * fewer than they read: the debt's amount, date and note are read past (still type-checked).
+ */
 export const KEPT_KEYS: { [R in RecordName]: readonly RecordKey<R>[] } = {
   ...RECORD_KEYS,
   PayableDetailOb: keptPayment(PAYABLE_KEYS),

@@ -4,10 +4,9 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { Failure } from '../api/http.ts';
 import { COLORS } from './colors.ts';
 import { overlayStore } from './overlay-store.ts';
-import { FAILURE_TEXT, failureText } from './reason-texts.ts';
+import { failureText } from './reason-texts.ts';
 
 export const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
-export { FAILURE_TEXT };
 
 export const TOAST_MS = 3000;
 

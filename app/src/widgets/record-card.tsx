@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { COLORS } from './colors.ts';
-import { DELETE_TEXT, EDIT_TEXT, openEditDeleteChooser, type EditDelete } from './edit-delete-chooser.tsx';
+import { DELETE_TEXT, EDIT_TEXT, type EditDelete } from './edit-delete-chooser.tsx';
 import { useLongPress } from './long-press.ts';
 
 export interface CardRow {
@@ -15,16 +15,23 @@ export interface CardRow {
 const keepToButton = { onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation() };
 
 /**
- * One record as a card: label over bold value, rows parted by dividers. A long press opens the
- * edit-or-delete chooser on the card's `actions`; a tap does what the page says (or nothing).
- * Keyboards and screen readers reach the card and its own Edit and Delete buttons; Enter taps it.
+ * One record as a card: label over bold value, rows parted by dividers. A long press (or the
+ * ContextMenu key) runs `openChooser`, the book's edit-or-delete chooser; a tap does what the page
+ * says (or nothing). Keyboards and screen readers reach the card and its own Edit and Delete
+ * buttons, which run `actions`; Enter taps it.
  */
-export function RecordCard({ rows, color, actions, onTap }: { rows: readonly CardRow[]; color: string; actions: () => EditDelete; onTap?: () => void }) {
-  const press = useLongPress({ onLongPress: () => openEditDeleteChooser(actions()), onTap });
+export function RecordCard({ rows, color, actions, openChooser, onTap }: {
+  rows: readonly CardRow[];
+  color: string;
+  actions: () => EditDelete;
+  openChooser: () => void;
+  onTap?: () => void;
+}) {
+  const press = useLongPress({ onLongPress: openChooser, onTap });
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter' && onTap) onTap();
-    if (e.key === 'ContextMenu') openEditDeleteChooser(actions());
+    if (e.key === 'ContextMenu') openChooser();
   };
   return (
     <Card

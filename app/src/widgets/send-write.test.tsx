@@ -1,8 +1,8 @@
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WriteResult } from '../api/http.ts';
-import { FAILURE_TEXT, SUCCESS_TEXT, ToastHost } from './my_toast.tsx';
-import { WRONG_OLD_PASSWORD_TEXT } from './reason-texts.ts';
+import { SUCCESS_TEXT, ToastHost } from './my_toast.tsx';
+import { FAILURE_TEXT, WRONG_OLD_PASSWORD_TEXT } from './reason-texts.ts';
 import { sendWrite, useSendWrite } from './send-write.ts';
 
 // Toasts outlive a test: the faked clock takes each away before the next.

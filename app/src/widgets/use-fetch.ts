@@ -23,7 +23,7 @@ export interface Fetched<V> extends FetchState {
  * so no page waits for good and none mistakes a failure for an empty book; what was on show
  * before stays. Only the latest fetch's reply counts, and none after the page is gone.
  */
-export function useFetch<V>(fetch: () => Promise<V | null>, empty: V, options: { loadOnOpen?: boolean } = {}): Fetched<V> {
+export function useFetch<V>(fetch: () => Promise<V | null>, empty: V): Fetched<V> {
   const [value, setValue] = useState<V>(empty);
   const [isLoading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -63,7 +63,7 @@ export function useFetch<V>(fetch: () => Promise<V | null>, empty: V, options: {
   }, []);
 
   useEffect(() => {
-    if (options.loadOnOpen !== false) load();
+    load();
     // Only on opening; later fetches are the page's own calls.
   }, []);
 

@@ -11,7 +11,7 @@ export interface Loader<T> extends FetchState {
 const NO_RECORDS: readonly never[] = [];
 
 /** A page's fetch of one list of records (a 200 reply's records, or null for any other). */
-export function useLoader<T>(fetch: () => Promise<readonly T[] | null>, options: { loadOnOpen?: boolean } = {}): Loader<T> {
-  const { value, ...rest } = useFetch<readonly T[]>(fetch, NO_RECORDS, options);
+export function useLoader<T>(fetch: () => Promise<readonly T[] | null>): Loader<T> {
+  const { value, ...rest } = useFetch<readonly T[]>(fetch, NO_RECORDS);
   return { list: value, ...rest };
 }

@@ -23,7 +23,7 @@ const detector = makeDetector();
 const converter = new ZawgyiConverter();
 
 /** Only when the detector is this sure does the app change what the user typed. */
-export const ZAWGYI_CERTAINTY = 0.95;
+const ZAWGYI_CERTAINTY = 0.95;
 
 /** Text in Unicode: converted when the detector is sure it is Zawgyi, else as it is. */
 export function unicodeWhenSure(text: string): string {

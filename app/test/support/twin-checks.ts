@@ -14,7 +14,7 @@ export type Sends<B extends { service: object }, K> = { [F in keyof B['service']
 /**
  * Registers, inside a book's `describe`: each service function sends its own book's script with
  * each argument under its own key; each page file's named operations are its own book's, the very
- * ones the shared pages run.
+ * ones the shared pages and their cards run.
  */
 export function itKeepsToItsOwnBook<B extends { service: object }, K, O>(
   { book, keys, pages }: { book: B; keys: K; pages: PageFile<O>[] },

@@ -1,8 +1,8 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { RecordList } from '../../widgets/record-list.tsx';
 import type { DebtBook, DebtOb } from './debt-book.ts';
 import { DebtCard } from './debt-cards.tsx';
-import { debtOps } from './debt-ops.ts';
+import type { DebtActions } from './debt-ops.ts';
 
 /**
  * The debt cards of the list and the statement: a tap opens the debt, a long press the chooser
@@ -17,11 +17,8 @@ export function DebtCardList({ book, debts, onOpen, onEdit, onDelete }: {
 }) {
   const page = useRef({ onOpen, onEdit, onDelete });
   page.current = { onOpen, onEdit, onDelete };
-  // One pair of handlers for every card, so a keystroke of the search redraws only the cards that changed.
+  // The same handlers for every card, so a keystroke of the search redraws only the cards that changed.
   const onTap = useCallback((debt: DebtOb) => page.current.onOpen(debt), []);
-  const actionsOf = useCallback(
-    (debt: DebtOb) => debtOps(book).debtActions(debt, { onEdit: (d) => page.current.onEdit(d), onDelete: (id) => page.current.onDelete(id) }),
-    [book],
-  );
-  return <RecordList items={debts} renderItem={(debt) => <DebtCard book={book} debt={debt} onTap={onTap} actionsOf={actionsOf} />} />;
+  const handlers = useMemo<DebtActions>(() => ({ onEdit: (d) => page.current.onEdit(d), onDelete: (id) => page.current.onDelete(id) }), []);
+  return <RecordList items={debts} renderItem={(debt) => <DebtCard book={book} debt={debt} onTap={onTap} handlers={handlers} />} />;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import PaymentIcon from '@mui/icons-material/Payment';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
@@ -11,10 +11,10 @@ import { sendWrite } from '../../widgets/send-write.ts';
 import { TitleButton } from '../../widgets/title-button.tsx';
 import { useAlive } from '../../widgets/use-alive.ts';
 import { useLoader } from '../../widgets/use-loader.ts';
-import { DEBT_TEXTS, type DebtBook, type DebtOb, type PaymentOb } from './debt-book.ts';
+import { DEBT_TEXTS, type DebtBook, type DebtOb } from './debt-book.ts';
 import { PaymentCard } from './debt-cards.tsx';
 import { debtFigures, paidSum } from './debt-figures.ts';
-import { debtOps, type PaymentSend } from './debt-ops.ts';
+import { debtOps, type PaymentActions, type PaymentSend } from './debt-ops.ts';
 import { SummaryTable } from './summary-table.tsx';
 
 /** One debt: its amount, the paid sum and the balance worked out here, and its payments. */
@@ -46,10 +46,9 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
 
   const latest = useRef({ sendPayment, reload: payments.load });
   latest.current = { sendPayment, reload: payments.load };
-  // One handler for every card, so a fresh list redraws only the cards that changed.
-  const actionsOf = useCallback(
-    (payment: PaymentOb) =>
-      ops.paymentActions(payment, { onEdit: (p) => ops.openEditPayment(p, latest.current.sendPayment), onDeleted: () => latest.current.reload() }),
+  // One set of handlers for every card, so a fresh list redraws only the cards that changed.
+  const handlers = useMemo<PaymentActions>(
+    () => ({ onEdit: (p) => ops.openEditPayment(p, latest.current.sendPayment), onDeleted: () => latest.current.reload() }),
     [ops],
   );
 
@@ -71,7 +70,7 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
         <RecordList
           items={payments.list}
           estimateSize={160}
-          renderItem={(payment) => <PaymentCard book={book} payment={payment} actionsOf={actionsOf} />}
+          renderItem={(payment) => <PaymentCard book={book} payment={payment} handlers={handlers} />}
         />
       )}
     </PullToRefresh>

@@ -17,19 +17,21 @@ export interface DebtStatement {
 /** The detail page sends a payment request: it closes the dialog (`closeDialog`) and shows the result. */
 export type PaymentSend = (request: () => Promise<WriteResult>, closeDialog: () => void) => Promise<void>;
 
-interface DebtActions {
+/** What a debt card's edit and delete lead to on its page. */
+export interface DebtActions {
   onEdit: (debt: DebtOb) => void;
   onDelete: (id: string) => void;
 }
 
-interface PaymentActions {
+/** What a payment card's edit and delete lead to on the detail page. */
+export interface PaymentActions {
   onEdit: (payment: PaymentOb) => void;
   onDeleted: () => void;
 }
 
 /**
- * A book's operations. The shared pages run them; each book's page files export the same functions
- * under the book's own names (`getAllPayableData`, `_showSavePaymentDialog`, ...).
+ * A book's operations. The shared pages and cards run them; each book's page files export the same
+ * functions under the book's own names (`getAllPayableData`, `editDeleteIncomeDialog`, ...).
  */
 export interface DebtOps {
   fetchDebts(account: UserAccountOb): Promise<readonly DebtOb[] | null>;

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { COLORS } from '../../widgets/colors.ts';
 import { NAMED_CONFIRM_SUFFIX } from '../../widgets/delete-confirmation.tsx';
-import { FAILURE_TEXT, SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { SUCCESS_TEXT } from '../../widgets/my_toast.tsx';
+import { FAILURE_TEXT } from '../../widgets/reason-texts.ts';
 import { CategoryFormPage } from './category-form-page.tsx';
 import { CategoryListPage } from './category-list-page.tsx';
 import { ACCOUNT, deferred, fakeBook, incomeCategory, NEXT_PAGES, renderPage } from '../../../test/support/fake-book.tsx';

@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { formatDateTime } from '@tallyvane/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED_TEXT } from '../../widgets/load-failed.tsx';
 import { WAIT_TEXT } from '../../widgets/loading.tsx';
+import { FAILURE_TEXT } from '../../widgets/reason-texts.ts';
 import { AMOUNT_TEXTS } from '../../widgets/amount-problem.ts';
+import type { IncomeCategoryOb } from '../../obs/income_category_ob.ts';
 import { ENTRY_TEXTS } from './entry-book.ts';
 import { EntryFormPage } from './entry-form-page.tsx';
 import { ACCOUNT, deferred, fakeBook, income, incomeCategory, NEXT_PAGES, renderPage } from '../../../test/support/fake-book.tsx';
@@ -74,6 +77,31 @@ describe('the add form', () => {
     const list = await screen.findByRole('listbox');
     expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['New', 'လစာ', 'Bonus']);
     expect(within(list).getByRole('option', { name: 'Bonus' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('keeps the chosen category and the typed texts when fetching the categories again fails, and Try recovers', async () => {
+    let answer: readonly IncomeCategoryOb[] | null = CATEGORIES;
+    const { book, callsOf } = fakeBook({ getCategories: () => answer });
+    renderPage(<EntryFormPage {...NEXT_PAGES} book={book} account={ACCOUNT} />);
+    await chooseCategory('Bonus');
+    type(ENTRY_TEXTS.desc, 'half typed');
+    type(ENTRY_TEXTS.amount, '750');
+    answer = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Add category' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect((await screen.findByRole('alert')).textContent).toContain(LOAD_FAILED_TEXT);
+    expect((await screen.findByRole('status')).textContent).toBe(FAILURE_TEXT);
+    // The form stays under the could-not-load view, on the categories it had.
+    expect([field(ENTRY_TEXTS.desc), field(ENTRY_TEXTS.amount)]).toEqual(['half typed', '750']);
+    expect(screen.getByRole('combobox').textContent).toBe('Bonus');
+
+    answer = [incomeCategory('9', 'New'), ...CATEGORIES];
+    fireEvent.click(screen.getByRole('button', { name: 'Try' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(callsOf('getCategories')).toHaveLength(3);
+    expect(screen.getByRole('combobox').textContent).toBe('Bonus');
+    fireEvent.click(screen.getByRole('button', { name: FORM_BUTTON_TEXT.save }));
+    await waitFor(() => expect(callsOf('save').map((args) => args.slice(0, 3))).toEqual([['4', 'half typed', '750']]));
   });
 });
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EMPTY_TEXT } from '../../widgets/empty-list.tsx';
 import { LONG_PRESS_MS } from '../../widgets/long-press.ts';
-import { FAILURE_TEXT } from '../../widgets/my_toast.tsx';
+import { FAILURE_TEXT } from '../../widgets/reason-texts.ts';
 import { EntryListPage } from './entry-list-page.tsx';
 import { ACCOUNT, fakeBook, givePhoneLayout, income, NEXT_PAGES, renderPage } from '../../../test/support/fake-book.tsx';
 

@@ -25,14 +25,15 @@ export function statementCategory(q: Pick<StatementQuery, 'byCategory' | 'catego
   return q.byCategory ? (q.categoryId ?? '0') : '0';
 }
 
-interface EntryActions {
+/** What a card's edit and delete lead to on its page. */
+export interface EntryActions {
   onEdit: (entry: EntryOb) => void;
   onDeleted: () => void;
 }
 
 /**
- * A book's operations. The shared pages run them; each book's page files export the same functions
- * under the book's own names (`getAllIncomeData`, `deleteDialog`, ...).
+ * A book's operations. The shared pages and cards run them; each book's page files export the same
+ * functions under the book's own names (`getAllIncomeData`, `editDeleteIncomeDialog`, ...).
  */
 export interface EntryOps {
   fetchEntries(account: UserAccountOb): Promise<readonly EntryOb[] | null>;
