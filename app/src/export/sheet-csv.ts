@@ -12,14 +12,6 @@ function inertText(text: string): string {
   return WHOLE_NUMBER.test(text) ? text : text.replace(FORMULA_SIGN, "'$&");
 }
 
-/** A whole amount in an amount column: Papa writes it unquoted, so spreadsheets read a number. */
-class WholeAmount {
-  constructor(readonly text: string) {}
-  toString(): string {
-    return this.text;
-  }
-}
-
 const BOM = '\uFEFF';
 const CRLF = '\r\n';
 
@@ -40,6 +32,6 @@ export function sheetCsv(sheet: StatementSheet): string {
     ...sheet.totals.map((t) => totalRow(t.label, t.amount)),
   ];
   const isNumber = (cell: string, column: number) => sheet.columns[column]?.amount === true && WHOLE_NUMBER.test(cell);
-  const cells = lines.map((line) => line.map((cell, column) => (isNumber(cell, column) ? new WholeAmount(cell) : inertText(cell))));
-  return BOM + Papa.unparse(cells, { newline: CRLF, quotes: (cell: unknown) => !(cell instanceof WholeAmount), escapeFormulae: false }) + CRLF;
+  const cells = lines.map((line) => line.map((cell, column) => (isNumber(cell, column) ? cell : inertText(cell))));
+  return BOM + Papa.unparse(cells, { newline: CRLF, quotes: (cell: unknown, column: number) => !isNumber(String(cell), column), escapeFormulae: false }) + CRLF;
 }
