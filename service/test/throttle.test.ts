@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
+import { passwordChecksInTurn } from '../src/passwords.ts';
 import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
 import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
 import { inFours, times } from './support/bursts.ts';
@@ -86,8 +87,8 @@ for (const dialect of DIALECTS) {
         .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
       // Four wrong passwords take all the room one group has in the queue ...
       const first = times(4, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
-      await vi.waitFor(async () => expect(await failures()).toBe(4));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(4), { interval: 5 });
+      expect(await failures()).toBe(4);
       // ... so these are refused before any check, told to wait a moment, and not counted.
       for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
       for (const r of await first) expect(r.json()).toEqual([]);
