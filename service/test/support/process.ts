@@ -60,6 +60,15 @@ async function polled<T>(check: () => T | undefined, child: ChildProcess, printe
   }
 }
 
+/** A JSON log line, or undefined for a plain line that merely begins with `{` (a crash printing an object). */
+function logLine(piece: string): LogLine | undefined {
+  try {
+    return JSON.parse(piece) as LogLine;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Starts the real service as its own process, as an operator would. */
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const dir = options.databaseUrl ? null : mkdtempSync(join(tmpdir(), 'tallyvane-service-'));
@@ -85,7 +94,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     const pieces = (partial + d.toString()).split('\n');
     partial = pieces.pop()!;
     for (const piece of pieces) {
-      if (piece.startsWith('{')) logged.push(JSON.parse(piece) as LogLine);
+      const line = piece.startsWith('{') ? logLine(piece) : undefined;
+      if (line) logged.push(line);
       else if (piece !== '') plain.push(piece);
     }
   };
