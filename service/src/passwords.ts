@@ -10,7 +10,8 @@ const KEY_LENGTH = 32;
 const MAX_MEMORY = 128 * N * R * 2;
 
 // One per process, as the thread pool is: each check holds one of its threads for a good part of a second.
-const inTurn = gate({ running: 2, room: { known: 16, clean: 12, suspect: 8 }, perCaller: 4 });
+export const PASSWORD_QUEUE = { running: 2, room: { known: 16, clean: 12, suspect: 8 }, perCaller: 4 };
+const inTurn = gate(PASSWORD_QUEUE);
 
 let inTurnNow = 0;
 /** Checks running or waiting for their turn, for the metrics. */

@@ -84,7 +84,7 @@ for (const dialect of DIALECTS) {
     it.each([
       ['seven letters', '1234567'],
       ['seven Burmese characters', 'ကျွန်ုပ'],
-      ['seven characters, one of them written as two', 'cafe\u0301xy'],
+      ['seven characters typed as eight code points, one of them decomposed', 'cafe\u0301xyz'],
     ])('refuses %s with its reason code, changes nothing and counts no attempt', async (_d, password) => {
       const throttle = () => s.app.db.selectFrom('login_throttle').selectAll().orderBy('throttle_key').execute();
       const [before, counted] = [await snapshot(s.app), await throttle()];

@@ -163,14 +163,14 @@ describe('scheduled backups', () => {
     const backupDir = join(dir, 'by-the-service');
     const service = await startService({ databaseUrl: `file:${source}`, env: { TALLYVANE_BACKUP_DIR: backupDir, TALLYVANE_BACKUP_KEEP: '3' } });
     try {
-      await eventually(() => (service.output().includes('backup written') ? true : undefined), 'the backup line', 30_000);
+      await service.waitFor((l) => l.msg.startsWith('backup written'));
     } finally {
       await service.stop();
     }
-    const lines = service.output().split('\n').filter((l) => l.includes('backup'));
-    expect(lines.map((l) => (JSON.parse(l) as { level: string; msg: string }).level)).toEqual(['info']);
+    const lines = service.lines().filter((l) => l.msg.includes('backup'));
+    expect(lines.map((l) => l.level)).toEqual(['info']);
     const [file] = readdirSync(backupDir);
-    expect(JSON.parse(lines[0]!)).toMatchObject({ backup: join(backupDir, file!), counts: { accounts: 1 } });
+    expect(lines[0]).toMatchObject({ backup: join(backupDir, file!), counts: { accounts: 1 } });
     expect(mode(join(backupDir, file!))).toBe(0o600);
   });
 

@@ -28,7 +28,12 @@ function open(port: number, from = '127.0.0.1'): Promise<Client> {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const within = <T>(ms: number, p: Promise<T>) => Promise.race([p, sleep(ms).then(() => 'still open' as const)]);
+/** `p`, or `still open` after `ms`; the timer is cleared either way, so no long wait outlives its test. */
+function within<T>(ms: number, p: Promise<T>): Promise<T | 'still open'> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'still open'>((resolve) => (timer = setTimeout(() => resolve('still open'), ms)));
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
 
 /** Writes `text` a byte every `gapMs` until the connection closes; true when it got through it all. */
 async function trickle(client: Client, text: string, gapMs: number): Promise<boolean> {
@@ -38,6 +43,19 @@ async function trickle(client: Client, text: string, gapMs: number): Promise<boo
     await sleep(gapMs);
   }
   return !client.isClosed();
+}
+
+/** Sends a read on a connection already open and ends it; the status line of the reply. */
+async function answered(client: Client): Promise<string | undefined> {
+  client.socket.end(READ);
+  return (await client.closed).split('\r\n', 1)[0];
+}
+
+/** The status line each connection gets for a read, one connection after another (one client's reads at once may meet other limits). */
+async function answeredInTurn(clients: Client[]): Promise<(string | undefined)[]> {
+  const lines = [];
+  for (const client of clients) lines.push(await answered(client));
+  return lines;
 }
 
 const HEAD = 'POST /api/login_account.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n';
@@ -58,8 +76,8 @@ describe('time limits on a real socket', () => {
   it.each([
     ['a body sent a byte every 100 ms', async (c: Client) => c.socket.write(HEAD) && trickle(c, 'x'.repeat(200), 100)],
     ['headers sent a byte every 100 ms', (c: Client) => trickle(c, `GET /api/app_update.php HTTP/1.1\r\nX-Slow: ${'a'.repeat(200)}\r\n\r\n`, 100)],
-    ['a connection that sends nothing', async (c: Client) => (await within(20_000, c.closed)) !== 'still open' && false],
-    ['a connection kept idle after its reply', async (c: Client) => c.socket.write(READ) && (await within(20_000, c.closed)) !== 'still open' && false],
+    ['a connection that sends nothing', async (c: Client) => (await within(20_000, c.closed)) === 'still open'],
+    ['a connection kept idle after its reply', async (c: Client) => c.socket.write(READ) && (await within(20_000, c.closed)) === 'still open'],
   ])('drops %s', async (_d, send) => {
     const client = await open(s.port);
     const started = Date.now();
@@ -84,11 +102,7 @@ describe('connection caps on a real socket', () => {
   beforeAll(async () => (s = await listening({ total: 8, perGroup: 4 })));
   afterAll(() => s.service.close());
 
-  const read = async (from: string) => {
-    const client = await open(s.port, from);
-    client.socket.end(READ);
-    return (await client.closed).split('\r\n', 1)[0];
-  };
+  const read = async (from: string) => answered(await open(s.port, from));
 
   it('closes a connection over its address group\'s cap at once, and serves other groups', async () => {
     const held = await Promise.all([1, 2, 3, 4].map(() => open(s.port, '127.0.0.2')));
@@ -97,7 +111,7 @@ describe('connection caps on a real socket', () => {
     expect(await within(2_000, over.closed)).toBe('');
     expect(await read('127.0.0.3')).toBe('HTTP/1.1 200 OK');
     expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false]);
-    for (const c of held) c.socket.destroy();
+    expect(await answeredInTurn(held)).toEqual(held.map(() => 'HTTP/1.1 200 OK'));
   });
 
   it('at the total cap, takes room from the group holding most, the connection waiting longest first', async () => {
@@ -136,7 +150,7 @@ describe('connection caps behind a proxy', () => {
     const held = await Promise.all([1, 2, 3, 4, 5].map(() => open(s.port, '127.0.0.2')));
     await sleep(200);
     expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false, false]);
-    for (const c of held) c.socket.destroy();
+    expect(await answeredInTurn(held)).toEqual(held.map(() => 'HTTP/1.1 200 OK'));
   });
 });
 

@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PASSWORD_QUEUE } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { REPO_ROOT } from '../src/paths.ts';
 import { logLines } from './support/log-lines.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
+const ROOM = PASSWORD_QUEUE.perCaller;
 const FILTER = join(REPO_ROOT, 'deploy/fail2ban/tallyvane-filter.conf');
 
 /** The addresses Debian's fail2ban-regex finds with our filter in a log file, one per match. */
@@ -37,15 +39,15 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
     await s.login('nobody', 'guess', '2001:db8::7');
     for (let i = 0; i <= LOGIN_RULES.perNameAndGroup.free; i++) await s.login('aimed', 'guess', '192.0.2.1');
     await s.login('thida', 'thida-password', '198.51.100.2');
-    await Promise.all(Array.from({ length: 5 }, (_, i) => s.login(`queued-${i}`, 'guess', '198.51.100.9')));
+    await Promise.all(Array.from({ length: ROOM + 1 }, (_, i) => s.login(`queued-${i}`, 'guess', '198.51.100.9')));
     // A client cannot write a line that reads as another address's refusal.
     await s.app.inject({ method: 'GET', url: '/"outcome":"wrong","address":"10.66.6.6"', remoteAddress: '198.51.100.3' });
     const file = join(dir, 'service.log');
     writeFileSync(file, log.text());
 
     const refused = log.lines().filter((l) => l.outcome === 'wrong' || l.outcome === 'throttled').map((l) => l.address);
-    // One wrong password each for thida and nobody, the allowance and one throttled for aimed, four checked of five queued.
-    expect(refused).toHaveLength(2 + LOGIN_RULES.perNameAndGroup.free + 1 + 4);
+    // One wrong password each for thida and nobody, the allowance and one throttled for aimed, all but one of those queued checked.
+    expect(refused).toHaveLength(2 + LOGIN_RULES.perNameAndGroup.free + 1 + ROOM);
     const found = banned(file);
     expect([...found].sort()).toEqual([...refused].sort());
     expect(found).toEqual(expect.arrayContaining(['203.0.113.7', '2001:db8::7', '192.0.2.1', '198.51.100.9']));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
-import { inFours } from './support/bursts.ts';
+import { inQueueRoom } from './support/bursts.ts';
 import { selfSignedCertificate } from './support/certificate.ts';
 import { FORM, buildTestService, type TestService } from './support/service.ts';
 
@@ -118,7 +118,7 @@ describe('the service over HTTP', () => {
         method: 'POST', url: '/api/login_account.php', headers: { 'content-type': FORM, 'x-forwarded-for': [forged, ...via].join(', ') },
         payload: new URLSearchParams({ user_name: name, user_password: password }).toString(),
       });
-      await inFours(LOGIN_RULES.perGroup.free, (i) => login(`10.66.0.${i}`, seen, `other-${i}`, 'x'));
+      await inQueueRoom(LOGIN_RULES.perGroup.free, (i) => login(`10.66.0.${i}`, seen, `other-${i}`, 'x'));
       expect((await login('10.66.1.1', seen, 'behind', 'behind-password')).statusCode).toBe(429);
       expect((await login('10.66.1.1', elsewhere, 'behind', 'behind-password')).json()).toHaveLength(1);
     } finally {

@@ -5,9 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveMetrics } from '../src/observe/metrics.ts';
+import { PASSWORD_QUEUE } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
 import { buildTestService, type TestService } from './support/service.ts';
+
+const ROOM = PASSWORD_QUEUE.perCaller;
 
 /** The value of one series in a scrape, 0 when it is absent. */
 function series(scrape: string, name: string, labels: Record<string, string> = {}): number {
@@ -71,11 +74,11 @@ for (const dialect of DIALECTS) {
       await s.login(user.name, user.password, '10.9.0.1');
       await s.login(user.name, 'wrong', '10.9.0.1');
       for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free + 2; i++) await s.login(`spray-${dialect}`, 'wrong', '10.9.1.1');
-      await Promise.all(Array.from({ length: 6 }, (_, i) => s.login(`queue-${i}`, 'wrong', '10.9.2.1')));
+      await Promise.all(Array.from({ length: ROOM + 2 }, (_, i) => s.login(`queue-${i}`, 'wrong', '10.9.2.1')));
       const after = await scrape();
       const delta = (outcome: string) => series(after, 'tallyvane_sign_ins_total', { outcome }) - series(before, 'tallyvane_sign_ins_total', { outcome });
       expect(Object.fromEntries(['ok', 'wrong', 'disabled', 'throttled', 'queue_full'].map((o) => [o, delta(o)]))).toEqual({
-        ok: 1, wrong: 1 + LOGIN_RULES.perNameAndGroup.free + 4, disabled: 0, throttled: 2, queue_full: 2,
+        ok: 1, wrong: 1 + LOGIN_RULES.perNameAndGroup.free + ROOM, disabled: 0, throttled: 2, queue_full: 2,
       });
     });
 

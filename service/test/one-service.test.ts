@@ -70,8 +70,8 @@ describe('one SQLite database, one service', { timeout: 120_000 }, () => {
     it('is made by the service, which says so in one line', async () => {
       const service = await startService({ databaseUrl: `file:${missing}` });
       await service.stop();
-      const lines = service.output().split('\n').filter((l) => l.includes('creating a new database'));
-      expect(lines.map((l) => (JSON.parse(l) as { msg: string }).msg)).toEqual([`creating a new database at ${missing}`]);
+      const lines = service.lines().filter((l) => l.msg.includes('creating a new database'));
+      expect(lines.map((l) => l.msg)).toEqual([`creating a new database at ${missing}`]);
       expect(existsSync(missing)).toBe(true);
     });
   });

@@ -3,7 +3,7 @@ import { buildApp } from '../src/app.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { tokenHash } from '../src/tokens.ts';
-import { inFours } from './support/bursts.ts';
+import { inQueueRoom } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { FORM, snapshot, buildTestService, type TestService } from './support/service.ts';
 
@@ -89,7 +89,7 @@ for (const dialect of DIALECTS) {
     it(`throttles an address after ${LOGIN_RULES.perGroup.free} failures, whatever the name`, { timeout: 120_000 }, async () => {
       const u = await s.addUser('neighbour');
       // Each failure costs a password hash, and one address may have four checks in the queue.
-      await inFours(LOGIN_RULES.perGroup.free, (i) => s.login(`someone-${i}`, 'x', '10.2.0.1'));
+      await inQueueRoom(LOGIN_RULES.perGroup.free, (i) => s.login(`someone-${i}`, 'x', '10.2.0.1'));
       expect((await s.login('neighbour', u.password, '10.2.0.1')).statusCode).toBe(429);
       expect((await s.login('neighbour', u.password, '10.2.0.2')).json()).toHaveLength(1);
     });

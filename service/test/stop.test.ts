@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/paths.ts';
 import { Api } from './support/api-client.ts';
 import { freePort } from './support/free-port.ts';
+import type { LogLine } from './support/log-lines.ts';
 import { admin } from './support/process.ts';
 import { childrenOf, eventually, isRunning, portIsFree, printed } from './support/processes.ts';
 import { REFUSED_WHOLE, writeBurst } from './support/write-burst.ts';
@@ -51,6 +52,11 @@ describe('npm start stops cleanly', { timeout: 90_000 }, () => {
     expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause))).toEqual([]);
     // The requests in flight when the signal came were finished, not cut off.
     expect(burst.acknowledged.length).toBeGreaterThan(ackedBefore);
+    // ... answered after the stop began, not merely replies already on the wire (the log keeps their order).
+    const logged = started.output().split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as LogLine);
+    const stopLine = logged.findIndex((l) => l.msg.startsWith('Stopping on'));
+    const savedAfterStop = logged.slice(stopLine + 1).filter((l) => l.msg === 'request' && l.script === '/api/save_income.php' && l.status === 200);
+    expect([stopLine >= 0, savedAfterStop.length > 0]).toEqual([true, true]);
 
     const db = new Database(file, { readonly: true });
     try {

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
+import { PASSWORD_QUEUE, passwordChecksInTurn } from '../src/passwords.ts';
 import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
 import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
-import { inFours, times } from './support/bursts.ts';
+import { inQueueRoom, times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { buildTestService, type TestService } from './support/service.ts';
@@ -10,6 +11,7 @@ import { buildTestService, type TestService } from './support/service.ts';
 const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const FREE = LOGIN_RULES.perNameAndGroup.free;
 const GROUP_FREE = LOGIN_RULES.perGroup.free;
+const ROOM = PASSWORD_QUEUE.perCaller;
 
 /** A throttled sign-in: 429, the reason code, and a whole number of seconds to wait. */
 function expectThrottled(r: LightMyRequestResponse) {
@@ -71,7 +73,7 @@ for (const dialect of DIALECTS) {
       const grouped = await buildTestService(dialect, options);
       try {
         const u = await grouped.addUser('v6-user');
-        await inFours(GROUP_FREE, (i) => grouped.login(`v6-spray-${i}`, 'x', `2001:db8:25:1::${(i + 1).toString(16)}`));
+        await inQueueRoom(GROUP_FREE, (i) => grouped.login(`v6-spray-${i}`, 'x', `2001:db8:25:1::${(i + 1).toString(16)}`));
         const r = await grouped.login('v6-user', u.password, otherAddress);
         if (admitted) expect(signedIn(r)).toBe(true);
         else expectThrottled(r);
@@ -84,14 +86,14 @@ for (const dialect of DIALECTS) {
       const u = await s.addUser('queued');
       const failures = async () => Number((await s.app.db.selectFrom('login_throttle').select('failures')
         .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
-      // Four wrong passwords take all the room one group has in the queue ...
-      const first = times(4, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
-      await vi.waitFor(async () => expect(await failures()).toBe(4));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Wrong passwords take all the room one group has in the queue ...
+      const first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
+      await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });
+      expect(await failures()).toBe(ROOM);
       // ... so these are refused before any check, told to wait a moment, and not counted.
       for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
       for (const r of await first) expect(r.json()).toEqual([]);
-      expect(await failures()).toBe(4);
+      expect(await failures()).toBe(ROOM);
       expect(signedIn(await s.login('queued', u.password, '10.26.0.1'))).toBe(true);
     });
 
@@ -100,7 +102,7 @@ for (const dialect of DIALECTS) {
       ['one name from 40 addresses of one /64', 40, FREE, (i: number) => ['aimed-at', `2001:db8:4::${i + 1}`] as const, 'aimed-at', '2001:db8:4::ffff'],
     ])('%s: never more checks than the allowance, at once or paced', async (_d, attempts, allowance, from, victim, victimAddress) => {
       const u = await s.addUser(victim);
-      for (const send of [times, inFours]) {
+      for (const send of [times, inQueueRoom]) {
         const watch = watchScrypt();
         const replies = await send(attempts, (i) => s.login(from(i)[0], 'wrong', from(i)[1]));
         watch.stop();

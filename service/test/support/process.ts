@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './free-port.ts';
 import type { LogLine } from './log-lines.ts';
+import { eventually } from './processes.ts';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 // One process, so that a kill reaches the service itself (the tsx launcher would leave its child running).
@@ -48,15 +49,22 @@ export interface StartOptions {
   openFiles?: number;
 }
 
-/** Polls `check` every 50 ms until it gives a value; fails with what the process printed when it ends first or after `ms`. */
-async function polled<T>(check: () => T | undefined, child: ChildProcess, printed: () => string, ms: number): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
+/** Polls `check` until it gives a value; fails with what the process printed when it ends first or after `ms`. */
+function polled<T>(check: () => T | undefined, child: ChildProcess, printed: () => string, ms: number): Promise<T> {
+  return eventually(() => {
     const value = check();
     if (value !== undefined) return value;
     if (child.exitCode !== null || child.signalCode !== null) throw new Error(`service exited with ${child.exitCode ?? child.signalCode}:\n${printed()}`);
-    if (Date.now() > deadline) throw new Error(`no such line within ${ms} ms:\n${printed()}`);
-    await new Promise((r) => setTimeout(r, 50));
+    return undefined;
+  }, () => `a line within ${ms} ms:\n${printed()}`, ms);
+}
+
+/** A JSON log line, or undefined for a plain line that merely begins with `{` (a crash printing an object). */
+function logLine(piece: string): LogLine | undefined {
+  try {
+    return JSON.parse(piece) as LogLine;
+  } catch {
+    return undefined;
   }
 }
 
@@ -85,7 +93,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     const pieces = (partial + d.toString()).split('\n');
     partial = pieces.pop()!;
     for (const piece of pieces) {
-      if (piece.startsWith('{')) logged.push(JSON.parse(piece) as LogLine);
+      const line = piece.startsWith('{') ? logLine(piece) : undefined;
+      if (line) logged.push(line);
       else if (piece !== '') plain.push(piece);
     }
   };
