@@ -87,19 +87,22 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   // Only the tail is kept as text for error messages: a long run logs a line per request.
   const logged: LogLine[] = [];
   const plain: string[] = [];
-  let partial = '';
-  const keep = (d: Buffer) => {
-    output = (output + d.toString()).slice(-200_000);
-    const pieces = (partial + d.toString()).split('\n');
-    partial = pieces.pop()!;
-    for (const piece of pieces) {
-      const line = piece.startsWith('{') ? logLine(piece) : undefined;
-      if (line) logged.push(line);
-      else if (piece !== '') plain.push(piece);
-    }
+  // Each stream has its own unfinished line: a chunk of one may come in the middle of the other's.
+  const keep = () => {
+    let partial = '';
+    return (d: Buffer) => {
+      output = (output + d.toString()).slice(-200_000);
+      const pieces = (partial + d.toString()).split('\n');
+      partial = pieces.pop()!;
+      for (const piece of pieces) {
+        const line = piece.startsWith('{') ? logLine(piece) : undefined;
+        if (line) logged.push(line);
+        else if (piece !== '') plain.push(piece);
+      }
+    };
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  child.stdout?.on('data', keep());
+  child.stderr?.on('data', keep());
   const tls = Boolean(options.env?.TALLYVANE_TLS_CERT);
   const url = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   const exited = new Promise<number | NodeJS.Signals>((r) => child.once('exit', (code, signal) => r(code ?? signal!)));
