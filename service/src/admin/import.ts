@@ -1,11 +1,11 @@
 import { createHash, type Hash } from 'node:crypto';
 import { open } from 'node:fs/promises';
-import { DEBT_BOOK_KEYS, ENTRY_BOOK_KEYS, normalizeDateTime } from '@tallyvane/contract';
+import { DEBT_BOOK_KEYS, ENTRY_BOOK_KEYS, normalizeDateTime, textKey, type WireKey } from '@tallyvane/contract';
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http-error.ts';
 import { userPath } from '../paths.ts';
-import { MAX_AMOUNT, MAX_ID } from '../routes/params.ts';
+import { checkText, MAX_AMOUNT, MAX_ID } from '../routes/params.ts';
 import { AdminError, accountName, shown } from './account-name.ts';
 import { type Cell, type Counts, describeCounts, FORMAT, type Header, type LooseDb, type Row, type Scope, TABLES, type TableFormat, tablesOf, VERSION } from './export-format.ts';
 
@@ -80,17 +80,37 @@ const CELL_FORMS: Record<Exclude<Cell, object>, readonly [(v: string) => boolean
   'debt book': [bookOf(DEBT_BOOK_KEYS), `one of ${Object.keys(DEBT_BOOK_KEYS).join(', ')}`],
 };
 
-function checkedRow(t: TableFormat, raw: unknown, where: string): Row {
+const kindOf = (cell: Cell): Exclude<Cell, object> => {
+  if (typeof cell !== 'object') return cell;
+  if ('refers' in cell) return 'key';
+  return cell.optional ? 'optional text' : 'text';
+};
+
+/** A text the file brings: refused unless the service would store it as it is, the admin command's rule for an account name. */
+function checkWritten(key: WireKey, value: string, where: string): void {
+  let stored: string;
+  try {
+    stored = textKey(key).accountName ? accountName(value) : checkText(key, value);
+  } catch (error) {
+    if (!(error instanceof AdminError || error instanceof HttpError)) throw error;
+    throw refused(`${where}: ${error.message}`);
+  }
+  if (stored !== value) throw refused(`${where}: ${quoted(value)} is not in NFC, the one spelling a name is stored in`);
+}
+
+function checkedRow(t: TableFormat, raw: unknown, line: string): Row {
   if (!isObject(raw) || !hasKeys(raw, Object.keys(t.columns))) {
-    throw refused(`${where}: a ${t.table} row has the columns ${Object.keys(t.columns).join(', ')}`);
+    throw refused(`${line}: a ${t.table} row has the columns ${Object.keys(t.columns).join(', ')}`);
   }
   const row: Row = {};
   for (const [column, cell] of Object.entries(t.columns)) {
     const value = raw[column];
-    const [fits, form] = CELL_FORMS[typeof cell === 'object' ? 'key' : cell];
-    if (!(value === null && cell === 'optional text') && !(typeof value === 'string' && fits(value))) {
-      throw refused(`${where}: ${column} ${quoted(value)} is not ${form}`);
+    const kind = kindOf(cell);
+    const [fits, form] = CELL_FORMS[kind];
+    if (!(value === null && kind === 'optional text') && !(typeof value === 'string' && fits(value))) {
+      throw refused(`${line}: ${column} ${quoted(value)} is not ${form}`);
     }
+    if (typeof value === 'string' && typeof cell === 'object' && 'text' in cell) checkWritten(cell.text, value, `${line}: ${t.table} ${column}`);
     row[column] = value as string | null;
   }
   return row;
@@ -103,7 +123,7 @@ interface Named {
   book: string | null;
 }
 
-const REFERRED: ReadonlySet<string> = new Set(TABLES.flatMap((t) => Object.values(t.columns).flatMap((c) => (typeof c === 'object' ? [c.refers] : []))));
+const REFERRED: ReadonlySet<string> = new Set(TABLES.flatMap((t) => Object.values(t.columns).flatMap((c) => (typeof c === 'object' && 'refers' in c ? [c.refers] : []))));
 
 /** How rows reach the database: under their own keys, or under new ones the database gives. */
 interface Placement {
@@ -200,7 +220,7 @@ function checkEndLine(end: Json, tables: readonly TableFormat[], counts: Counts,
 function resolved(t: TableFormat, row: Row, named: ReadonlyMap<string, ReadonlyMap<string, Named>>, where: string): Row {
   const stored: Row = { ...row };
   for (const [column, cell] of Object.entries(t.columns)) {
-    if (typeof cell !== 'object') continue;
+    if (typeof cell !== 'object' || !('refers' in cell)) continue;
     const target = named.get(cell.refers)!.get(row[column]!);
     const what = `${where}: ${column} ${row[column]} names a row`;
     if (!target) throw refused(`${what} of ${cell.refers} that the file does not hold before it`);
