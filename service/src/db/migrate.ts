@@ -7,12 +7,12 @@ export type Say = (line: string) => void;
 export const LEDGER = DEFAULT_MIGRATION_TABLE;
 
 /** A database whose schema this build does not know: migrated by a newer build. */
-export class SchemaTooNew extends Error {}
+class SchemaTooNew extends Error {}
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the ledger is not part of the app's schema */
 
 /** The names of the migrations a database has run, in name order; none for a new database. */
-export async function executedMigrations(db: Kysely<any>): Promise<string[]> {
+async function executedMigrations(db: Kysely<any>): Promise<string[]> {
   const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
   if (!tables.some((t) => t.name === LEDGER)) return [];
   const rows = (await db.selectFrom(LEDGER).select('name').execute()) as { name: string }[];
