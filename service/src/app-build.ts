@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** What the app's build is made from; a change to any of them needs a new build. */
-const APP_SOURCES = ['src', 'public', 'index.html', 'package.json', 'vite.config.ts', 'installable-app.ts'];
+/** What the app's build is made from, the contract it bundles too; a change to any of them needs a new build. */
+const APP_SOURCES = ['src', 'public', 'index.html', 'package.json', 'vite.config.ts', 'installable-app.ts', 'vite-plugins', '../contract/src'];
 
 export type AppBuildState = 'current' | 'missing' | 'stale';
 

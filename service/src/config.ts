@@ -37,14 +37,16 @@ export class ConfigError extends Error {}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, unit: string): number {
+/** A whole number from 1; `what` names it in the refusal. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, what: string): number {
   const text = env[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number of ${unit}, got "${text}"`);
+  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be ${what}, got "${text}"`);
   return Number(text);
 }
 
-const minutes = (env: NodeJS.ProcessEnv, name: string, fallback: number) => wholeNumber(env, name, fallback, 'minutes');
+const minutes = (env: NodeJS.ProcessEnv, name: string, fallback: number) => wholeNumber(env, name, fallback, 'a whole number of minutes');
+const count = (env: NodeJS.ProcessEnv, name: string, fallback: number) => wholeNumber(env, name, fallback, 'a whole number from 1');
 
 function backups(env: NodeJS.ProcessEnv, databaseUrl: string): ServiceConfig['backups'] {
   const dir = env.TALLYVANE_BACKUP_DIR;
@@ -56,15 +58,8 @@ function backups(env: NodeJS.ProcessEnv, databaseUrl: string): ServiceConfig['ba
   return {
     dir: userPath(dir),
     intervalMinutes: minutes(env, 'TALLYVANE_BACKUP_INTERVAL_MINUTES', 24 * 60),
-    keep: wholeNumber(env, 'TALLYVANE_BACKUP_KEEP', 7, 'backups'),
+    keep: wholeNumber(env, 'TALLYVANE_BACKUP_KEEP', 7, 'a whole number of backups'),
   };
-}
-
-function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name];
-  if (text === undefined || text === '') return fallback;
-  if (!/^[1-9]\d{0,6}$/.test(text)) throw new ConfigError(`${name} must be a whole number from 1, got "${text}"`);
-  return Number(text);
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {

@@ -34,6 +34,13 @@ for (const dialect of DIALECTS) {
       return Object.fromEntries(TABLES.map((t, i) => [t, counts[i]]));
     };
 
+    it('adds a name once when several add it at once: one gets the id, the others null', async () => {
+      const hash = await hashPassword('both-password');
+      const ids = await Promise.all([1, 2, 3].map(() => s.app.repos.accounts.add(`twice-${dialect}`, hash)));
+      expect(ids.filter((id) => id !== null)).toHaveLength(1);
+      expect(ids.filter((id) => id === null)).toHaveLength(2);
+    });
+
     it('deletes an account with all its books and sessions, and nothing of anyone else', async () => {
       const [gone, kept] = [await s.addUser(`gone-${dialect}`), await s.addUser(`kept-${dialect}`)];
       await ownOneOfEach(s, gone);

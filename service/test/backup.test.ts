@@ -93,6 +93,21 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
     expect(readdirSync(dir).filter((f) => f.includes('partial'))).toEqual([]);
   });
 
+  it('adds an account and sets a switch while a burst of writes goes on, and keeps every write acknowledged', async () => {
+    const burst = writeBurst(api, categoryId, 1000, 64);
+    await eventually(() => (burst.acknowledged.length >= 100 ? true : undefined), 'saves before the admin commands', 30_000);
+    const runs = [];
+    for (const [args, input] of [[['account', 'add', 'beside-burst'], 'beside-password\n'], [['switch', 'user-close', 'off'], '']] as const) {
+      runs.push(await runAdmin(service.databaseUrl, [...args], { input }));
+    }
+    await burst.stop();
+
+    expect(runs).toMatchObject([{ status: 0 }, { status: 0 }]);
+    expect(admin(service.databaseUrl, ['account', 'list'])).toContain('beside-burst');
+    const stored = descriptions(join(dir, 'tallyvane.db'));
+    expect(burst.acknowledged.filter((a) => !stored.has(a.desc))).toEqual([]);
+  });
+
   it('writes a default name beside the database, or into TALLYVANE_BACKUP_DIR', async () => {
     const folder = join(dir, 'chosen');
     for (const [env, where] of [[{}, dir], [{ TALLYVANE_BACKUP_DIR: folder }, folder]] as const) {

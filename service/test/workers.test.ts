@@ -93,6 +93,19 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
     expect(await service.exited).toBe(0);
   });
 
+  it('makes the demo account once when every worker starts at once on an empty database', async () => {
+    const empty = await freshDatabase('postgres');
+    try {
+      const service = await startService({ databaseUrl: empty.url, env: { TALLYVANE_WORKERS: String(WORKERS), TALLYVANE_DEMO: 'on' } });
+      await eventually(listeningWorkers(service), 'the workers');
+      await service.stop();
+      expect(await service.exited).toBe(0);
+      expect(service.plainLines().filter((line) => line.startsWith('Demo account'))).toEqual([expect.stringMatching(/^Demo account created /)]);
+    } finally {
+      await empty.drop();
+    }
+  });
+
   it('stops every worker and exits 1 when a worker cannot start', async () => {
     const unreachable = 'postgres://tallyvane@127.0.0.1:1/none';
     await expect(startService({ databaseUrl: unreachable, env: { TALLYVANE_WORKERS: String(WORKERS) } })).rejects.toThrow(/service exited with 1:[\s\S]*Cannot start: [\s\S]*could not start \(exit 1\): stopping/);

@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import SQLite from 'better-sqlite3';
 import type { Command } from 'commander';
 import { backupFileName } from '../backups/schedule.ts';
 import { NoDatabase } from '../db/connect.ts';
-import { describeBackup, writeBackup } from '../db/sqlite-backup.ts';
+import { backUpFile, describeBackup } from '../db/sqlite-backup.ts';
 import { userPath } from '../paths.ts';
 import { sqliteFile } from './sqlite-file.ts';
 
@@ -21,11 +20,6 @@ export function addBackupCommand(program: Command): void {
     .action((file: string | undefined) => {
       const path = sqliteFile('backup', 'pg_dump');
       if (!existsSync(path)) throw new NoDatabase(path);
-      const source = new SQLite(path, { fileMustExist: true });
-      try {
-        console.log(describeBackup(writeBackup(source, file ? userPath(file) : defaultTarget(path))));
-      } finally {
-        source.close();
-      }
+      console.log(describeBackup(backUpFile(path, file ? userPath(file) : defaultTarget(path))));
     });
 }

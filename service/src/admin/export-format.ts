@@ -1,3 +1,4 @@
+import type { WireKey } from '@tallyvane/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
@@ -24,7 +25,9 @@ export type Cell =
   | 'optional text'
   | 'entry book'
   | 'debt book'
-  | { refers: ReferredTable };
+  | { refers: ReferredTable }
+  /** A text the service itself writes: checked under that wire key's rules, as every other write of it. */
+  | { text: WireKey; optional?: true };
 
 export interface TableFormat {
   table: ExportedTable;
@@ -40,31 +43,34 @@ export interface TableFormat {
 
 const owner = { refers: 'accounts' } as const;
 
-/** Every table the format holds, in file order: a row comes after the rows it names. */
+/**
+ * Every table the format holds, in file order: a row comes after the rows it names. A text names
+ * the income (payable) book's wire key: both books of a pair share each text's rules.
+ */
 export const TABLES: readonly TableFormat[] = [
   {
     table: 'accounts', key: 'user_id', ofUser: true, numbered: true,
-    columns: { user_id: 'key', user_name: 'text', password_hash: 'text', user_status: 'text', user_note: 'optional text' },
+    columns: { user_id: 'key', user_name: { text: 'user_name' }, password_hash: 'text', user_status: 'text', user_note: 'optional text' },
   },
   {
     table: 'categories', key: 'id', ofUser: true, numbered: true,
-    columns: { id: 'key', user_id: owner, book: 'entry book', name: 'text' },
+    columns: { id: 'key', user_id: owner, book: 'entry book', name: { text: 'incat_name' } },
   },
   {
     table: 'entries', key: 'id', ofUser: true, numbered: true,
-    columns: { id: 'key', user_id: owner, book: 'entry book', category_id: { refers: 'categories' }, description: 'text', amount: 'amount', date: 'date' },
+    columns: { id: 'key', user_id: owner, book: 'entry book', category_id: { refers: 'categories' }, description: { text: 'in_desc' }, amount: 'amount', date: 'date' },
   },
   {
     table: 'debts', key: 'id', ofUser: true, numbered: true,
-    columns: { id: 'key', user_id: owner, book: 'debt book', name: 'text', amount: 'amount', date: 'date', note: 'text' },
+    columns: { id: 'key', user_id: owner, book: 'debt book', name: { text: 'pab_name' }, amount: 'amount', date: 'date', note: { text: 'pab_note' } },
   },
   {
     table: 'payments', key: 'id', ofUser: true, numbered: true,
-    columns: { id: 'key', user_id: owner, book: 'debt book', debt_id: { refers: 'debts' }, amount: 'amount', date: 'date', note: 'text' },
+    columns: { id: 'key', user_id: owner, book: 'debt book', debt_id: { refers: 'debts' }, amount: 'amount', date: 'date', note: { text: 'pabd_note' } },
   },
   {
     table: 'switches', key: 'scid', ofUser: false, numbered: false,
-    columns: { scid: 'key', select_control: 'optional text', user_close: 'text', user_desc: 'optional text', all_close: 'text', all_desc: 'optional text' },
+    columns: { scid: 'key', select_control: 'optional text', user_close: 'text', user_desc: { text: 'user_desc', optional: true }, all_close: 'text', all_desc: { text: 'all_desc', optional: true } },
   },
   {
     table: 'app_versions', key: 'up_id', ofUser: false, numbered: true,

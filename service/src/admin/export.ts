@@ -3,7 +3,7 @@ import { fchmodSync, fstatSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import type { Kysely } from 'kysely';
 import type { Database, DbInt } from '../db/schema.ts';
-import { AdminError, shown } from './account-name.ts';
+import { AdminError, shown } from './admin-error.ts';
 import { type Counts, describeCounts, type EndLine, FORMAT, type Header, type LooseDb, type RecordLine, type Row, type Scope, type TableFormat, tablesOf, VERSION } from './export-format.ts';
 
 /** Rows read at a time: memory stays flat whatever the size of the books. */

@@ -1,18 +1,17 @@
 import { createHash, type Hash } from 'node:crypto';
 import { open } from 'node:fs/promises';
-import { DEBT_BOOK_KEYS, ENTRY_BOOK_KEYS, normalizeDateTime } from '@tallyvane/contract';
+import { DEBT_BOOK_KEYS, ENTRY_BOOK_KEYS, normalizeDateTime, textKey, type WireKey } from '@tallyvane/contract';
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http-error.ts';
 import { userPath } from '../paths.ts';
-import { MAX_AMOUNT, MAX_ID } from '../routes/params.ts';
-import { AdminError, accountName, shown } from './account-name.ts';
+import { checkText, MAX_AMOUNT, MAX_ID } from '../routes/params.ts';
+import { accountName } from './account-name.ts';
+import { AdminError, shown } from './admin-error.ts';
 import { type Cell, type Counts, describeCounts, FORMAT, type Header, type LooseDb, type Row, type Scope, TABLES, type TableFormat, tablesOf, VERSION } from './export-format.ts';
 
 /** Rows written by one statement: well inside both engines' limits on bound values. */
 const BATCH = 1_000;
-
-const refused = (why: string) => new AdminError(why);
 
 interface Line {
   text: string;
@@ -24,7 +23,7 @@ async function* numbered(lines: AsyncIterable<string>): AsyncGenerator<Line> {
   try {
     for await (const text of lines) yield { text, number: ++number };
   } catch (error) {
-    throw refused(`cannot read the file (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+    throw new AdminError(`cannot read the file (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
   }
 }
 
@@ -38,7 +37,7 @@ function parsed(line: Line): unknown {
   try {
     return JSON.parse(line.text);
   } catch {
-    throw refused(`line ${line.number} is not a whole JSON value: the file is damaged or cut short`);
+    throw new AdminError(`line ${line.number} is not a whole JSON value: the file is damaged or cut short`);
   }
 }
 
@@ -48,18 +47,18 @@ const NPM_BANNER = /^(> .*)?$/;
 async function readHeader(lines: AsyncIterator<Line>): Promise<{ header: Header; line: Line }> {
   for (;;) {
     const next = await lines.next();
-    if (next.done) throw refused('the file is empty: it is not a Tallyvane export');
+    if (next.done) throw new AdminError('the file is empty: it is not a Tallyvane export');
     if (NPM_BANNER.test(next.value.text)) continue;
     let header: unknown;
     try {
       header = JSON.parse(next.value.text);
     } catch {
-      throw refused('the file is not a Tallyvane export');
+      throw new AdminError('the file is not a Tallyvane export');
     }
-    if (!isObject(header) || header.format !== FORMAT) throw refused('the file is not a Tallyvane export');
-    if (header.version !== VERSION) throw refused(`the file is a Tallyvane export of version ${quoted(header.version)}; this build reads version ${VERSION}`);
+    if (!isObject(header) || header.format !== FORMAT) throw new AdminError('the file is not a Tallyvane export');
+    if (header.version !== VERSION) throw new AdminError(`the file is a Tallyvane export of version ${quoted(header.version)}; this build reads version ${VERSION}`);
     if (!hasKeys(header, ['format', 'version', 'scope']) || (header.scope !== 'instance' && header.scope !== 'user')) {
-      throw refused('the file\'s header line is damaged');
+      throw new AdminError('the file\'s header line is damaged');
     }
     return { header: header as unknown as Header, line: next.value };
   }
@@ -80,17 +79,37 @@ const CELL_FORMS: Record<Exclude<Cell, object>, readonly [(v: string) => boolean
   'debt book': [bookOf(DEBT_BOOK_KEYS), `one of ${Object.keys(DEBT_BOOK_KEYS).join(', ')}`],
 };
 
-function checkedRow(t: TableFormat, raw: unknown, where: string): Row {
+const kindOf = (cell: Cell): Exclude<Cell, object> => {
+  if (typeof cell !== 'object') return cell;
+  if ('refers' in cell) return 'key';
+  return cell.optional ? 'optional text' : 'text';
+};
+
+/** A text the file brings: refused unless the service would store it as it is, the admin command's rule for an account name. */
+function checkWritten(key: WireKey, value: string, where: string): void {
+  let stored: string;
+  try {
+    stored = textKey(key).accountName ? accountName(value) : checkText(key, value);
+  } catch (error) {
+    if (!(error instanceof AdminError || error instanceof HttpError)) throw error;
+    throw new AdminError(`${where}: ${error.message}`);
+  }
+  if (stored !== value) throw new AdminError(`${where}: ${quoted(value)} is not in NFC, the one spelling a name is stored in`);
+}
+
+function checkedRow(t: TableFormat, raw: unknown, line: string): Row {
   if (!isObject(raw) || !hasKeys(raw, Object.keys(t.columns))) {
-    throw refused(`${where}: a ${t.table} row has the columns ${Object.keys(t.columns).join(', ')}`);
+    throw new AdminError(`${line}: a ${t.table} row has the columns ${Object.keys(t.columns).join(', ')}`);
   }
   const row: Row = {};
   for (const [column, cell] of Object.entries(t.columns)) {
     const value = raw[column];
-    const [fits, form] = CELL_FORMS[typeof cell === 'object' ? 'key' : cell];
-    if (!(value === null && cell === 'optional text') && !(typeof value === 'string' && fits(value))) {
-      throw refused(`${where}: ${column} ${quoted(value)} is not ${form}`);
+    const kind = kindOf(cell);
+    const [fits, form] = CELL_FORMS[kind];
+    if (!(value === null && kind === 'optional text') && !(typeof value === 'string' && fits(value))) {
+      throw new AdminError(`${line}: ${column} ${quoted(value)} is not ${form}`);
     }
+    if (typeof value === 'string' && typeof cell === 'object' && 'text' in cell) checkWritten(cell.text, value, `${line}: ${t.table} ${column}`);
     row[column] = value as string | null;
   }
   return row;
@@ -103,7 +122,7 @@ interface Named {
   book: string | null;
 }
 
-const REFERRED: ReadonlySet<string> = new Set(TABLES.flatMap((t) => Object.values(t.columns).flatMap((c) => (typeof c === 'object' ? [c.refers] : []))));
+const REFERRED: ReadonlySet<string> = new Set(TABLES.flatMap((t) => Object.values(t.columns).flatMap((c) => (typeof c === 'object' && 'refers' in c ? [c.refers] : []))));
 
 /** How rows reach the database: under their own keys, or under new ones the database gives. */
 interface Placement {
@@ -135,7 +154,7 @@ function batches(db: LooseDb) {
 async function keepingKeys(db: LooseDb): Promise<Placement> {
   for (const t of TABLES) {
     if (await db.selectFrom(t.table).select(t.key).limit(1).executeTakeFirst()) {
-      throw refused(`the database is not empty (${t.table} holds rows): an instance's export goes into an empty database only`);
+      throw new AdminError(`the database is not empty (${t.table} holds rows): an instance's export goes into an empty database only`);
     }
   }
   const pending = batches(db);
@@ -163,10 +182,10 @@ function newKeys(db: LooseDb, as: string | undefined): Placement {
     place: async (t, row) => {
       const { [t.key]: _old, ...values } = row;
       if (t.table === 'accounts') {
-        if (placement.account) throw refused('a user\'s export holds one account; this file holds more');
+        if (placement.account) throw new AdminError('a user\'s export holds one account; this file holds more');
         const name = as ?? values.user_name!;
         if (await db.selectFrom('accounts').select('user_id').where('user_name', '=', name).executeTakeFirst()) {
-          throw refused(`an account named "${shown(name)}" exists already: give another name with --as NAME`);
+          throw new AdminError(`an account named "${shown(name)}" exists already: give another name with --as NAME`);
         }
         values.user_name = name;
       }
@@ -180,7 +199,7 @@ function newKeys(db: LooseDb, as: string | undefined): Placement {
     },
     finish: async () => {
       await pending.flush();
-      if (!placement.account) throw refused('the file holds no account');
+      if (!placement.account) throw new AdminError('the file holds no account');
     },
   };
   return placement;
@@ -189,23 +208,23 @@ function newKeys(db: LooseDb, as: string | undefined): Placement {
 function checkEndLine(end: Json, tables: readonly TableFormat[], counts: Counts, hash: Hash): void {
   const sums = end.counts;
   if (!hasKeys(end, ['end', 'counts', 'sha256']) || !isObject(sums) || !hasKeys(sums, tables.map((t) => t.table))) {
-    throw refused('the end line is damaged');
+    throw new AdminError('the end line is damaged');
   }
   const differ = tables.find((t) => sums[t.table] !== counts[t.table]);
-  if (differ) throw refused(`the end line counts ${quoted(sums[differ.table])} ${differ.table} but ${counts[differ.table]} came: lines were lost`);
-  if (end.sha256 !== hash.digest('hex')) throw refused('the file\'s checksum does not match its lines: it was changed or damaged');
+  if (differ) throw new AdminError(`the end line counts ${quoted(sums[differ.table])} ${differ.table} but ${counts[differ.table]} came: lines were lost`);
+  if (end.sha256 !== hash.digest('hex')) throw new AdminError('the file\'s checksum does not match its lines: it was changed or damaged');
 }
 
 /** The row with each reference turned into the key its target was stored under. */
 function resolved(t: TableFormat, row: Row, named: ReadonlyMap<string, ReadonlyMap<string, Named>>, where: string): Row {
   const stored: Row = { ...row };
   for (const [column, cell] of Object.entries(t.columns)) {
-    if (typeof cell !== 'object') continue;
+    if (typeof cell !== 'object' || !('refers' in cell)) continue;
     const target = named.get(cell.refers)!.get(row[column]!);
     const what = `${where}: ${column} ${row[column]} names a row`;
-    if (!target) throw refused(`${what} of ${cell.refers} that the file does not hold before it`);
-    if (target.owner !== row.user_id) throw refused(`${what} of another account`);
-    if (target.book !== null && target.book !== row.book) throw refused(`${what} of the ${target.book} book, not the ${row.book} book`);
+    if (!target) throw new AdminError(`${what} of ${cell.refers} that the file does not hold before it`);
+    if (target.owner !== row.user_id) throw new AdminError(`${what} of another account`);
+    if (target.book !== null && target.book !== row.book) throw new AdminError(`${what} of the ${target.book} book, not the ${row.book} book`);
     stored[column] = target.stored;
   }
   return stored;
@@ -223,7 +242,7 @@ async function placeRecords(lines: AsyncIterable<Line>, scope: Scope, placement:
   for await (const line of lines) {
     lastLine = line.number;
     const where = `line ${line.number}`;
-    if (ended) throw refused(`${where} follows the end line`);
+    if (ended) throw new AdminError(`${where} follows the end line`);
     const value = parsed(line);
     if (isObject(value) && value.end === FORMAT) {
       checkEndLine(value, tables, counts, hash);
@@ -231,25 +250,25 @@ async function placeRecords(lines: AsyncIterable<Line>, scope: Scope, placement:
       continue;
     }
     hash.update(`${line.text}\n`);
-    if (!isObject(value) || !hasKeys(value, ['table', 'row']) || typeof value.table !== 'string') throw refused(`${where} is not a record line`);
+    if (!isObject(value) || !hasKeys(value, ['table', 'row']) || typeof value.table !== 'string') throw new AdminError(`${where} is not a record line`);
     const index = tables.findIndex((t) => t.table === value.table);
     if (index < 0) {
-      throw refused(TABLES.some((t) => t.table === value.table)
+      throw new AdminError(TABLES.some((t) => t.table === value.table)
         ? `${where}: a user's export holds no ${value.table}`
         : `${where}: there is no table ${quoted(value.table)} in this format`);
     }
-    if (index < at) throw refused(`${where}: ${value.table} come after ${tables[at]!.table}; the tables come in the order ${tables.map((t) => t.table).join(', ')}`);
+    if (index < at) throw new AdminError(`${where}: ${value.table} come after ${tables[at]!.table}; the tables come in the order ${tables.map((t) => t.table).join(', ')}`);
     if (index > at) [at, lastKey] = [index, 0n];
     const t = tables[at]!;
     const row = checkedRow(t, value.row, where);
     const key = BigInt(row[t.key]!);
-    if (key <= lastKey) throw refused(`${where}: ${t.table} ${key} comes after ${lastKey}; keys rise through a table`);
+    if (key <= lastKey) throw new AdminError(`${where}: ${t.table} ${key} comes after ${lastKey}; keys rise through a table`);
     lastKey = key;
     const storedKey = await placement.place(t, resolved(t, row, named, where));
     if (storedKey !== null) named.get(t.table)?.set(row[t.key]!, { stored: storedKey, owner: row.user_id ?? null, book: row.book ?? null });
     counts[t.table]! += 1;
   }
-  if (!ended) throw refused(`the file ends after line ${lastLine} without its end line: it was cut short`);
+  if (!ended) throw new AdminError(`the file ends after line ${lastLine} without its end line: it was cut short`);
   await placement.finish();
   return counts;
 }
@@ -273,12 +292,12 @@ export async function importBooks(db: Kysely<Database>, path: string, options: I
   try {
     const as = options.as === undefined ? undefined : accountName(options.as);
     const handle = await open(userPath(path)).catch((error: NodeJS.ErrnoException) => {
-      throw refused(`cannot read ${shown(path)} (${error.code ?? error.message})`);
+      throw new AdminError(`cannot read ${shown(path)} (${error.code ?? error.message})`);
     });
     try {
       const lines = numbered(handle.readLines());
       const { header, line } = await readHeader(lines);
-      if (as !== undefined && header.scope !== 'user') throw refused('--as is for the export of one account; this file holds a whole instance');
+      if (as !== undefined && header.scope !== 'user') throw new AdminError('--as is for the export of one account; this file holds a whole instance');
       const hash = createHash('sha256').update(`${line.text}\n`);
       return await db.transaction().execute(async (trx) => {
         const loose = trx as unknown as LooseDb;

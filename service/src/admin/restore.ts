@@ -7,7 +7,7 @@ import { fileStamp, syncToDisk } from '../db/durable-files.ts';
 import { DatabaseHeld, holdOrRefuse } from '../db/holder.ts';
 import { newerSchema } from '../db/migrate.ts';
 import { MIGRATIONS } from '../db/migrations/index.ts';
-import { checkDatabaseFile, COUNTED_TABLES } from '../db/sqlite-backup.ts';
+import { checkDatabaseFile, heldRecords } from '../db/sqlite-backup.ts';
 import { userPath } from '../paths.ts';
 import { sqliteFile } from './sqlite-file.ts';
 
@@ -63,8 +63,7 @@ export async function restore(path: string, backup: string, say: (line: string) 
       throw error;
     }
     syncToDisk(path);
-    const held = COUNTED_TABLES.map((t) => `${counts[t]} ${t}`).join(', ');
-    return `restored ${backup} into ${path} (${held}); every session ended${aside ? `; the replaced database is kept as ${aside}` : ''}`;
+    return `restored ${backup} into ${path} (${heldRecords(counts)}); every session ended${aside ? `; the replaced database is kept as ${aside}` : ''}`;
   } finally {
     for (const file of [copy, ...COMPANIONS.map((c) => `${copy}${c}`)]) rmSync(file, { force: true });
     release();

@@ -15,6 +15,9 @@ import { cachingStatements } from './statement-cache.ts';
 /** How long one query may run before it is cut off with an error (a 5xx), so that nothing holds a request for ever. */
 export const QUERY_TIMEOUT_MS = 10_000;
 
+/** SQLite: how long a process other than the service waits for the service's write lock. */
+const ADMIN_LOCK_WAIT_MS = 5_000;
+
 export interface OpenOptions {
   queryTimeoutMs?: number;
   /** Told, a line each, about a new database, each migration and the backup taken before them. */
@@ -22,7 +25,7 @@ export interface OpenOptions {
   migrations?: Record<string, Migration>;
   /** SQLite: make the file when it is missing (the service) rather than refuse (the admin command). */
   create?: boolean;
-  /** SQLite: hold the database alone while open (the service), refusing when another process does. */
+  /** SQLite: hold the database alone while open (the service), refusing when another process does; never wait for a lock. */
   hold?: boolean;
   /** SQLite: copy the database aside before pending migrations change it. */
   backupBeforeMigrating?: boolean;
@@ -73,9 +76,10 @@ function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
     database.pragma('journal_mode = WAL');
     database.pragma('synchronous = FULL');
     database.pragma('foreign_keys = ON');
-    // Waiting for a lock blocks the one event loop. Readers never need one (WAL); a write that
-    // finds another process holding the lock fails at once with a 5xx instead of freezing everyone.
-    database.pragma('busy_timeout = 0');
+    // Waiting for a lock blocks the service's one event loop. Readers never need one (WAL); a
+    // service write that finds another process holding the lock fails at once with a 5xx instead
+    // of freezing everyone. The admin command, alone in its process, waits for the service's write.
+    database.pragma(`busy_timeout = ${options.hold ? 0 : ADMIN_LOCK_WAIT_MS}`);
     // Sums and ids beyond 2^53 must stay exact.
     database.defaultSafeIntegers(true);
     return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };

@@ -47,7 +47,7 @@ function isRunning({ pid, host }: { pid: number; host: string }): boolean {
 }
 
 /** Who holds the database, in words: the process named in it, or "another process" when it names none. */
-export function holderOf(path: string): string {
+function holderOf(path: string): string {
   try {
     if (!existsSync(path)) return 'another process';
     const database = new SQLite(path, { readonly: true, fileMustExist: true });

@@ -1,27 +1,35 @@
-import { type Kysely, type Migration, Migrator } from 'kysely';
+import { DEFAULT_MIGRATION_TABLE, type Kysely, type Migration, Migrator } from 'kysely';
 
 /** Where opening a database says what it does, one line at a time. */
 export type Say = (line: string) => void;
 
 /** The table in which Kysely's Migrator records every migration a database has run. */
-const LEDGER = 'kysely_migration';
+export const LEDGER = DEFAULT_MIGRATION_TABLE;
 
 /** A database whose schema this build does not know: migrated by a newer build. */
-export class SchemaTooNew extends Error {}
+class SchemaTooNew extends Error {}
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the ledger is not part of the app's schema */
 
 /** The names of the migrations a database has run, in name order; none for a new database. */
-export async function executedMigrations(db: Kysely<any>): Promise<string[]> {
+async function executedMigrations(db: Kysely<any>): Promise<string[]> {
   const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
   if (!tables.some((t) => t.name === LEDGER)) return [];
   const rows = (await db.selectFrom(LEDGER).select('name').execute()) as { name: string }[];
   return rows.map((r) => r.name).sort();
 }
 
+/** A database's migrations against the build's, each in name order: those it ran that the build does not know (newer), and those the build knows that it has not run (older). */
+export function schemaGap(executed: readonly string[], known: readonly string[]): { unknown: string[]; pending: string[] } {
+  return {
+    unknown: executed.filter((name) => !known.includes(name)).sort(),
+    pending: known.filter((name) => !executed.includes(name)).sort(),
+  };
+}
+
 /** The one line that refuses a schema newer than the build, or null when the build knows every migration it ran. */
 export function newerSchema(executed: readonly string[], known: readonly string[]): string | null {
-  const unknown = executed.filter((name) => !known.includes(name));
+  const { unknown } = schemaGap(executed, known);
   if (unknown.length === 0) return null;
   const latest = [...known].sort().at(-1) ?? 'none';
   return `the database's schema is at ${unknown.at(-1)}, newer than this build's ${latest}: run the build that made it, or restore the backup taken before that upgrade`;
@@ -45,7 +53,7 @@ export async function migrate(db: Kysely<any>, { migrations, say, beforeUpgrade 
   const executed = await executedMigrations(db);
   const refusal = newerSchema(executed, known);
   if (refusal) throw new SchemaTooNew(refusal);
-  const pending = known.filter((name) => !executed.includes(name)).sort();
+  const { pending } = schemaGap(executed, known);
   if (pending.length === 0) return;
   if (executed.length > 0) await beforeUpgrade?.(pending);
   const told: Record<string, Migration> = Object.fromEntries(

@@ -3,6 +3,7 @@ import { closeSync, existsSync, linkSync, mkdirSync, openSync, rmSync, statSync 
 import { basename, dirname, join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { syncToDisk } from './durable-files.ts';
+import { LEDGER } from './migrate.ts';
 
 /** The tables whose rows a backup reports, so that the operator sees the books are all there. */
 export const COUNTED_TABLES = ['accounts', 'categories', 'entries', 'debts', 'payments'] as const;
@@ -42,10 +43,10 @@ export function checkDatabaseFile(path: string): FileCheck {
     })();
     if (damage !== null) throw new BackupError(`${path} is damaged: ${damage.slice(0, 200)}`);
     const tables = new Set((file.prepare("select name from sqlite_master where type = 'table'").all() as { name: string }[]).map((t) => t.name));
-    if (!tables.has('kysely_migration') || !COUNTED_TABLES.every((t) => tables.has(t))) {
+    if (!tables.has(LEDGER) || !COUNTED_TABLES.every((t) => tables.has(t))) {
       throw new BackupError(`${path} is not a Tallyvane database`);
     }
-    const migrations = (file.prepare('select name from kysely_migration order by name').all() as { name: string }[]).map((r) => r.name);
+    const migrations = (file.prepare(`select name from ${LEDGER} order by name`).all() as { name: string }[]).map((r) => r.name);
     const counts = Object.fromEntries(COUNTED_TABLES.map((t) => [t, (file.prepare(`select count(*) as n from ${t}`).get() as { n: number }).n])) as RecordCounts;
     return { counts, migrations };
   } finally {
@@ -82,8 +83,20 @@ export function writeBackup(source: SQLite.Database, target: string): BackupRepo
   }
 }
 
+/** "1 accounts, 2 categories, ...": what a database file holds, for the operator. */
+export const heldRecords = (counts: RecordCounts) => COUNTED_TABLES.map((t) => `${counts[t]} ${t}`).join(', ');
+
 /** A backup's report as the operator reads it: where, how big, how long, and what it holds. */
 export function describeBackup({ file, bytes, ms, counts }: BackupReport): string {
-  const held = COUNTED_TABLES.map((t) => `${counts[t]} ${t}`).join(', ');
-  return `backup written to ${file} (${(bytes / 1_048_576).toFixed(1)} MB in ${(ms / 1000).toFixed(1)} s; integrity ok; ${held})`;
+  return `backup written to ${file} (${(bytes / 1_048_576).toFixed(1)} MB in ${(ms / 1000).toFixed(1)} s; integrity ok; ${heldRecords(counts)})`;
+}
+
+/** A backup of the database file at `source` through a connection of its own, closed after. */
+export function backUpFile(source: string, target: string): BackupReport {
+  const database = new SQLite(source, { fileMustExist: true });
+  try {
+    return writeBackup(database, target);
+  } finally {
+    database.close();
+  }
 }

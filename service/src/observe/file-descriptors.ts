@@ -2,9 +2,9 @@ import { open, readdir } from 'node:fs/promises';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 const CHECK_EVERY_MS = 2_000;
-/** Share of the limit in use from which it is logged, and under which it counts as over. */
+/** Share of the limit in use from which it is logged, and under which the shortage counts as over. */
 const SHORT = 0.95;
-const OVER = 0.8;
+const RECOVERED = 0.8;
 
 const outOfFiles = (error: unknown) => ['EMFILE', 'ENFILE'].includes((error as { code?: string }).code ?? '');
 
@@ -14,7 +14,7 @@ const outOfFiles = (error: unknown) => ['EMFILE', 'ENFILE'].includes((error as {
  * The limits file stays open, so that the limit can still be read when no descriptor is left.
  * Linux only (/proc); elsewhere nothing is watched.
  */
-export async function watchDescriptors(log: FastifyBaseLogger): Promise<() => Promise<void>> {
+async function watchDescriptors(log: FastifyBaseLogger): Promise<() => Promise<void>> {
   const limits = await open('/proc/self/limits').catch(() => null);
   if (!limits) return async () => {};
   const text = Buffer.alloc(8192);
@@ -36,7 +36,7 @@ export async function watchDescriptors(log: FastifyBaseLogger): Promise<() => Pr
     if (!short && now.open >= SHORT * now.limit) {
       short = true;
       log.error(now, 'file descriptors running out: new connections are dropped once none is left; raise the limit (LimitNOFILE=, ulimit -n)');
-    } else if (short && now.open < OVER * now.limit) {
+    } else if (short && now.open < RECOVERED * now.limit) {
       short = false;
       log.info(now, 'file descriptors available again');
     }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DEFAULT_MIGRATION_TABLE, type QueryExecutorProvider, sql } from 'kysely';
+import { type QueryExecutorProvider, sql } from 'kysely';
+import { LEDGER, schemaGap } from '../db/migrate.ts';
 import { MIGRATIONS } from '../db/migrations/index.ts';
 
 /** A probe waits no longer than this for the database; a slower one is as good as none. */
 export const READY_WAIT_MS = 2_000;
 
-const BUILD_MIGRATIONS = Object.keys(MIGRATIONS).sort();
+const BUILD_MIGRATIONS = Object.keys(MIGRATIONS);
 
 /** Why the database cannot serve this build, or null when it can: it answers and holds exactly the migrations the build knows. */
 export async function notReady(db: QueryExecutorProvider): Promise<string | null> {
@@ -14,11 +15,9 @@ export async function notReady(db: QueryExecutorProvider): Promise<string | null
     timer = setTimeout(() => reject(new Error('late')), READY_WAIT_MS);
   });
   try {
-    const rows = await Promise.race([sql<{ name: string }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db), late]);
-    const applied = rows.rows.map((r) => r.name);
-    const unknown = applied.filter((name) => !Object.hasOwn(MIGRATIONS, name));
+    const rows = await Promise.race([sql<{ name: string }>`select name from ${sql.table(LEDGER)}`.execute(db), late]);
+    const { unknown, pending } = schemaGap(rows.rows.map((r) => r.name), BUILD_MIGRATIONS);
     if (unknown.length > 0) return `the database schema is newer than this build (${unknown.join(', ')})`;
-    const pending = BUILD_MIGRATIONS.filter((name) => !applied.includes(name));
     if (pending.length > 0) return `the database schema is older than this build (${pending.join(', ')} not applied)`;
     return null;
   } catch {

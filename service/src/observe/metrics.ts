@@ -14,7 +14,7 @@ export const requestSeconds = new Histogram({
   registers: [registry],
 });
 
-export const SIGN_IN_OUTCOMES = ['ok', 'wrong', 'disabled', 'throttled', 'queue_full'] as const;
+const SIGN_IN_OUTCOMES = ['ok', 'wrong', 'disabled', 'throttled', 'queue_full'] as const;
 export type SignInOutcome = (typeof SIGN_IN_OUTCOMES)[number];
 
 export const signIns = new Counter({

@@ -15,12 +15,12 @@ export function accountsRepository(db: Kysely<Database>) {
 
     byId: (userId: string) => db.selectFrom('accounts').selectAll().where('user_id', '=', userId).executeTakeFirst(),
 
-    /** The new account's id, or null when the name is taken. */
+    /** The new account's id, or null when the name is taken: the insert decides, so processes adding at once agree. */
     add: async (name: string, passwordHash: string) => {
-      if (await db.selectFrom('accounts').select('user_id').where('user_name', '=', name).executeTakeFirst()) return null;
       const row = await db.insertInto('accounts').values({ user_name: name, password_hash: passwordHash, user_status: ACTIVE, user_note: null })
-        .returning('user_id').executeTakeFirstOrThrow();
-      return asText(row.user_id);
+        .onConflict((oc) => oc.column('user_name').doNothing())
+        .returning('user_id').executeTakeFirst();
+      return row ? asText(row.user_id) : null;
     },
 
     count: async () => Number((await db.selectFrom('accounts').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n),
