@@ -89,10 +89,8 @@ export function LoginPage() {
     try {
       accounts = await loginAccount(credentials.userName, credentials.password);
     } catch {
-      if (!alive()) return;
-      setLoading(false);
-      failureToast();
-      return;
+      // Not sent at all (no connection, time-out): a failure like any refusal.
+      accounts = 'not';
     }
     if (!alive()) return;
     if (typeof accounts === 'string') {
