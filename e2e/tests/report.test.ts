@@ -178,6 +178,38 @@ test.describe('overall report', () => {
     await expect.poll(() => shownCards(page)).toEqual(cardRows(['5 Ks', '0 Ks', '5 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '5 Ks']));
   });
 
+  test('a failed Check after a good one keeps the figures on show, and the export names their range', async ({ page, account }) => {
+    let status = 200;
+    await page.route(REPORT_SCRIPT, (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify([{ income_total: '5' }]) }));
+    await signIn(page, account);
+    const today = await browserToday(page);
+    await openReport(page);
+    const shown = cardRows(['5 Ks', '0 Ks', '5 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '0 Ks', '5 Ks']);
+    expect(await shownCards(page)).toEqual(shown);
+
+    // The failing run asks for a range that leaves today out.
+    const [field, pickedDay] = today.day > 1 ? ['End Date', 1] : ['Start Date', 2];
+    await page.getByRole('textbox', { name: field }).click();
+    await page.getByRole('gridcell', { name: String(pickedDay), exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    status = 500;
+    const asked = page.waitForRequest(REPORT_SCRIPT);
+    await page.getByRole('button', { name: 'Check' }).click();
+    const url = new URL((await asked).url());
+    expect(url.searchParams.get(field === 'End Date' ? 'end_date' : 'start_date')).toContain(`${today.year}-${today.month}-${pickedDay} `);
+
+    await expect(page.getByRole('status')).toHaveText('မအောင်မြင်ပါ');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('alert').getByRole('button', { name: 'Try' })).toBeVisible();
+    expect(await shownCards(page)).toEqual(shown);
+
+    const day = `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'CSV', exact: true }).click();
+    expect((await downloaded).suggestedFilename()).toBe(`report-${day}-${day}.csv`);
+  });
+
   test('raw cells show the service texts unchanged and amounts past 2^53 balance exactly', async ({ page, account }) => {
     await page.route(REPORT_SCRIPT, fulfilJson([{
       income_total: '9007199254740993', expense_total: '0001', receivable_total: '12.5', receivable_detail_total: null,

@@ -1,12 +1,13 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { endpoint, RECORD_KEYS } from '@tallyvane/contract';
+import { endpoint, EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS, RECORD_KEYS } from '@tallyvane/contract';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserAccountOb } from '../obs/user_account_ob.ts';
-import { givePhoneLayout, renderPage } from '../../test/support/fake-book.tsx';
-import { recordRequests } from '../../test/support/request-recorder.ts';
+import { ExpenseOb } from '../obs/expense_ob.ts';
+import { ACCOUNT, givePhoneLayout, income, renderPage } from '../../test/support/fake-book.tsx';
+import { recordRequests, type SentRequest } from '../../test/support/request-recorder.ts';
 import { ExpenseCategoryPage } from './Expense/expense_category_page.tsx';
 import { ExpenseFilterPage } from './Expense/expense_filter_page.tsx';
+import { EXPENSE_BOOK } from './Expense/expense_book.ts';
 import { ExpensePage } from './Expense/expense_page.tsx';
 import { AddExpensePage } from './Expense/add_expense_page.tsx';
 import { EditExpensePage } from './Expense/edit_expense_page.tsx';
@@ -15,11 +16,15 @@ import { AddIncomePage } from './Income/add_income_page.tsx';
 import { EditIncomePage } from './Income/edit_income_page.tsx';
 import { IncomeCategoryPage } from './Income/income_category_page.tsx';
 import { IncomeFilterPage } from './Income/income_filter_page.tsx';
+import { INCOME_BOOK } from './Income/income_book.ts';
 import { IncomePage } from './Income/income_page.tsx';
 import { PayableFilterPage } from './Payable/payable_filter_page.tsx';
+import { PAYABLE_BOOK } from './Payable/payable_book.ts';
 import { PayablePage } from './Payable/payable_page.tsx';
 import { ReceivableFilterPage } from './Receivable/receivable_filter_page.tsx';
+import { RECEIVABLE_BOOK } from './Receivable/receivable_book.ts';
 import { ReceivablePage } from './Receivable/receivable_page.tsx';
+import { REPORT_TITLE } from './Report/report-figures.ts';
 
 // Every page file's component draws inside a marker with its name, so a tap that opens a shared
 // page directly, past the book's own page file, finds no marker.
@@ -61,11 +66,9 @@ vi.mock('./Receivable/receivable_filter_page.tsx', markPages);
 vi.mock('./Receivable/receivable_detail_page.tsx', markPages);
 vi.mock('./Report/report_page.tsx', markPages);
 
-const ACCOUNT = UserAccountOb.fromJson({ user_id: '7', user_name: 'mya' });
-
 /** Every read answers one record with each of its keys filled; every write succeeds. */
-function answerEveryScript() {
-  recordRequests((script) => {
+function answerEveryScript(): SentRequest[] {
+  return recordRequests((script) => {
     const reply = endpoint(script).reply;
     return reply === 'write' ? [] : [Object.fromEntries(RECORD_KEYS[reply].map((k) => [k, k.endsWith('_date') ? '2024-05-01 00:00:00' : '1']))];
   });
@@ -87,55 +90,78 @@ const STEPS: Record<string, () => Promise<unknown>> = {
   ),
 };
 
+// Each book's scripts and page titles: a page file handed its twin's table sends the twin's
+// scripts or shows its title.
+const BOOKS = {
+  income: { scripts: Object.values(INCOME_KEYS.scripts), titles: Object.values(INCOME_BOOK.texts) },
+  expense: { scripts: Object.values(EXPENSE_KEYS.scripts), titles: Object.values(EXPENSE_BOOK.texts) },
+  payable: { scripts: Object.values(PAYABLE_KEYS.scripts), titles: Object.values(PAYABLE_BOOK.texts) },
+  receivable: { scripts: Object.values(RECEIVABLE_KEYS.scripts), titles: Object.values(RECEIVABLE_BOOK.texts) },
+  report: { scripts: ['get_date_all_total.php'], titles: [REPORT_TITLE] },
+};
+type Book = keyof typeof BOOKS;
+
 const account = { account: ACCOUNT };
-const JOURNEYS: [from: string, step: string, opens: string, start: ReactNode][] = [
-  ['IncomePage', 'add', 'AddIncomePage', <IncomePage {...account} />],
-  ['IncomePage', 'filter', 'IncomeFilterPage', <IncomePage {...account} />],
-  ['IncomePage', 'editCard', 'EditIncomePage', <IncomePage {...account} />],
-  ['IncomeFilterPage', 'editCard', 'EditIncomePage', <IncomeFilterPage {...account} />],
-  ['AddIncomePage', 'addCategory', 'IncomeCategoryPage', <AddIncomePage {...account} />],
-  ['EditIncomePage', 'addCategory', 'IncomeCategoryPage', <EditIncomePage {...account} entry={undefined!} />],
-  ['IncomeCategoryPage', 'add', 'AddIncomeCategoryPage', <IncomeCategoryPage {...account} />],
-  ['IncomeCategoryPage', 'editCategory', 'EditIncomeCategoryPage', <IncomeCategoryPage {...account} />],
-  ['ExpensePage', 'add', 'AddExpensePage', <ExpensePage {...account} />],
-  ['ExpensePage', 'filter', 'ExpenseFilterPage', <ExpensePage {...account} />],
-  ['ExpensePage', 'editCard', 'EditExpensePage', <ExpensePage {...account} />],
-  ['ExpenseFilterPage', 'editCard', 'EditExpensePage', <ExpenseFilterPage {...account} />],
-  ['AddExpensePage', 'addCategory', 'ExpenseCategoryPage', <AddExpensePage {...account} />],
-  ['EditExpensePage', 'addCategory', 'ExpenseCategoryPage', <EditExpensePage {...account} entry={undefined!} />],
-  ['ExpenseCategoryPage', 'add', 'AddExpenseCategoryPage', <ExpenseCategoryPage {...account} />],
-  ['ExpenseCategoryPage', 'editCategory', 'EditExpenseCategoryPage', <ExpenseCategoryPage {...account} />],
-  ['PayablePage', 'add', 'AddPayablePage', <PayablePage {...account} />],
-  ['PayablePage', 'filter', 'PayableFilterPage', <PayablePage {...account} />],
-  ['PayablePage', 'editCard', 'EditPayablePage', <PayablePage {...account} />],
-  ['PayablePage', 'openCard', 'PayableDetail', <PayablePage {...account} />],
-  ['PayableFilterPage', 'editCard', 'EditPayablePage', <PayableFilterPage {...account} />],
-  ['PayableFilterPage', 'openCard', 'PayableDetail', <PayableFilterPage {...account} />],
-  ['ReceivablePage', 'add', 'AddReceivablePage', <ReceivablePage {...account} />],
-  ['ReceivablePage', 'filter', 'ReceivableFilterPage', <ReceivablePage {...account} />],
-  ['ReceivablePage', 'editCard', 'EditReceivablePage', <ReceivablePage {...account} />],
-  ['ReceivablePage', 'openCard', 'ReceivableDetailPage', <ReceivablePage {...account} />],
-  ['ReceivableFilterPage', 'editCard', 'EditReceivablePage', <ReceivableFilterPage {...account} />],
-  ['ReceivableFilterPage', 'openCard', 'ReceivableDetailPage', <ReceivableFilterPage {...account} />],
-  ['HomePage', 'Income card', 'IncomePage', <HomePage {...account} />],
-  ['HomePage', 'Expenses card', 'ExpensePage', <HomePage {...account} />],
-  ['HomePage', 'Payable card', 'PayablePage', <HomePage {...account} />],
-  ['HomePage', 'Receivable card', 'ReceivablePage', <HomePage {...account} />],
-  ['HomePage', 'Report card', 'ReportPage', <HomePage {...account} />],
+const JOURNEYS: [from: string, step: string, opens: string, book: Book, start: ReactNode][] = [
+  ['IncomePage', 'add', 'AddIncomePage', 'income', <IncomePage {...account} />],
+  ['IncomePage', 'filter', 'IncomeFilterPage', 'income', <IncomePage {...account} />],
+  ['IncomePage', 'editCard', 'EditIncomePage', 'income', <IncomePage {...account} />],
+  ['IncomeFilterPage', 'editCard', 'EditIncomePage', 'income', <IncomeFilterPage {...account} />],
+  ['AddIncomePage', 'addCategory', 'IncomeCategoryPage', 'income', <AddIncomePage {...account} />],
+  ['EditIncomePage', 'addCategory', 'IncomeCategoryPage', 'income', <EditIncomePage {...account} entry={income({ in_id: '3' })} />],
+  ['IncomeCategoryPage', 'add', 'AddIncomeCategoryPage', 'income', <IncomeCategoryPage {...account} />],
+  ['IncomeCategoryPage', 'editCategory', 'EditIncomeCategoryPage', 'income', <IncomeCategoryPage {...account} />],
+  ['ExpensePage', 'add', 'AddExpensePage', 'expense', <ExpensePage {...account} />],
+  ['ExpensePage', 'filter', 'ExpenseFilterPage', 'expense', <ExpensePage {...account} />],
+  ['ExpensePage', 'editCard', 'EditExpensePage', 'expense', <ExpensePage {...account} />],
+  ['ExpenseFilterPage', 'editCard', 'EditExpensePage', 'expense', <ExpenseFilterPage {...account} />],
+  ['AddExpensePage', 'addCategory', 'ExpenseCategoryPage', 'expense', <AddExpensePage {...account} />],
+  ['EditExpensePage', 'addCategory', 'ExpenseCategoryPage', 'expense', <EditExpensePage {...account} entry={ExpenseOb.fromJson({ exp_id: '3', exp_category_id: '1' })} />],
+  ['ExpenseCategoryPage', 'add', 'AddExpenseCategoryPage', 'expense', <ExpenseCategoryPage {...account} />],
+  ['ExpenseCategoryPage', 'editCategory', 'EditExpenseCategoryPage', 'expense', <ExpenseCategoryPage {...account} />],
+  ['PayablePage', 'add', 'AddPayablePage', 'payable', <PayablePage {...account} />],
+  ['PayablePage', 'filter', 'PayableFilterPage', 'payable', <PayablePage {...account} />],
+  ['PayablePage', 'editCard', 'EditPayablePage', 'payable', <PayablePage {...account} />],
+  ['PayablePage', 'openCard', 'PayableDetail', 'payable', <PayablePage {...account} />],
+  ['PayableFilterPage', 'editCard', 'EditPayablePage', 'payable', <PayableFilterPage {...account} />],
+  ['PayableFilterPage', 'openCard', 'PayableDetail', 'payable', <PayableFilterPage {...account} />],
+  ['ReceivablePage', 'add', 'AddReceivablePage', 'receivable', <ReceivablePage {...account} />],
+  ['ReceivablePage', 'filter', 'ReceivableFilterPage', 'receivable', <ReceivablePage {...account} />],
+  ['ReceivablePage', 'editCard', 'EditReceivablePage', 'receivable', <ReceivablePage {...account} />],
+  ['ReceivablePage', 'openCard', 'ReceivableDetailPage', 'receivable', <ReceivablePage {...account} />],
+  ['ReceivableFilterPage', 'editCard', 'EditReceivablePage', 'receivable', <ReceivableFilterPage {...account} />],
+  ['ReceivableFilterPage', 'openCard', 'ReceivableDetailPage', 'receivable', <ReceivableFilterPage {...account} />],
+  ['HomePage', 'Income card', 'IncomePage', 'income', <HomePage {...account} />],
+  ['HomePage', 'Expenses card', 'ExpensePage', 'expense', <HomePage {...account} />],
+  ['HomePage', 'Payable card', 'PayablePage', 'payable', <HomePage {...account} />],
+  ['HomePage', 'Receivable card', 'ReceivablePage', 'receivable', <HomePage {...account} />],
+  ['HomePage', 'Report card', 'ReportPage', 'report', <HomePage {...account} />],
 ];
 
+let sent: SentRequest[];
 beforeAll(givePhoneLayout);
-beforeEach(answerEveryScript);
+beforeEach(() => {
+  sent = answerEveryScript();
+});
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
 
 describe("a tap opens the book's own page file", () => {
-  it.each(JOURNEYS)('%s, %s: %s', async (_from, step, opens, start) => {
+  it.each(JOURNEYS)('%s, %s: %s', async (_from, step, opens, book, start) => {
     renderPage(start);
     await STEPS[step]!();
-    // A book opened from the home loads its code first.
-    await waitFor(() => expect(document.querySelector(`[data-page="${opens}"]`)).not.toBeNull(), { timeout: 5000 });
+    // A book opened from the home loads its code first, then fetches.
+    await waitFor(() => {
+      expect(document.querySelector(`[data-page="${opens}"]`)).not.toBeNull();
+      expect(sent).not.toEqual([]);
+    }, { timeout: 5000 });
+    // What the start page and the opened one fetched is the book's own.
+    const { scripts } = BOOKS[book];
+    expect(sent.map((r) => r.script).filter((script) => !(scripts as string[]).includes(script))).toEqual([]);
+    // The opened page's title is no other book's (some are a record's: a name, a total).
+    const title = within(document.querySelector<HTMLElement>(`[data-page="${opens}"]`)!).getAllByRole('heading', { level: 1 })[0]!.textContent;
+    expect((Object.keys(BOOKS) as Book[]).filter((b) => b !== book && (BOOKS[b].titles as string[]).includes(title))).toEqual([]);
   });
 });

@@ -30,9 +30,14 @@ export function myToast(text: string, color: string, icon: ToastIcon = 'check'):
   setTimeout(() => toasts.remove(toast), TOAST_MS + 500);
 }
 
-/** The failure toast, red with an error icon: the reason's own text when the app knows it. */
+/** A refusal's toast, red with an error icon. */
+export function refusalToast(text: string): void {
+  myToast(text, COLORS.red, 'error');
+}
+
+/** The failure toast, a refusal's: the reason's own text when the app knows it. */
 export function failureToast(failure: Failure = 'not'): void {
-  myToast(failureText(failure), COLORS.red, 'error');
+  refusalToast(failureText(failure));
 }
 
 export function ToastHost() {

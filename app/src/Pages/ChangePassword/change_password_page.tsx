@@ -6,8 +6,7 @@ import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { useSignOut } from '../../shell/sign-out.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { ClearableField, type FieldKind } from '../../widgets/form-fields.tsx';
-import { myToast } from '../../widgets/my_toast.tsx';
-import { WRONG_OLD_PASSWORD_TEXT } from '../../widgets/reason-texts.ts';
+import { failureToast, refusalToast } from '../../widgets/my_toast.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { sendWrite } from '../../widgets/send-write.ts';
 import { changePassword } from './change_password.ts';
@@ -31,14 +30,12 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
   const [checked, setChecked] = useState(false);
   const [isLoading, setLoading] = useState(false);
 
-  const refuse = (text: string) => myToast(text, COLORS.red, 'error');
-
   const change = async () => {
     setChecked(true);
     if (FIELDS.some((f) => values[f.name] === '')) return;
     // The service no longer sends the password; when an older one does, check it here first.
-    if (account.user_password !== undefined && values.oldPassword !== account.user_password) return refuse(WRONG_OLD_PASSWORD_TEXT);
-    if (values.newPassword !== values.confirmPassword) return refuse(PASSWORDS_DIFFER_TEXT);
+    if (account.user_password !== undefined && values.oldPassword !== account.user_password) return failureToast('old_password_wrong');
+    if (values.newPassword !== values.confirmPassword) return refusalToast(PASSWORDS_DIFFER_TEXT);
     // The loading view hides the form until the reply; after a success it stays until the login screen replaces the page.
     setLoading(true);
     await sendWrite(() => changePassword(account.user_id ?? '0', values.confirmPassword, values.oldPassword), {

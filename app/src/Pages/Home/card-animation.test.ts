@@ -66,9 +66,9 @@ describe('the dashboard cards', () => {
   });
 
   it.each([
-    [easeOut, 0.5, 0.7], // CSS ease-out at its middle
-    [easeIn, 0.5, 0.3],
-  ])('curve points', (curve, t, near) => {
+    ['ease-out', easeOut, 0.5, 0.7], // CSS ease-out at its middle
+    ['ease-in', easeIn, 0.5, 0.3],
+  ])('%s runs from 0 to 1 through its middle point', (_, curve, t, near) => {
     expect(curve(t)).toBeCloseTo(near, 1);
     expect(curve(0)).toBe(0);
     expect(curve(1)).toBe(1);

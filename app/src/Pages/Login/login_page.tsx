@@ -7,7 +7,8 @@ import { installedVersion } from '../../platform/app-version.ts';
 import { isConnected } from '../../platform/network.ts';
 import { keepAppForOffline, takeNewerBuild } from '../../platform/offline-cache.ts';
 import { openUrl } from '../../platform/open-url.ts';
-import { call, type Failure } from '../../api/http.ts';
+import type { Failure } from '../../api/http.ts';
+import { positional } from '../../api/positional.ts';
 import { serviceBaseUrl } from '../../api/service-base-url.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
@@ -27,7 +28,7 @@ export const DOWNLOAD_URL = `${serviceBaseUrl}download/Tallyvane.apk`;
 const loadHome = () => import('../Home/home_page.tsx');
 
 /** The login request: the accounts the service gives for these two texts (none for a refusal). */
-export const loginAccount = (user_name: string, user_password: string) => call('login_account.php', { user_name, user_password });
+export const loginAccount = positional('login_account.php');
 
 /**
  * The first screen: splash, network gate, update gate and closed gate before the sign-in form.
@@ -89,10 +90,8 @@ export function LoginPage() {
     try {
       accounts = await loginAccount(credentials.userName, credentials.password);
     } catch {
-      if (!alive()) return;
-      setLoading(false);
-      failureToast();
-      return;
+      // Not sent at all (no connection, time-out): a failure like any refusal.
+      accounts = 'not';
     }
     if (!alive()) return;
     if (typeof accounts === 'string') {

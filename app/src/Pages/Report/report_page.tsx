@@ -30,7 +30,8 @@ import { reportSheet } from './report-sheet.ts';
 export function ReportPage({ account }: { account: UserAccountOb }) {
   const nav = useNav();
   const [showFilter, setShowFilter] = useState(true);
-  // No reply yet (a fetch runs, or the last one failed): null, and the cells show "... Ks".
+  // While a fetch runs, and after failures before any good reply: null, and the cells show "... Ks".
+  // A failed fetch puts back the last good reply, with the range it was asked for.
   const report = useRangedRun(({ start, end }) => getDateAllTotal(account.user_id ?? '', formatRangeStart(start), formatRangeEnd(end)));
   const { value: held, isLoading, load: getDateAllData } = report;
   const allTotalList = held?.value ?? [];
