@@ -6,15 +6,16 @@ const from = (group: string, standing: Standing): GateCaller => ({ group, standi
 
 /**
  * Each caller in turn joins a gate whose first caller holds the only running place; then the
- * running check is let finish, one at a time, until none is left.
+ * running check is let finish, one at a time, until none is left. The count in turn is taken
+ * once all have joined and once all are done.
  */
 async function run(limits: GateLimits, callers: readonly (readonly [string, GateCaller])[]) {
-  const inTurn = gate(limits);
+  const checks = gate(limits);
   const started: string[] = [];
   const refused: string[] = [];
   const finish: (() => void)[] = [];
   const done = callers.map(([name, caller]) =>
-    inTurn(caller, () => {
+    checks(caller, () => {
       started.push(name);
       return new Promise<void>((resolve) => finish.push(resolve));
     }).catch((error: unknown) => {
@@ -23,12 +24,13 @@ async function run(limits: GateLimits, callers: readonly (readonly [string, Gate
     }),
   );
   await settle();
+  const inTurnAtFirst = checks.inTurn();
   while (finish.length > 0) {
     finish.shift()!();
     await settle();
   }
   await Promise.all(done);
-  return { started, refused };
+  return { started, refused, inTurn: [inTurnAtFirst, checks.inTurn()] };
 }
 
 const LIMITS = { running: 1, room: { known: 3, clean: 2, suspect: 1 }, perCaller: 10 };
@@ -77,6 +79,7 @@ describe('the password gate', () => {
       refused: ['known'],
     },
   ] as const)('$what', async ({ limits, callers, started, refused }) => {
-    expect(await run(limits, callers)).toEqual({ started, refused });
+    // Every check let in counts as in turn until it is done; a refused one never does.
+    expect(await run(limits, callers)).toEqual({ started, refused, inTurn: [callers.length - refused.length, 0] });
   });
 });
