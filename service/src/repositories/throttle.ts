@@ -40,8 +40,6 @@ function lockAfter(rule: ThrottleRule, failures: RawBuilder<number>, now: number
   return sql<number>`case when ${failures} < ${sql.lit(rule.free)} then 0 else ${big(now)} + ${step} end`;
 }
 
-const firstLock = (rule: ThrottleRule, now: number) => (rule.free <= 1 ? now + (rule.locksMs[0] ?? 0) : 0);
-
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export function throttleRepository(db: Kysely<Database>, windowMs: number) {
@@ -61,7 +59,7 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
         .returning(['failures', 'locked_until']).executeTakeFirst();
       if (updated) return row(updated, key);
       const inserted = await db.insertInto('login_throttle')
-        .values({ throttle_key: hashed, failures: 1, counted_at: now, locked_until: firstLock(rule, now) })
+        .values({ throttle_key: hashed, failures: 1, counted_at: now, locked_until: lockAfter(rule, sql<number>`1`, now) })
         .onConflict((oc) => oc.column('throttle_key').doNothing())
         .returning(['failures', 'locked_until']).executeTakeFirst();
       if (inserted) return row(inserted, key);
