@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
-import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
+import { THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
+import { sha256Key } from '../src/tokens.ts';
 import { inFours, times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
@@ -83,7 +84,7 @@ for (const dialect of DIALECTS) {
     it('does not count sign-ins the password queue refused', async () => {
       const u = await s.addUser('queued');
       const failures = async () => Number((await s.app.db.selectFrom('login_throttle').select('failures')
-        .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
+        .where('throttle_key', '=', sha256Key('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
       // Four wrong passwords take all the room one group has in the queue ...
       const first = times(4, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
       await vi.waitFor(async () => expect(await failures()).toBe(4));

@@ -5,7 +5,7 @@ import { ACTIVE } from '../../repositories/accounts.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import { type Counted, THROTTLE_WINDOW_MS, type ThrottleRule } from '../../repositories/throttle.ts';
 import { type ColumnMap, toRecord } from '../../records.ts';
-import { newToken, tokenHash } from '../../tokens.ts';
+import { newToken, sha256Key } from '../../tokens.ts';
 import { noteQueueFull, noteSignIn } from '../../observe/sign-ins.ts';
 import { handle, type HandlerTable } from '../context.ts';
 
@@ -80,7 +80,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     await repos.throttle.takeBack(attempt.counted.filter((c) => c.key !== pairKey));
     await repos.knownSignIns.remember(name, clientGroup, now);
     const token = newToken();
-    await repos.sessions.start(String(account.user_id), tokenHash(token), now);
+    await repos.sessions.start(String(account.user_id), sha256Key(token), now);
     noteSignIn(ctx, 'ok', account.user_name);
     return [toRecord('UserAccountOb', ACCOUNT_COLUMNS, { ...account, user_token: token })];
   }),
