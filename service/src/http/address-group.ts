@@ -1,4 +1,4 @@
-import { isIPv4, isIPv6 } from 'node:net';
+import { isIPv6 } from 'node:net';
 
 /** The 16-bit groups of an IPv6 address, a trailing dotted IPv4 part taken as two of them. */
 function v6Groups(ip: string): number[] {
@@ -21,7 +21,6 @@ function v6Groups(ip: string): number[] {
  * Anything else is its own group.
  */
 export function addressGroup(ip: string, v6PrefixBits = 64): string {
-  if (isIPv4(ip)) return ip;
   if (!isIPv6(ip)) return ip;
   const groups = v6Groups(ip.replace(/%.*$/, ''));
   if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
