@@ -7,6 +7,7 @@ import type { Database } from './db/schema.ts';
 import type { Refusal } from '@tallyvane/contract';
 import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
+import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
@@ -108,7 +109,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: { ...options.https, connectionsCheckingInterval } } : { http: { connectionsCheckingInterval } }),
   });
-  limitConnections(app.server, limits, behindProxy, options.ipv6GroupBits);
+  const v6GroupBits = options.ipv6GroupBits ?? DEFAULT_V6_GROUP_BITS;
+  limitConnections(app.server, limits, behindProxy, v6GroupBits);
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
@@ -146,7 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);
-    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], options.ipv6GroupBits);
+    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], v6GroupBits);
   }, { prefix: '/api' });
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 

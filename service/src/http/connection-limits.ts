@@ -64,7 +64,7 @@ const tcpSocketOf = (socket: Socket): Socket => (socket as Socket & { _parent?: 
  * shut out anyone else, and crowding itself out costs it a refusal, not a new connection.
  * Behind a proxy every connection comes from the proxy: only the total cap applies.
  */
-export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean, v6GroupBits = 64): void {
+export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean, v6GroupBits: number): void {
   server.headersTimeout = limits.headersTimeoutMs;
   const total = totalCap(limits.total);
   // Each group's connections in the order they began to wait for their client (accepted, or last answered).
