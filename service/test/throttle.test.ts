@@ -121,7 +121,7 @@ for (const dialect of DIALECTS) {
       for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toEqual({ retryAfterMs: LOGIN_RULES.perNameAndGroup.locksMs[0] });
     });
 
-    it('doubles the wait after each failure past the free ones, up to its longest', async () => {
+    it('lengthens the wait after each failure past the free ones, step by step up to its longest', async () => {
       const { throttle } = s.app.repos;
       const rule = LOGIN_RULES.perNameAndGroup;
       const key = [{ key: 'doubling', rule }];

@@ -12,8 +12,8 @@ import { handle, type HandlerTable } from '../context.ts';
 const hard = (free: number): ThrottleRule => ({ free, locksMs: [THROTTLE_WINDOW_MS] });
 
 /**
- * Sign-ins: a name from one address group gets a few tries, then waits that double up to ten
- * minutes, so others' failures never lock the owner out; an address group gets more (a shared
+ * Sign-ins: a name from one address group gets a few tries, then waits that grow from a second
+ * to ten minutes, so others' failures never lock the owner out; an address group gets more (a shared
  * NAT) before it waits out the window, unless it signed in to that name before.
  */
 export const LOGIN_RULES = {
