@@ -12,7 +12,7 @@ import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
 import { takeTurns } from './http/turns.ts';
-import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverOptions } from './http/connection-limits.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeouts } from './http/connection-limits.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
@@ -93,9 +93,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tls = Boolean(options.https);
   const behindProxy = (options.trustProxy ?? false) !== false;
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
-  const { connectionsCheckingInterval, ...timeouts } = serverOptions(limits);
+  const timeouts = serverTimeouts(limits);
   const app = Fastify({
-    ...timeouts,
+    ...timeouts.framework,
     logger: options.logger ? loggerOptions(options.logger === true ? { level: 'info' } : options.logger) : false,
     logController: new WithoutFastifyRequestLines(),
     bodyLimit: BODY_LIMIT,
@@ -107,7 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return answerError(error, request, reply.headers(replyHeaders(routedPath(request), tls)));
     },
     clientErrorHandler: refuseUnreadable(tls),
-    ...(options.https ? { https: { ...options.https, connectionsCheckingInterval } } : { http: { connectionsCheckingInterval } }),
+    ...(options.https ? { https: { ...options.https, ...timeouts.server } } : { http: timeouts.server }),
   });
   const v6GroupBits = options.ipv6GroupBits ?? DEFAULT_V6_GROUP_BITS;
   limitConnections(app.server, limits, behindProxy, v6GroupBits);
