@@ -5,3 +5,4 @@ export * from './date-text.ts';
 export * from './books.ts';
 export * from './common-keys.ts';
 export * from './reasons.ts';
+export * from './switches.ts';

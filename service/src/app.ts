@@ -7,11 +7,12 @@ import type { Database } from './db/schema.ts';
 import type { Refusal } from '@tallyvane/contract';
 import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
+import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
 import { takeTurns } from './http/turns.ts';
-import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverOptions } from './http/connection-limits.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeouts } from './http/connection-limits.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
@@ -92,9 +93,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tls = Boolean(options.https);
   const behindProxy = (options.trustProxy ?? false) !== false;
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
-  const { connectionsCheckingInterval, ...timeouts } = serverOptions(limits);
+  const timeouts = serverTimeouts(limits);
   const app = Fastify({
-    ...timeouts,
+    ...timeouts.framework,
     logger: options.logger ? loggerOptions(options.logger === true ? { level: 'info' } : options.logger) : false,
     logController: new WithoutFastifyRequestLines(),
     bodyLimit: BODY_LIMIT,
@@ -106,9 +107,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return answerError(error, request, reply.headers(replyHeaders(routedPath(request), tls)));
     },
     clientErrorHandler: refuseUnreadable(tls),
-    ...(options.https ? { https: { ...options.https, connectionsCheckingInterval } } : { http: { connectionsCheckingInterval } }),
+    ...(options.https ? { https: { ...options.https, ...timeouts.server } } : { http: timeouts.server }),
   });
-  limitConnections(app.server, limits, behindProxy, options.ipv6GroupBits);
+  const v6GroupBits = options.ipv6GroupBits ?? DEFAULT_V6_GROUP_BITS;
+  limitConnections(app.server, limits, behindProxy, v6GroupBits);
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
@@ -146,7 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);
-    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], options.ipv6GroupBits);
+    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], v6GroupBits);
   }, { prefix: '/api' });
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 

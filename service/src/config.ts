@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
+import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
 import { CONNECTION_LIMITS } from './http/connection-limits.ts';
 import { LOG_LEVELS, type LogLevel } from './observe/log-settings.ts';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
@@ -169,7 +170,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     throw new ConfigError('TALLYVANE_SESSION_IDLE_MINUTES cannot be longer than TALLYVANE_SESSION_MAX_MINUTES');
   }
 
-  const bitsText = env.TALLYVANE_IPV6_GROUP_BITS || '64';
+  const bitsText = env.TALLYVANE_IPV6_GROUP_BITS || String(DEFAULT_V6_GROUP_BITS);
   if (!/^\d{1,3}$/.test(bitsText) || Number(bitsText) < 16 || Number(bitsText) > 128) {
     throw new ConfigError(`TALLYVANE_IPV6_GROUP_BITS must be a prefix length from 16 to 128, got "${bitsText}"`);
   }

@@ -48,7 +48,7 @@ export function gate(limits: GateLimits) {
     return undefined;
   };
 
-  return async <T>(caller: GateCaller, work: () => Promise<T>): Promise<T> => {
+  const pass = async <T>(caller: GateCaller, work: () => Promise<T>): Promise<T> => {
     const group = caller?.group ?? '';
     const mine = byGroup.get(group) ?? 0;
     // The operator waits its turn but is never refused.
@@ -75,4 +75,6 @@ export function gate(limits: GateLimits) {
       else byGroup.set(group, left);
     }
   };
+  /** Checks running or waiting for their turn. */
+  return Object.assign(pass, { inTurn: () => running + waiting });
 }

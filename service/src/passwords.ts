@@ -11,17 +11,15 @@ const MAX_MEMORY = 128 * N * R * 2;
 
 // One per process, as the thread pool is: each check holds one of its threads for a good part of a second.
 export const PASSWORD_QUEUE = { running: 2, room: { known: 16, clean: 12, suspect: 8 }, perCaller: 4 };
-const inTurn = gate(PASSWORD_QUEUE);
+const checks = gate(PASSWORD_QUEUE);
 
-let inTurnNow = 0;
 /** Checks running or waiting for their turn, for the metrics. */
-export const passwordChecksInTurn = () => inTurnNow;
+export const passwordChecksInTurn = () => checks.inTurn();
 
 function derive(caller: GateCaller, password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  inTurnNow++;
-  return inTurn(caller, () => new Promise<Buffer>((resolve, reject) =>
+  return checks(caller, () => new Promise<Buffer>((resolve, reject) =>
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEMORY }, (err, key) => (err ? reject(err) : resolve(key))),
-  )).finally(() => inTurnNow--);
+  ));
 }
 
 /** New passwords are at least this long; shorter ones set before still sign in. */

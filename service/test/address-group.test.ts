@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressGroup } from '../src/http/address-group.ts';
+import { addressGroup, DEFAULT_V6_GROUP_BITS } from '../src/http/address-group.ts';
 
 describe('address groups', () => {
   it.each([
@@ -21,6 +21,6 @@ describe('address groups', () => {
   });
 
   it('tells neighbouring /64s apart', () => {
-    expect(addressGroup('2001:db8:1:2::1')).not.toBe(addressGroup('2001:db8:1:3::1'));
+    expect(addressGroup('2001:db8:1:2::1', DEFAULT_V6_GROUP_BITS)).not.toBe(addressGroup('2001:db8:1:3::1', DEFAULT_V6_GROUP_BITS));
   });
 });

@@ -1,6 +1,6 @@
 import { ENDPOINTS, type Endpoint } from '@tallyvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tokenHash } from '../src/tokens.ts';
+import { sha256Key } from '../src/tokens.ts';
 import { ownOneOfEach, type Owned } from './support/books.ts';
 import { DIALECTS } from './support/databases.ts';
 import { validParams, recordKeys } from './support/params.ts';
@@ -74,9 +74,9 @@ for (const dialect of DIALECTS) {
       const hour = 3_600_000;
       const now = Date.now();
       await s.app.db.updateTable('sessions').set({ user_id: owner.userId, last_seen_at: now - hour - 60_000 })
-        .where('token_hash', '=', tokenHash(idle.token)).execute();
+        .where('token_hash', '=', sha256Key(idle.token)).execute();
       await s.app.db.updateTable('sessions').set({ user_id: owner.userId, created_at: now - 12 * hour - 60_000, last_seen_at: now })
-        .where('token_hash', '=', tokenHash(old.token)).execute();
+        .where('token_hash', '=', sha256Key(old.token)).execute();
       w = { owner, other, owned, idleToken: idle.token, oldToken: old.token };
     });
     afterAll(() => s.close());

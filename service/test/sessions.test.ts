@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
-import { tokenHash } from '../src/tokens.ts';
+import { sha256Key } from '../src/tokens.ts';
 import { inQueueRoom } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { FORM, snapshot, buildTestService, type TestService } from './support/service.ts';
@@ -29,7 +29,7 @@ for (const dialect of DIALECTS) {
       expect(account!.user_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
       expect(account!.user_token).not.toBe(u.token);
       const stored = await s.app.db.selectFrom('sessions').select('token_hash').execute();
-      expect(stored.map((r) => r.token_hash)).toContain(tokenHash(account!.user_token!));
+      expect(stored.map((r) => r.token_hash)).toContain(sha256Key(account!.user_token!));
       expect(JSON.stringify(stored)).not.toContain(account!.user_token);
       const hash = await s.app.db.selectFrom('accounts').select('password_hash').where('user_id', '=', u.userId).executeTakeFirstOrThrow();
       expect(hash.password_hash).toMatch(/^scrypt\$/);
@@ -159,7 +159,7 @@ for (const dialect of DIALECTS) {
     it('keeps an active session alive past the idle limit and ends it at the absolute limit', async () => {
       const u = await s.addUser('steady');
       const db = s.app.db;
-      const hash = tokenHash(u.token);
+      const hash = sha256Key(u.token);
       const now = Date.now();
       // Seen two minutes ago, opened eleven hours ago: alive, and the request moves its last-seen time.
       await db.updateTable('sessions').set({ created_at: now - 11 * 3_600_000, last_seen_at: now - 120_000 }).where('token_hash', '=', hash).execute();

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { PASSWORD_QUEUE, passwordChecksInTurn } from '../src/passwords.ts';
 import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
-import { stored, THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
+import { THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
+import { sha256Key } from '../src/tokens.ts';
 import { inQueueRoom, times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
@@ -85,7 +86,7 @@ for (const dialect of DIALECTS) {
     it('does not count sign-ins the password queue refused', async () => {
       const u = await s.addUser('queued');
       const failures = async () => Number((await s.app.db.selectFrom('login_throttle').select('failures')
-        .where('throttle_key', '=', stored('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
+        .where('throttle_key', '=', sha256Key('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
       // Wrong passwords take all the room one group has in the queue ...
       const first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
       await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });
@@ -122,7 +123,7 @@ for (const dialect of DIALECTS) {
       for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toEqual({ retryAfterMs: LOGIN_RULES.perNameAndGroup.locksMs[0] });
     });
 
-    it('doubles the wait after each failure past the free ones, up to its longest', async () => {
+    it('lengthens the wait after each failure past the free ones, step by step up to its longest', async () => {
       const { throttle } = s.app.repos;
       const rule = LOGIN_RULES.perNameAndGroup;
       const key = [{ key: 'doubling', rule }];

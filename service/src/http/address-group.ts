@@ -1,4 +1,4 @@
-import { isIPv4, isIPv6 } from 'node:net';
+import { isIPv6 } from 'node:net';
 
 /** The 16-bit groups of an IPv6 address, a trailing dotted IPv4 part taken as two of them. */
 function v6Groups(ip: string): number[] {
@@ -15,13 +15,15 @@ function v6Groups(ip: string): number[] {
   return [...left, ...Array<number>(8 - left.length - right.length).fill(0), ...right];
 }
 
+/** One home or host is given a whole /64. */
+export const DEFAULT_V6_GROUP_BITS = 64;
+
 /**
  * The group an address is counted in: an IPv4 address on its own (an IPv4-mapped IPv6 one too),
- * an IPv6 address by its first `v6PrefixBits` bits, since one home or host is given a whole /64.
+ * an IPv6 address by its first `v6PrefixBits` bits.
  * Anything else is its own group.
  */
-export function addressGroup(ip: string, v6PrefixBits = 64): string {
-  if (isIPv4(ip)) return ip;
+export function addressGroup(ip: string, v6PrefixBits: number): string {
   if (!isIPv6(ip)) return ip;
   const groups = v6Groups(ip.replace(/%.*$/, ''));
   if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error.ts';
-import { tokenHash } from '../tokens.ts';
+import { sha256Key } from '../tokens.ts';
 import type { Repositories } from '../repositories/index.ts';
 
 export interface Caller {
@@ -22,7 +22,7 @@ export function sessionGuard(repos: Repositories) {
   return async (request: FastifyRequest): Promise<void> => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
     if (!token) throw new HttpError(401, 'sign in first', 'session_ended');
-    const session = tokenHash(token);
+    const session = sha256Key(token);
     const userId = await repos.sessions.userOf(session, Date.now());
     if (!userId) throw new HttpError(401, 'the session has ended; sign in again', 'session_ended');
     request.caller = { userId, session };

@@ -44,12 +44,14 @@ export function totalCap(wanted: number, fileLimit = openFileLimit()): number {
   return fileLimit === null ? wanted : Math.max(1, Math.min(wanted, fileLimit - DESCRIPTORS_KEPT));
 }
 
-/** The framework's options for these limits. */
-export function serverOptions(limits: ConnectionLimits) {
+/**
+ * All the server's timeouts for these limits: the framework sets two on the server it makes from
+ * options of its own (its defaults would overwrite them), the others are that server's options.
+ */
+export function serverTimeouts(limits: ConnectionLimits) {
   return {
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    connectionsCheckingInterval: CHECK_EVERY_MS,
+    framework: { requestTimeout: limits.requestTimeoutMs, keepAliveTimeout: limits.keepAliveTimeoutMs },
+    server: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: CHECK_EVERY_MS },
   };
 }
 
@@ -64,8 +66,7 @@ const tcpSocketOf = (socket: Socket): Socket => (socket as Socket & { _parent?: 
  * shut out anyone else, and crowding itself out costs it a refusal, not a new connection.
  * Behind a proxy every connection comes from the proxy: only the total cap applies.
  */
-export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean, v6GroupBits = 64): void {
-  server.headersTimeout = limits.headersTimeoutMs;
+export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean, v6GroupBits: number): void {
   const total = totalCap(limits.total);
   // Each group's connections in the order they began to wait for their client (accepted, or last answered).
   const groups = new Map<string, Map<Socket, IncomingMessage | null>>();

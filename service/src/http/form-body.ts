@@ -42,14 +42,15 @@ const rawBytes = (bytes: Buffer): RawForm => ({
 const refused = (message: string, code: ReasonCode = 'bad_characters') => new HttpError(400, message, code);
 
 function decoded(raw: string, cap: number, what: string): string {
-  if (raw.length > cap * RAW_PER_CHAR) throw refused(`a form ${what} is longer than ${cap} characters`, what === 'key' ? 'form_too_large' : 'text_too_long');
+  const tooLong = () => refused(`a form ${what} is longer than ${cap} characters`, what === 'key' ? 'form_too_large' : 'text_too_long');
+  if (raw.length > cap * RAW_PER_CHAR) throw tooLong();
   let text: string;
   try {
     text = decodeURIComponent(raw.replaceAll('+', ' '));
   } catch {
     throw refused(`a form ${what} has a broken percent-escape or bytes that are not UTF-8`);
   }
-  if (text.length > cap) throw refused(`a form ${what} is longer than ${cap} characters`, what === 'key' ? 'form_too_large' : 'text_too_long');
+  if (text.length > cap) throw tooLong();
   return text;
 }
 

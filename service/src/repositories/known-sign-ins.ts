@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { stored } from './throttle.ts';
+import { sha256Key } from '../tokens.ts';
 
-const pairKey = (name: string, group: string) => stored(`known:${name}\n${group}`);
+const pairKey = (name: string, group: string) => sha256Key(`known:${name}\n${group}`);
 
 /** Names and the address groups that signed in to them, remembered for `keepMs` after the last sign-in. */
 export function knownSignInsRepository(db: Kysely<Database>, keepMs: number) {

@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { sha256Key } from '../tokens.ts';
 
 /** Counts start again after this long without an attempt. */
 export const THROTTLE_WINDOW_MS = 15 * 60_000;
@@ -26,9 +26,6 @@ export interface Counted {
 
 export type Attempt = { counted: Counted[] } | { retryAfterMs: number };
 
-// A name key is whatever was typed as a name, often a password by mistake: only its hash is kept.
-export const stored = (key: string) => createHash('sha256').update(key).digest('base64url');
-
 // PostgreSQL would guess a bare parameter beside a literal to be a 32-bit integer.
 const big = (n: number) => sql<number>`cast(${n} as bigint)`;
 
@@ -40,8 +37,6 @@ function lockAfter(rule: ThrottleRule, failures: RawBuilder<number>, now: number
   return sql<number>`case when ${failures} < ${sql.lit(rule.free)} then 0 else ${big(now)} + ${step} end`;
 }
 
-const firstLock = (rule: ThrottleRule, now: number) => (rule.free <= 1 ? now + (rule.locksMs[0] ?? 0) : 0);
-
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export function throttleRepository(db: Kysely<Database>, windowMs: number) {
@@ -52,7 +47,8 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
    * row, so parallel attempts cannot all pass. A locked key counts nothing (waiting is not guessing).
    */
   const count = async ({ key, rule }: ThrottleKey, now: number): Promise<Counted | { retryAfterMs: number }> => {
-    const hashed = stored(key);
+    // A name key is whatever was typed as a name, often a password by mistake: only its hash is kept.
+    const hashed = sha256Key(key);
     for (let tries = 0; tries < 3; tries++) {
       const next = sql<number>`case when login_throttle.counted_at <= ${big(now - windowMs)} then 1 else login_throttle.failures + 1 end`;
       const updated = await db.updateTable('login_throttle')
@@ -61,7 +57,7 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
         .returning(['failures', 'locked_until']).executeTakeFirst();
       if (updated) return row(updated, key);
       const inserted = await db.insertInto('login_throttle')
-        .values({ throttle_key: hashed, failures: 1, counted_at: now, locked_until: firstLock(rule, now) })
+        .values({ throttle_key: hashed, failures: 1, counted_at: now, locked_until: lockAfter(rule, sql<number>`1`, now) })
         .onConflict((oc) => oc.column('throttle_key').doNothing())
         .returning(['failures', 'locked_until']).executeTakeFirst();
       if (inserted) return row(inserted, key);
@@ -80,7 +76,7 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
           failures: sql`login_throttle.failures - 1`,
           locked_until: sql`case when login_throttle.locked_until = ${big(c.lockedUntil)} then 0 else login_throttle.locked_until end`,
         })
-        .where('throttle_key', '=', stored(c.key)).where('failures', '>', 0).execute();
+        .where('throttle_key', '=', sha256Key(c.key)).where('failures', '>', 0).execute();
     }
   };
 
@@ -115,12 +111,12 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
     startWaitsAt: async (counted: readonly Counted[], countedAt: number, failedAt: number) => {
       for (const c of counted.filter((x) => x.lockedUntil > 0)) {
         await db.updateTable('login_throttle').set({ locked_until: c.lockedUntil + failedAt - countedAt })
-          .where('throttle_key', '=', stored(c.key)).where('locked_until', '=', c.lockedUntil).execute();
+          .where('throttle_key', '=', sha256Key(c.key)).where('locked_until', '=', c.lockedUntil).execute();
       }
     },
 
     clear: async (key: string) => {
-      await db.deleteFrom('login_throttle').where('throttle_key', '=', stored(key)).execute();
+      await db.deleteFrom('login_throttle').where('throttle_key', '=', sha256Key(key)).execute();
     },
 
     /**

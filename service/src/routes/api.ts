@@ -18,7 +18,7 @@ declare module 'fastify' {
  * Handlers get the app's repositories in their context, and the caller's address group with
  * IPv6 addresses grouped by their first `v6GroupBits` bits.
  */
-export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6GroupBits = 64): void {
+export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6GroupBits: number): void {
   const { repos } = app;
   const byScript = new Map(handlers);
   const guard = sessionGuard(repos);

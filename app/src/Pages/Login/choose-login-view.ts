@@ -1,3 +1,4 @@
+import { signInClosed, SWITCH_CLOSE } from '@tallyvane/contract';
 import type { AppUpdateOb } from '../../obs/app_update_ob.ts';
 import type { SettingOb } from '../../obs/setting_ob.ts';
 
@@ -16,9 +17,6 @@ export interface LoginState {
   settingList: readonly SettingOb[];
 }
 
-// The switches are exact words: "Close" closes nothing.
-const CLOSE = 'close';
-
 /** The view for the screen's state: connection first, then update, busy, closed, and the form. */
 export function chooseLoginView(s: LoginState): LoginView {
   if (s.internetStatus === '') return 'intro';
@@ -33,13 +31,12 @@ function mainView(s: LoginState): LoginView {
   if (s.requestFailed) return 'noInternet';
   if (!update) return 'empty';
   if (s.isLoading) return 'intro';
-  const setting = s.settingList[0];
-  if (setting?.user_close === CLOSE || setting?.all_close === CLOSE) return 'close';
+  if (signInClosed(s.settingList[0])) return 'close';
   return 'login';
 }
 
 /** Headline and text of the closed view; the whole-app switch wins over the users' one. */
 export function closeNotice(setting: SettingOb | undefined): { headline: string; text: string } {
-  if (setting?.all_close === CLOSE) return { headline: '404 Not Found', text: setting.all_desc ?? '' };
+  if (setting?.all_close === SWITCH_CLOSE) return { headline: '404 Not Found', text: setting.all_desc ?? '' };
   return { headline: 'App Close!', text: setting?.user_desc ?? '' };
 }

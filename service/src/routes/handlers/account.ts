@@ -1,19 +1,19 @@
 import { HttpError, TryLater } from '../../http-error.ts';
-import { GateFull } from '../../password-gate.ts';
+import { GateFull, type Standing } from '../../password-gate.ts';
 import { checkNewPassword, decoyHash, hashPassword, verifyPassword } from '../../passwords.ts';
 import { ACTIVE } from '../../repositories/accounts.ts';
 import type { Repositories } from '../../repositories/index.ts';
 import { type Counted, THROTTLE_WINDOW_MS, type ThrottleRule } from '../../repositories/throttle.ts';
 import { type ColumnMap, toRecord } from '../../records.ts';
-import { newToken, tokenHash } from '../../tokens.ts';
+import { newToken, sha256Key } from '../../tokens.ts';
 import { noteQueueFull, noteSignIn } from '../../observe/sign-ins.ts';
 import { handle, type HandlerTable } from '../context.ts';
 
 const hard = (free: number): ThrottleRule => ({ free, locksMs: [THROTTLE_WINDOW_MS] });
 
 /**
- * Sign-ins: a name from one address group gets a few tries, then waits that double up to ten
- * minutes, so others' failures never lock the owner out; an address group gets more (a shared
+ * Sign-ins: a name from one address group gets a few tries, then waits that grow from a second
+ * to ten minutes, so others' failures never lock the owner out; an address group gets more (a shared
  * NAT) before it waits out the window, unless it signed in to that name before.
  */
 export const LOGIN_RULES = {
@@ -32,6 +32,9 @@ export class Throttled extends TryLater {
     super('too many failed sign-ins; wait and try again', retryAfterMs);
   }
 }
+
+/** A caller not known to the name, by the first attempt counted against it: its first failure in the window, or not. */
+const standingOf = (first: Counted): Standing => (first.failures === 1 ? 'clean' : 'suspect');
 
 /** A close switch says "close": the service keeps to it, not only the app's gate. */
 const signInClosed = () => new HttpError(403, 'signing in is closed for now', 'closed');
@@ -62,7 +65,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
       noteSignIn(ctx, 'throttled');
       throw new Throttled(attempt.retryAfterMs);
     }
-    const standing = known ? 'known' : attempt.counted[0]!.failures === 1 ? 'clean' : 'suspect';
+    const standing = known ? 'known' : standingOf(attempt.counted[0]!);
 
     const account = await repos.accounts.byName(name);
     const hash = account?.password_hash ?? (await decoyHash());
@@ -80,7 +83,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     await repos.throttle.takeBack(attempt.counted.filter((c) => c.key !== pairKey));
     await repos.knownSignIns.remember(name, clientGroup, now);
     const token = newToken();
-    await repos.sessions.start(String(account.user_id), tokenHash(token), now);
+    await repos.sessions.start(String(account.user_id), sha256Key(token), now);
     noteSignIn(ctx, 'ok', account.user_name);
     return [toRecord('UserAccountOb', ACCOUNT_COLUMNS, { ...account, user_token: token })];
   }),
@@ -100,10 +103,10 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
       await repos.sessions.end(session);
       throw new TryLater('too many wrong old passwords; sign in again', attempt.retryAfterMs);
     }
-    const caller = { group: clientGroup, standing: attempt.counted[0]!.failures === 1 ? 'clean' : 'suspect' } as const;
+    const caller = { group: clientGroup, standing: standingOf(attempt.counted[0]!) };
     const account = await repos.accounts.byId(userId);
     const matches = account && (await verifyPassword(params.old_password!, account.password_hash, caller).catch(notCountedIfQueueFull(repos, attempt.counted)));
-    if (!account || !matches) {
+    if (!matches) {
       throw new HttpError(403, 'old_password is wrong', 'old_password_wrong');
     }
     await repos.throttle.takeBack(attempt.counted);
