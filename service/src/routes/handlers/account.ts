@@ -37,7 +37,7 @@ export class Throttled extends TryLater {
 const standingOf = (first: Counted): Standing => (first.failures === 1 ? 'clean' : 'suspect');
 
 /** A close switch says "close": the service keeps to it, not only the app's gate. */
-const signInClosed = () => new HttpError(403, 'signing in is closed for now', 'closed');
+const closedRefusal = () => new HttpError(403, 'signing in is closed for now', 'closed');
 
 /** A check the password queue had no room for was never tried: its `counted` attempts are taken back. */
 const notCountedIfQueueFull = (repos: Repositories, counted: readonly Counted[]) => async (error: unknown): Promise<never> => {
@@ -51,7 +51,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
   handle('login_account.php', async (ctx) => {
     const { params, clientGroup, repos, now } = ctx;
     const name = params.user_name!;
-    if (await repos.switches.closed()) throw signInClosed();
+    if (await repos.switches.closed()) throw closedRefusal();
     const pairKey = `name:${name}\n${clientGroup}`;
     // A group that signed in to this name before is not held back by its other names' failures.
     const known = await repos.knownSignIns.knows(name, clientGroup, now);
