@@ -45,17 +45,24 @@ async function trickle(client: Client, text: string, gapMs: number): Promise<boo
   return !client.isClosed();
 }
 
-/** Sends a read on a connection already open and ends it; the status line of the reply. */
-async function answered(client: Client): Promise<string | undefined> {
-  client.socket.end(READ);
-  return (await client.closed).split('\r\n', 1)[0];
-}
-
-/** The status line each connection gets for a read, one connection after another (one client's reads at once may meet other limits). */
-async function answeredInTurn(clients: Client[]): Promise<(string | undefined)[]> {
-  const lines = [];
-  for (const client of clients) lines.push(await answered(client));
-  return lines;
+/**
+ * Sends a read on a connection already open; the status line of its reply ('' if closed without
+ * one), then ends the connection. No FIN with the request, as no proxy sends one: Node drops a
+ * request still unanswered when its client half-closes.
+ */
+async function answered(client: Client): Promise<string> {
+  let received = '';
+  const line = new Promise<string>((resolve) => {
+    client.socket.on('data', (d: Buffer) => {
+      received += d.toString();
+      if (received.includes('\r\n\r\n')) resolve(received.split('\r\n', 1)[0]!);
+    });
+    void client.closed.then(() => resolve(''));
+  });
+  client.socket.write(READ);
+  const status = await line;
+  client.socket.end();
+  return status;
 }
 
 const HEAD = 'POST /api/login_account.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 200\r\n\r\n';
@@ -111,7 +118,7 @@ describe('connection caps on a real socket', () => {
     expect(await within(2_000, over.closed)).toBe('');
     expect(await read('127.0.0.3')).toBe('HTTP/1.1 200 OK');
     expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false]);
-    expect(await answeredInTurn(held)).toEqual(held.map(() => 'HTTP/1.1 200 OK'));
+    expect(await Promise.all(held.map(answered))).toEqual(held.map(() => 'HTTP/1.1 200 OK'));
   });
 
   it('at the total cap, takes room from the group holding most, the connection waiting longest first', async () => {
@@ -150,7 +157,7 @@ describe('connection caps behind a proxy', () => {
     const held = await Promise.all([1, 2, 3, 4, 5].map(() => open(s.port, '127.0.0.2')));
     await sleep(200);
     expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false, false]);
-    expect(await answeredInTurn(held)).toEqual(held.map(() => 'HTTP/1.1 200 OK'));
+    expect(await Promise.all(held.map(answered))).toEqual(held.map(() => 'HTTP/1.1 200 OK'));
   });
 });
 
