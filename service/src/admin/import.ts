@@ -299,7 +299,7 @@ export async function importBooks(db: Kysely<Database>, path: string, options: I
       const { header, line } = await readHeader(lines);
       if (as !== undefined && header.scope !== 'user') throw new AdminError('--as is for the export of one account; this file holds a whole instance');
       const hash = createHash('sha256').update(`${line.text}\n`);
-      return await db.transaction().execute(async (trx) => {
+      return await db.transaction().setAccessMode('read write').execute(async (trx) => {
         const loose = trx as unknown as LooseDb;
         const placement = header.scope === 'instance' ? await keepingKeys(loose) : newKeys(loose, as);
         const counts = await placeRecords(lines, header.scope, placement, hash);

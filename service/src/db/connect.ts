@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type Migration, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, type Migration, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDialectConfig, SqliteDriver, type TransactionSettings } from 'kysely';
 import pg from 'pg';
 import { countingErrors } from '../observe/database-errors.ts';
 import { fileStamp } from './durable-files.ts';
@@ -53,9 +53,26 @@ class TransactionalDdlAdapter extends SqliteAdapter {
   }
 }
 
+// A transaction that reads before it writes cannot wait for the write lock once another process
+// has written meanwhile: SQLite refuses it at once, whatever the busy timeout. One that says it
+// will write (an import) takes the lock as it begins, waiting its turn.
+class WriteLockingDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection, settings?: TransactionSettings): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(settings?.accessMode === 'read write' ? 'begin immediate' : 'begin'));
+  }
+}
+
 class SqliteDialectWithTransactionalDdl extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
   override createAdapter(): SqliteAdapter {
     return new TransactionalDdlAdapter();
+  }
+
+  override createDriver(): Driver {
+    return new WriteLockingDriver(this.settings);
   }
 }
 
