@@ -9,11 +9,11 @@ import { exportBooks } from '../src/admin/export.ts';
 import { type ImportOptions, importBooks } from '../src/admin/import.ts';
 import { openDatabase } from '../src/db/connect.ts';
 import { DOWNLOAD_LINK } from '../src/routes/handlers/switches.ts';
-import { addBooks, type BooksFixture } from './support/books.ts';
+import { addBooks, type BooksFixture, idOf } from './support/books.ts';
 import { DIALECTS, freshDatabase, type TestDialect } from './support/databases.ts';
 import { everyRead } from './support/every-read.ts';
 import { admin, adminRun, REPO_ROOT } from './support/process.ts';
-import { buildTestServiceOn, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
+import { buildTestServiceOn, signInRecord, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 // Burmese and odd texts, the largest amounts a record may hold, dates from year 1 to 9999 with a
 // leap day twice (so the order of equal dates rests on the ids), and rows deleted between others.
@@ -62,9 +62,8 @@ const SMALL_BOOKS: BooksFixture = {
 };
 
 async function signedIn(s: TestService, user: Pick<TestUser, 'name' | 'password'>): Promise<TestUser> {
-  const [account] = (await s.login(user.name, user.password)).json() as { user_id: string; user_token: string }[];
-  if (!account) throw new Error(`${user.name} cannot sign in`);
-  return { ...user, userId: account.user_id, token: account.user_token };
+  const account = await signInRecord(s, user.name, user.password);
+  return { ...user, userId: account.user_id!, token: account.user_token! };
 }
 
 /** The source instance: three accounts (one disabled), books with gaps and edits, switches and two published versions. */
@@ -111,11 +110,7 @@ function highestKeys(file: string): Record<string, bigint> {
 
 /** One new row of each numbered table, written as the service and the operator write them; their ids. */
 async function writeOneOfEach(s: TestService, user: TestUser) {
-  const id = async (script: string, fields: Record<string, string>, key: string) => {
-    const reply = await s.post(script, { ...fields, user_id: user.userId }, user.token);
-    expect(reply.statusCode, reply.body).toBe(200);
-    return (reply.json() as Record<string, string>[])[0]![key]!;
-  };
+  const id = (script: string, fields: Record<string, string>, key: string) => idOf(s.post(script, { ...fields, user_id: user.userId }, user.token), key);
   const categories = await id('save_income_category.php', { incat_name: 'အသစ်' }, 'incat_id');
   const entries = await id('save_income.php', { in_category_id: categories, in_desc: 'ပြောင်းပြီးနောက်', in_amount: '11', in_date: '2024-03-20 10:00:00.000' }, 'in_id');
   const debts = await id('save_payable.php', { pab_name: 'အသစ်', pab_amount: '9', pab_date: '2024-03-20 10:00:00.000', pab_note: '' }, 'pab_id');

@@ -1,5 +1,5 @@
 import { DEBT_BOOK_KEYS, ENDPOINTS, type Endpoint, ENTRY_BOOK_KEYS, valueForm } from '@tallyvane/contract';
-import type { Fields, TestService, TestUser } from './service.ts';
+import { type Fields, signInRecord, type TestService, type TestUser } from './service.ts';
 
 /** The statement ranges read: all time, a leap day, a month. */
 const RANGES = [
@@ -56,9 +56,7 @@ export async function everyRead(s: Reader, user: TestUser): Promise<Map<string, 
       out.set(`${e.script} ${label}`.trim(), await replyOf(s, e.script, query, e.access === 'user' ? user.token : undefined));
     }
   }
-  const [account] = (await s.login(user.name, user.password)).json() as Record<string, unknown>[];
-  if (!account) throw new Error(`${user.name} cannot sign in`);
-  delete account.user_token;
+  const { user_token: _token, ...account } = await signInRecord(s, user.name, user.password);
   out.set('login_account.php', JSON.stringify(account));
   return out;
 }
