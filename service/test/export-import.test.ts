@@ -9,11 +9,14 @@ import { exportBooks } from '../src/admin/export.ts';
 import { type ImportOptions, importBooks } from '../src/admin/import.ts';
 import { openDatabase } from '../src/db/connect.ts';
 import { DOWNLOAD_LINK } from '../src/routes/handlers/switches.ts';
+import { Api } from './support/api-client.ts';
 import { addBooks, type BooksFixture, idOf } from './support/books.ts';
 import { DIALECTS, freshDatabase, type TestDialect } from './support/databases.ts';
 import { everyRead } from './support/every-read.ts';
-import { admin, adminRun, REPO_ROOT } from './support/process.ts';
+import { admin, type AdminRun, adminRun, REPO_ROOT, runAdmin, startService } from './support/process.ts';
+import { eventually } from './support/processes.ts';
 import { buildTestServiceOn, signInRecord, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
+import { REFUSED_WHOLE, type WriteBurst, writeBurst } from './support/write-burst.ts';
 
 // Burmese and odd texts, the largest amounts a record may hold, dates from year 1 to 9999 with a
 // leap day twice (so the order of equal dates rests on the ids), and rows deleted between others.
@@ -222,6 +225,40 @@ describe('export and import', { timeout: 300_000 }, () => {
     } finally {
       await other.close();
       await sqlite.close();
+    }
+  });
+
+  it('takes one account\'s books with --as into the SQLite file a running service writes meanwhile, and every acknowledged save stays', async () => {
+    const file = join(dir, 'beside-burst.db');
+    const service = await startService({ databaseUrl: `file:${file}` });
+    let burst: WriteBurst | undefined;
+    let run: AdminRun;
+    try {
+      admin(service.databaseUrl, ['account', 'add', 'keeper'], 'keeper-password\n');
+      const api = await Api.signIn(service.url, 'keeper', 'keeper-password');
+      const [category] = await api.call('save_income_category.php', { incat_name: 'လစာ' });
+      burst = writeBurst(api, category!.incat_id!, 'beside import');
+      await eventually(() => (burst!.acknowledged.length >= 100 ? true : undefined), 'saves before the import');
+      run = await runAdmin(service.databaseUrl, ['import', userPath, '--as', 'သီတာ ၂']);
+      const atImport = burst.acknowledged.length;
+      await eventually(() => (burst!.acknowledged.length >= atImport + 100 ? true : undefined), 'saves after the import');
+    } finally {
+      await burst?.stop();
+      await service.stop();
+    }
+
+    expect([run.status, run.err]).toEqual([0, '']);
+    expect(run.out).toMatch(/^imported the books of one account as "သီတာ ၂" \(user_id \d+\): accounts 1, categories 5, entries 9, debts 4, payments 4$/);
+    expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause))).toEqual([]);
+    // The file goes with the test's folder.
+    const target = await buildTestServiceOn({ url: service.databaseUrl, drop: async () => undefined });
+    try {
+      const stored = new Set((await target.app.db.selectFrom('entries').select('description').execute()).map((e) => e.description));
+      expect(burst.acknowledged.filter((desc) => !stored.has(desc))).toEqual([]);
+      const moved = await signedIn(target, { name: 'သီတာ ၂', password: users.thida.password });
+      expect(withoutIds(await everyRead(target, moved))).toEqual(withoutIds(sourceReads.get('thida')!));
+    } finally {
+      await target.close();
     }
   });
 
