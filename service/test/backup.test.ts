@@ -19,8 +19,10 @@ const descriptions = (file: string) => {
   }
 };
 
+const SEEDED = 500_000;
+
 /** Saves offered at a steady `perSecond` until stopped, at most `inFlight` unanswered at once; each acknowledged save with the moment its 200 came. */
-function writeBurst(api: Api, categoryId: string, perSecond: number, inFlight: number) {
+function pacedWrites(api: Api, categoryId: string, perSecond: number, inFlight: number) {
   const acknowledged: { desc: string; at: number }[] = [];
   let sent = 0;
   let open = 0;
@@ -55,11 +57,12 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
     admin(service.databaseUrl, ['account', 'add', 'keeper'], 'keeper-password\n');
     api = await Api.signIn(service.url, 'keeper', 'keeper-password');
     categoryId = (await api.call('save_income_category.php', { incat_name: 'လစာ' }))[0]!.incat_id!;
-    // Enough rows that a copy takes a while: a backup that restarts on every write would never end.
+    // Enough rows that a copy lasts most of a second: a backup that restarts on every write would
+    // never end, and one that blocked writes would leave a gap in the burst as long as itself.
     const db = new Database(join(dir, 'tallyvane.db'));
     db.transaction(() => {
       const add = db.prepare("insert into entries (user_id, book, category_id, description, amount, date) values (?, 'income', ?, ?, 1, '2026-01-01 00:00:00.000')");
-      for (let i = 0; i < 50_000; i++) add.run(api.userId, categoryId, `seed ${i}`);
+      for (let i = 0; i < SEEDED; i++) add.run(api.userId, categoryId, `seed ${i}`);
     })();
     db.close();
   });
@@ -69,32 +72,35 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
   });
 
   it('finishes while a burst of writes goes on and holds every write acknowledged before it began', async () => {
-    const burst = writeBurst(api, categoryId, 1000, 64);
+    const burst = pacedWrites(api, categoryId, 1000, 64);
     const acknowledgedSince = (at: number) => burst.acknowledged.filter((a) => a.at > at).length;
     await eventually(() => (burst.acknowledged.length >= 100 ? true : undefined), 'saves before the backup', 30_000);
     const before = new Set(burst.acknowledged.map((a) => a.desc));
     const file = join(dir, 'during-burst.db');
-    const began = performance.now();
     const run = await runAdmin(service.databaseUrl, ['backup', file]);
     const finished = performance.now();
+    // The copy's own time as the backup reports it: the admin command's start-up is before it.
+    const copyMs = Number(/ in ([\d.]+) s;/.exec(run.out)?.[1]) * 1000;
     await eventually(() => (acknowledgedSince(finished) >= 50 ? true : undefined), 'saves after the backup', 30_000);
     await burst.stop();
 
     expect(run).toMatchObject({ status: 0, err: '' });
     expect(run.out).toMatch(new RegExp(`^backup written to ${file} \\([\\d.]+ MB in [\\d.]+ s; integrity ok; 1 accounts, 1 categories, \\d+ entries, 0 debts, 0 payments\\)$`));
-    // The burst went on through the backup and after it, nothing refused.
-    expect(acknowledgedSince(began) - acknowledgedSince(finished)).toBeGreaterThan(0);
+    // The burst went on through the copy and after it, nothing refused. The copy's first half,
+    // counted back from the command's end, lies within the copy however long the exit took.
+    expect(copyMs).toBeGreaterThanOrEqual(400);
+    expect(acknowledgedSince(finished - copyMs) - acknowledgedSince(finished - copyMs / 2)).toBeGreaterThan(0);
     expect(acknowledgedSince(finished)).toBeGreaterThanOrEqual(50);
     expect(burst.failed()).toBe(0);
     const copied = descriptions(file);
     expect([...before].filter((d) => !copied.has(d))).toEqual([]);
-    expect(copied.has('seed 49999')).toBe(true);
+    expect(copied.has(`seed ${SEEDED - 1}`)).toBe(true);
     expect(mode(file)).toBe(0o600);
     expect(readdirSync(dir).filter((f) => f.includes('partial'))).toEqual([]);
   });
 
   it('adds an account and sets a switch while a burst of writes goes on, and keeps every write acknowledged', async () => {
-    const burst = writeBurst(api, categoryId, 1000, 64);
+    const burst = pacedWrites(api, categoryId, 1000, 64);
     await eventually(() => (burst.acknowledged.length >= 100 ? true : undefined), 'saves before the admin commands', 30_000);
     const runs = [];
     for (const [args, input] of [[['account', 'add', 'beside-burst'], 'beside-password\n'], [['switch', 'user-close', 'off'], '']] as const) {

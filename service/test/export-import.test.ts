@@ -9,11 +9,14 @@ import { exportBooks } from '../src/admin/export.ts';
 import { type ImportOptions, importBooks } from '../src/admin/import.ts';
 import { openDatabase } from '../src/db/connect.ts';
 import { DOWNLOAD_LINK } from '../src/routes/handlers/switches.ts';
-import { addBooks, type BooksFixture } from './support/books.ts';
+import { Api } from './support/api-client.ts';
+import { addBooks, type BooksFixture, idOf } from './support/books.ts';
 import { DIALECTS, freshDatabase, type TestDialect } from './support/databases.ts';
 import { everyRead } from './support/every-read.ts';
-import { admin, adminRun, REPO_ROOT } from './support/process.ts';
-import { buildTestServiceOn, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
+import { admin, type AdminRun, adminRun, REPO_ROOT, runAdmin, startService } from './support/process.ts';
+import { eventually } from './support/processes.ts';
+import { buildTestServiceOn, signInRecord, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
+import { REFUSED_WHOLE, type WriteBurst, writeBurst } from './support/write-burst.ts';
 
 // Burmese and odd texts, the largest amounts a record may hold, dates from year 1 to 9999 with a
 // leap day twice (so the order of equal dates rests on the ids), and rows deleted between others.
@@ -62,9 +65,8 @@ const SMALL_BOOKS: BooksFixture = {
 };
 
 async function signedIn(s: TestService, user: Pick<TestUser, 'name' | 'password'>): Promise<TestUser> {
-  const [account] = (await s.login(user.name, user.password)).json() as { user_id: string; user_token: string }[];
-  if (!account) throw new Error(`${user.name} cannot sign in`);
-  return { ...user, userId: account.user_id, token: account.user_token };
+  const account = await signInRecord(s, user.name, user.password);
+  return { ...user, userId: account.user_id!, token: account.user_token! };
 }
 
 /** The source instance: three accounts (one disabled), books with gaps and edits, switches and two published versions. */
@@ -111,11 +113,7 @@ function highestKeys(file: string): Record<string, bigint> {
 
 /** One new row of each numbered table, written as the service and the operator write them; their ids. */
 async function writeOneOfEach(s: TestService, user: TestUser) {
-  const id = async (script: string, fields: Record<string, string>, key: string) => {
-    const reply = await s.post(script, { ...fields, user_id: user.userId }, user.token);
-    expect(reply.statusCode, reply.body).toBe(200);
-    return (reply.json() as Record<string, string>[])[0]![key]!;
-  };
+  const id = (script: string, fields: Record<string, string>, key: string) => idOf(s.post(script, { ...fields, user_id: user.userId }, user.token), key);
   const categories = await id('save_income_category.php', { incat_name: 'အသစ်' }, 'incat_id');
   const entries = await id('save_income.php', { in_category_id: categories, in_desc: 'ပြောင်းပြီးနောက်', in_amount: '11', in_date: '2024-03-20 10:00:00.000' }, 'in_id');
   const debts = await id('save_payable.php', { pab_name: 'အသစ်', pab_amount: '9', pab_date: '2024-03-20 10:00:00.000', pab_note: '' }, 'pab_id');
@@ -227,6 +225,40 @@ describe('export and import', { timeout: 300_000 }, () => {
     } finally {
       await other.close();
       await sqlite.close();
+    }
+  });
+
+  it('takes one account\'s books with --as into the SQLite file a running service writes meanwhile, and every acknowledged save stays', async () => {
+    const file = join(dir, 'beside-burst.db');
+    const service = await startService({ databaseUrl: `file:${file}` });
+    let burst: WriteBurst | undefined;
+    let run: AdminRun;
+    try {
+      admin(service.databaseUrl, ['account', 'add', 'keeper'], 'keeper-password\n');
+      const api = await Api.signIn(service.url, 'keeper', 'keeper-password');
+      const [category] = await api.call('save_income_category.php', { incat_name: 'လစာ' });
+      burst = writeBurst(api, category!.incat_id!, 'beside import');
+      await eventually(() => (burst!.acknowledged.length >= 100 ? true : undefined), 'saves before the import');
+      run = await runAdmin(service.databaseUrl, ['import', userPath, '--as', 'သီတာ ၂']);
+      const atImport = burst.acknowledged.length;
+      await eventually(() => (burst!.acknowledged.length >= atImport + 100 ? true : undefined), 'saves after the import');
+    } finally {
+      await burst?.stop();
+      await service.stop();
+    }
+
+    expect([run.status, run.err]).toEqual([0, '']);
+    expect(run.out).toMatch(/^imported the books of one account as "သီတာ ၂" \(user_id \d+\): accounts 1, categories 5, entries 9, debts 4, payments 4$/);
+    expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause))).toEqual([]);
+    // The file goes with the test's folder.
+    const target = await buildTestServiceOn({ url: service.databaseUrl, drop: async () => undefined });
+    try {
+      const stored = new Set((await target.app.db.selectFrom('entries').select('description').execute()).map((e) => e.description));
+      expect(burst.acknowledged.filter((desc) => !stored.has(desc))).toEqual([]);
+      const moved = await signedIn(target, { name: 'သီတာ ၂', password: users.thida.password });
+      expect(withoutIds(await everyRead(target, moved))).toEqual(withoutIds(sourceReads.get('thida')!));
+    } finally {
+      await target.close();
     }
   });
 

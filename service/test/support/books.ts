@@ -13,7 +13,8 @@ export interface Owned {
   recd_id: string;
 }
 
-const idOf = async (reply: Promise<{ statusCode: number; json: () => unknown }>, key: string): Promise<string> => {
+/** The id under `key` in a save's reply; throws unless the save answered 200 with one. */
+export const idOf = async (reply: Promise<{ statusCode: number; json: () => unknown }>, key: string): Promise<string> => {
   const r = await reply;
   const id = (r.json() as Record<string, string>[])[0]?.[key];
   if (r.statusCode !== 200 || !id) throw new Error(`no ${key} in the reply (status ${r.statusCode})`);

@@ -1,5 +1,5 @@
-import { ENDPOINTS, type Endpoint, valueForm } from '@tallyvane/contract';
-import type { Fields, TestService, TestUser } from './service.ts';
+import { DEBT_BOOK_KEYS, ENDPOINTS, type Endpoint, ENTRY_BOOK_KEYS, valueForm } from '@tallyvane/contract';
+import { type Fields, signInRecord, type TestService, type TestUser } from './service.ts';
 
 /** The statement ranges read: all time, a leap day, a month. */
 const RANGES = [
@@ -8,11 +8,14 @@ const RANGES = [
   ['2024-3-1 00:00:00', '2024-3-31 23:59:59'],
 ] as const;
 
-/** The list whose records give the ids a parameter takes. */
+/** The list whose records give the ids a parameter takes: a book's categories, or a book's debts for its payment list. */
 function idSource(key: string, script: string): { list: string; id: string } {
-  if (key === 'in_category_id') return { list: 'all_income_category.php', id: 'incat_id' };
-  if (key === 'exp_category_id') return { list: 'all_expense_category.php', id: 'expcat_id' };
-  if (key === 'payable_id') return script.includes('receivable') ? { list: 'all_receivable.php', id: 'rec_id' } : { list: 'all_payable.php', id: 'pab_id' };
+  for (const k of Object.values(ENTRY_BOOK_KEYS)) {
+    if (key === k.entry.categoryId) return { list: k.scripts.categories, id: k.category.id };
+  }
+  for (const k of Object.values(DEBT_BOOK_KEYS)) {
+    if (key === k.paymentsOf && script === k.scripts.payments) return { list: k.scripts.all, id: k.debt.id };
+  }
   throw new Error(`no list gives the ids of ${key} in ${script}`);
 }
 
@@ -53,9 +56,7 @@ export async function everyRead(s: Reader, user: TestUser): Promise<Map<string, 
       out.set(`${e.script} ${label}`.trim(), await replyOf(s, e.script, query, e.access === 'user' ? user.token : undefined));
     }
   }
-  const [account] = (await s.login(user.name, user.password)).json() as Record<string, unknown>[];
-  if (!account) throw new Error(`${user.name} cannot sign in`);
-  delete account.user_token;
+  const { user_token: _token, ...account } = await signInRecord(s, user.name, user.password);
   out.set('login_account.php', JSON.stringify(account));
   return out;
 }

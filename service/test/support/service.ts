@@ -28,6 +28,13 @@ export interface TestService {
   close: () => Promise<void>;
 }
 
+/** The account record a sign-in of `name` gives; throws when it gives none. */
+export async function signInRecord(s: Pick<TestService, 'login'>, name: string, password: string): Promise<Record<string, string>> {
+  const [account] = (await s.login(name, password)).json() as Record<string, string>[];
+  if (!account) throw new Error(`${name} cannot sign in`);
+  return account;
+}
+
 const bearer = (token?: string) => (token === undefined ? {} : { authorization: `Bearer ${token}` });
 
 /** The app built in this process on a fresh database, asked through `app.inject`; close() drops the database. */
