@@ -40,16 +40,18 @@ export function debtsRepository(db: Kysely<Database>) {
   const debtOwned = (q: Kysely<Database>, userId: string, book: DebtBookName, id: string) =>
     q.selectFrom('debts').select('id').where(ownedRow(userId, book, id)).executeTakeFirst();
 
-  const debtsIn = (ranged: boolean, v: SlotOf<RangeValues>) => {
+  // A later page is bounded above by its cursor alone (`before`), which lies within the range.
+  const debtsIn = (ranged: boolean, v: SlotOf<RangeValues>, laterPage = false) => {
     let q = db.selectFrom('debts as d').where('d.user_id', '=', v('userId')).where('d.book', '=', v('book'));
-    if (ranged) q = q.where('d.date', '>=', v('from')).where('d.date', '<=', v('to'));
+    if (ranged) q = q.where('d.date', '>=', v('from'));
+    if (ranged && !laterPage) q = q.where('d.date', '<=', v('to'));
     return q;
   };
 
   // Prebuilt per book's selection, range or none, and page start.
   const debtPage = oncePer((selection: Selection) => oncePer((ranged: boolean) => oncePer((after: boolean) =>
     prebuilt<RangeValues & PageValues, Rows>(db, (v) => {
-      let q = debtsIn(ranged, v);
+      let q = debtsIn(ranged, v, after);
       if (after) q = q.where(before('d', v('afterDate'), v('afterId')));
       return q.select(selection).orderBy('d.date', 'desc').orderBy('d.id', 'desc').limit(v('limit'));
     }))));

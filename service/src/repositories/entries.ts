@@ -40,9 +40,11 @@ export function entriesRepository(db: Kysely<Database>) {
   const categoryOwned = (q: Kysely<Database>, userId: string, book: EntryBookName, id: string) =>
     q.selectFrom('categories').select('id').where(ownedRow(userId, book, id)).executeTakeFirst();
 
-  const filtered = (shape: Shape, v: SlotOf<FilterValues>) => {
+  // A later page is bounded above by its cursor alone (`before`), which lies within the range.
+  const filtered = (shape: Shape, v: SlotOf<FilterValues>, laterPage = false) => {
     let q = db.selectFrom('entries as e').where('e.user_id', '=', v('userId')).where('e.book', '=', v('book'));
-    if (shape !== 'all') q = q.where('e.date', '>=', v('from')).where('e.date', '<=', v('to'));
+    if (shape !== 'all') q = q.where('e.date', '>=', v('from'));
+    if (shape !== 'all' && !laterPage) q = q.where('e.date', '<=', v('to'));
     if (shape === 'category') q = q.where('e.category_id', '=', v('categoryId'));
     return q;
   };
@@ -50,7 +52,7 @@ export function entriesRepository(db: Kysely<Database>) {
   // Prebuilt per book's selection, filter shape and page start.
   const pageQuery = oncePer((selection: Selection) => oncePer((shape: Shape) => oncePer((after: boolean) =>
     prebuilt<FilterValues & PageValues, WireRecord<RecordName>>(db, (v) => {
-      let q = filtered(shape, v).leftJoin('categories as c', (j) => j.onRef('c.id', '=', 'e.category_id').onRef('c.user_id', '=', 'e.user_id'));
+      let q = filtered(shape, v, after).leftJoin('categories as c', (j) => j.onRef('c.id', '=', 'e.category_id').onRef('c.user_id', '=', 'e.user_id'));
       if (after) q = q.where(before('e', v('afterDate'), v('afterId')));
       return q.select(selection).orderBy('e.date', 'desc').orderBy('e.id', 'desc').limit(v('limit'));
     }))));

@@ -21,6 +21,10 @@ export interface PageValues {
 
 export const pageValues = ({ after, limit }: Page): PageValues => ({ afterDate: after?.date ?? '', afterId: after?.id ?? '', limit });
 
-/** Rows that come after (date, id) in newest-first order: an index range seek on both engines. */
+/**
+ * Rows that come after (date, id) in newest-first order. The plain bound on the date is what the
+ * engines start the index scan at; a page's query keeps no other upper bound, so it scans from
+ * its cursor down and a page costs the same wherever it falls in a long list.
+ */
 export const before = (alias: string, date: string, id: string): RawBuilder<boolean> =>
-  sql<boolean>`(${sql.ref(`${alias}.date`)}, ${sql.ref(`${alias}.id`)}) < (${date}, ${id})`;
+  sql<boolean>`${sql.ref(`${alias}.date`)} <= ${date} and (${sql.ref(`${alias}.date`)}, ${sql.ref(`${alias}.id`)}) < (${date}, ${id})`;
