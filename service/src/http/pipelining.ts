@@ -1,0 +1,57 @@
+import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+
+/** Requests one connection may have waiting for their replies; a client pipelining deeper is cut off. */
+export const PIPELINE_DEPTH = 16;
+
+/**
+ * A reply queued behind others on its connection is never told when the connection ends, so the
+ * file or page stream handed to it would stay open for good. Here every stream a reply is given
+ * is closed when its connection closes, one given on a connection already closed at once, and a
+ * request whose connection has gone by its turn runs no further. A connection asking for more
+ * than `depth` replies at once is closed before they pile up.
+ * Registered after the turns, so that a request is looked at as it is let through.
+ */
+export function endRepliesWithConnection(app: FastifyInstance, depth = PIPELINE_DEPTH): void {
+  const waiting = new WeakMap<Socket, number>();
+  const streams = new WeakMap<Socket, Set<Readable>>();
+
+  app.server.on('request', (request, response) => {
+    const { socket } = request;
+    const count = (waiting.get(socket) ?? 0) + 1;
+    waiting.set(socket, count);
+    response.once('close', () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
+    if (count > depth) socket.destroy();
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.raw.socket.destroyed) return done();
+    // Nobody is left to answer: no handler runs, nothing is opened.
+    reply.hijack();
+  });
+
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (!(payload instanceof Readable)) return done(null, payload);
+    const { socket } = request.raw;
+    if (socket.destroyed) {
+      payload.destroy();
+      return done(null, '');
+    }
+    streamsOf(socket).add(payload);
+    payload.once('close', () => streams.get(socket)?.delete(payload));
+    done(null, payload);
+  });
+
+  const streamsOf = (socket: Socket) => {
+    const held = streams.get(socket);
+    if (held) return held;
+    const made = new Set<Readable>();
+    streams.set(socket, made);
+    socket.once('close', () => {
+      for (const stream of made) stream.destroy();
+      made.clear();
+    });
+    return made;
+  };
+}
