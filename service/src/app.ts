@@ -14,7 +14,7 @@ import { serveApp, servePackage } from './http/files.ts';
 import { takeTurns } from './http/turns.ts';
 import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeouts } from './http/connection-limits.ts';
 import { formBodies, parseQuery } from './http/form-body.ts';
-import { endRepliesWithConnection } from './http/pipelining.ts';
+import { endReplies } from './http/reply-ends.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
 import { countBackup } from './observe/metrics.ts';
@@ -119,7 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Ahead of the turns: helmet's hooks are async, and behind them a request let through would go on only after its turn.
   await securityHeaders(app, tls);
   takeTurns(app);
-  endRepliesWithConnection(app);
+  endReplies(app, limits.stalledReplyMs);
   // Made now, so that the first unknown name costs no more than a wrong password.
   await decoyHash();
 

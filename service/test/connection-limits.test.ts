@@ -111,14 +111,28 @@ describe('connection caps on a real socket', () => {
 
   const read = async (from: string) => answered(await open(s.port, from));
 
-  it('closes a connection over its address group\'s cap at once, and serves other groups', async () => {
-    const held = await Promise.all([1, 2, 3, 4].map(() => open(s.port, '127.0.0.2')));
+  /** A connection whose request is in progress: its headers sent, its body still to come. */
+  const busy = async (from: string) => {
+    const client = await open(s.port, from);
+    client.socket.write(HEAD);
+    return client;
+  };
+
+  it('at its address group\'s cap of requests in progress, an idle connection of the group gives way; with none, a newcomer is closed at once', async () => {
+    const idle = await open(s.port, '127.0.0.2');
+    await sleep(50);
+    const held = [await busy('127.0.0.2'), await busy('127.0.0.2'), await busy('127.0.0.2'), await busy('127.0.0.2')];
     await sleep(100);
+    // Four in progress: the idle one makes room for a reader of the same group.
+    expect(await read('127.0.0.2')).toBe('HTTP/1.1 200 OK');
+    expect(await within(2_000, idle.closed)).toBe('');
+    await sleep(100);
+    // None idle now: the next is refused, other groups are served, and the four go on.
     const over = await open(s.port, '127.0.0.2');
     expect(await within(2_000, over.closed)).toBe('');
     expect(await read('127.0.0.3')).toBe('HTTP/1.1 200 OK');
     expect(held.map((c) => c.isClosed())).toEqual([false, false, false, false]);
-    expect(await Promise.all(held.map(answered))).toEqual(held.map(() => 'HTTP/1.1 200 OK'));
+    for (const c of held) c.socket.destroy();
   });
 
   it('at the total cap, takes room from the group holding most, the connection waiting longest first', async () => {
@@ -145,6 +159,27 @@ describe('connection caps on a real socket', () => {
     await within(2_000, a[1]!.closed);
     expect(isOpen()).toEqual([false, false, true, true, true, true, true, true]);
     for (const c of [...a, ...others, third]) c.socket.destroy();
+  });
+});
+
+describe('idle connections under the default caps', () => {
+  let s: { service: TestService; port: number };
+  beforeAll(async () => (s = await listening({})));
+  afterAll(() => s.service.close());
+
+  it.each([
+    ['opened and never used', async (c: Client) => c],
+    ['kept alive after a reply', async (c: Client) => {
+      c.socket.write(READ);
+      await new Promise((resolve) => c.socket.once('data', resolve));
+      return c;
+    }],
+  ])('64 of one address, %s, do not keep a 65th out, and stay open', async (_d, make) => {
+    const idle = await Promise.all(Array.from({ length: 64 }, async () => make(await open(s.port, '127.0.0.7'))));
+    await sleep(100);
+    expect(await answered(await open(s.port, '127.0.0.7'))).toBe('HTTP/1.1 200 OK');
+    expect(idle.filter((c) => c.isClosed())).toEqual([]);
+    for (const c of idle) c.socket.destroy();
   });
 });
 

@@ -33,7 +33,7 @@ describe.each([
 ])('pipelined requests whose client leaves without reading (%s)', { timeout: 60_000 }, (_name, tls) => {
   let service: RunningService;
   beforeAll(async () => {
-    const pair = tls ? selfSignedCertificate(dir, 'pipelining') : null;
+    const pair = tls ? selfSignedCertificate(dir, 'pipelined') : null;
     service = await startService({ env: { TALLYVANE_DEMO: 'off', ...(pair ? { TALLYVANE_TLS_CERT: pair.cert, TALLYVANE_TLS_KEY: pair.key } : {}) } });
   });
   afterAll(() => service.stop());

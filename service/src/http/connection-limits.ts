@@ -9,6 +9,8 @@ export interface ConnectionLimits {
   headersTimeoutMs: number;
   /** How long a connection may sit idle between requests. */
   keepAliveTimeoutMs: number;
+  /** How long a reply may go without the client taking any of it before its connection is closed. */
+  stalledReplyMs: number;
   /** Open connections at most, and per client address group. */
   total: number;
   perGroup: number;
@@ -20,6 +22,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   // Shorter, and clients that reuse an idle connection just as it closes lose the request (a POST is
   // not sent again): under pressure the idle ones give way anyway. Longer than proxies keep theirs (60 s).
   keepAliveTimeoutMs: 72_000,
+  stalledReplyMs: 30_000,
   total: 1_000,
   perGroup: 64,
 };
@@ -58,61 +61,122 @@ export function serverTimeouts(limits: ConnectionLimits) {
 // Over TLS a request's socket wraps the TCP socket the server counted; `_parent` is the way back.
 const tcpSocketOf = (socket: Socket): Socket => (socket as Socket & { _parent?: Socket })._parent ?? socket;
 
+/** How long an answer may make no headway (not begun, or the client taking no bytes) before it may give way at a cap. */
+export const NO_HEADWAY_MS = 1_000;
+
+/** A connection as the caps see it: its request in progress, if any, and when it last moved. */
+interface Held {
+  request: IncomingMessage | null;
+  response: ServerResponse | null;
+  /** When its request came, or its client last took all the reply had written. */
+  moved: number;
+}
+
 /**
- * Caps open connections in total and per address group. A connection over its group's cap is
- * closed at once. At the total cap, the group holding the most connections gives up the one that
- * has kept us waiting longest (a slow sender, or one idle the longest), if the newcomer's group
- * holds fewer; a connection being answered is never closed. So a flood from a few groups cannot
- * shut out anyone else, and crowding itself out costs it a refusal, not a new connection.
+ * Whether a connection may be closed to make room: idle, holding an answer that has made no
+ * headway lately (waiting for its turn, or for a client that takes nothing), or, where
+ * `senders` says so, still sending its request. A reply going out to a client that reads it is
+ * never closed.
+ */
+function givesWay(held: Held, now: number, senders: boolean): boolean {
+  if (!held.request) return true;
+  if (!held.request.complete) return senders;
+  const waitingForClient = !held.response!.headersSent || held.request.socket.writableNeedDrain;
+  return waitingForClient && now - held.moved >= NO_HEADWAY_MS;
+}
+
+/**
+ * Caps open connections in total and per address group. A group's cap counts the connections
+ * with a request in progress, as a proxy's connection limit does: a client keeping idle
+ * connections for later is not turned away for them. A newcomer over its group's cap takes the
+ * place of that group's connection idle the longest, or else of a stuck answer, or is closed at
+ * once. At the total cap, the group holding the most connections gives up the one that
+ * has kept us waiting longest, if the newcomer's group holds fewer. So a flood from a few groups
+ * cannot shut out anyone else, and crowding itself out costs it a refusal, not a new connection.
  * Behind a proxy every connection comes from the proxy: only the total cap applies.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits, behindProxy: boolean, v6GroupBits: number): void {
   const total = totalCap(limits.total);
   // Each group's connections in the order they began to wait for their client (accepted, or last answered).
-  const groups = new Map<string, Map<Socket, IncomingMessage | null>>();
+  const groups = new Map<string, Map<Socket, Held>>();
   const groupOf = new Map<Socket, string>();
+  const busy = new Map<string, number>();
+  const countBusy = (group: string, by: number) => busy.set(group, (busy.get(group) ?? 0) + by);
+  // Sockets whose drains are heard already.
+  const drained = new WeakSet<Socket>();
 
   const release = (socket: Socket) => {
     const group = groupOf.get(socket);
     if (group === undefined) return;
     groupOf.delete(socket);
     const held = groups.get(group)!;
+    if (held.get(socket)?.request) countBusy(group, -1);
     held.delete(socket);
-    if (held.size === 0) groups.delete(group);
+    if (held.size === 0) {
+      groups.delete(group);
+      busy.delete(group);
+    }
   };
 
-  /** The connection to close for a newcomer from `group`, or null: the newcomer is refused. */
+  const firstToGiveWay = (held: Map<Socket, Held> | undefined, senders: boolean): Socket | null => {
+    const now = Date.now();
+    for (const [socket, state] of held ?? []) if (givesWay(state, now, senders)) return socket;
+    return null;
+  };
+
+  /** The connection to close for a newcomer from `group` at the total cap, or null: the newcomer is refused. */
   const makeRoomFor = (group: string): Socket | null => {
-    let biggest: Map<Socket, IncomingMessage | null> | undefined;
+    let biggest: Map<Socket, Held> | undefined;
     for (const held of groups.values()) if (!biggest || held.size > biggest.size) biggest = held;
     if (!biggest || (groups.get(group)?.size ?? 0) >= biggest.size) return null;
-    for (const [socket, request] of biggest) if (!request?.complete) return socket;
-    return null;
+    return firstToGiveWay(biggest, true);
+  };
+
+  const close = (socket: Socket) => {
+    release(socket);
+    socket.destroy();
   };
 
   server.on('connection', (socket: Socket) => {
     const group = behindProxy ? 'proxy' : addressGroup(socket.remoteAddress ?? '', v6GroupBits);
-    if (!behindProxy && (groups.get(group)?.size ?? 0) >= limits.perGroup) return void socket.destroy();
+    if (!behindProxy && (busy.get(group) ?? 0) >= limits.perGroup) {
+      const room = firstToGiveWay(groups.get(group), false);
+      if (!room) return void socket.destroy();
+      close(room);
+    }
     if (groupOf.size >= total) {
       const room = makeRoomFor(group);
       if (!room) return void socket.destroy();
-      release(room);
-      room.destroy();
+      close(room);
     }
     if (!groups.has(group)) groups.set(group, new Map());
-    groups.get(group)!.set(socket, null);
+    groups.get(group)!.set(socket, { request: null, response: null, moved: Date.now() });
     groupOf.set(socket, group);
     socket.once('close', () => release(socket));
   });
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = tcpSocketOf(request.socket);
-    const held = groups.get(groupOf.get(socket) ?? '');
-    if (!held?.has(socket)) return;
-    held.set(socket, request);
+    const group = groupOf.get(socket) ?? '';
+    const held = groups.get(group);
+    const state = held?.get(socket);
+    if (!held || !state) return;
+    if (!state.request) countBusy(group, 1);
+    Object.assign(state, { request, response, moved: Date.now() });
+    // A client taking what was written is headway; over TLS the request's own socket is the one written to.
+    if (!drained.has(request.socket)) {
+      drained.add(request.socket);
+      request.socket.on('drain', () => {
+        const current = held.get(socket);
+        if (current) current.moved = Date.now();
+      });
+    }
     response.once('finish', () => {
+      if (held.get(socket)?.request !== request) return;
+      countBusy(group, -1);
       // Waiting anew: to the back of its group's line.
-      if (held.delete(socket)) held.set(socket, null);
+      held.delete(socket);
+      held.set(socket, { request: null, response: null, moved: Date.now() });
     });
   });
 }

@@ -6,14 +6,18 @@ import type { FastifyInstance } from 'fastify';
 export const PIPELINE_DEPTH = 16;
 
 /**
+ * Every reply ends, and ends with its connection.
+ *
  * A reply queued behind others on its connection is never told when the connection ends, so the
  * file or page stream handed to it would stay open for good. Here every stream a reply is given
  * is closed when its connection closes, one given on a connection already closed at once, and a
  * request whose connection has gone by its turn runs no further. A connection asking for more
- * than `depth` replies at once is closed before they pile up.
+ * than `depth` replies at once is closed before they pile up. A reply the client takes nothing of
+ * for `stalledMs` ends with its connection: the socket's own inactivity time-out, which a write
+ * reaching the client puts off (the keep-alive time-out takes over once the reply is sent).
  * Registered after the turns, so that a request is looked at as it is let through.
  */
-export function endRepliesWithConnection(app: FastifyInstance, depth = PIPELINE_DEPTH): void {
+export function endReplies(app: FastifyInstance, stalledMs: number, depth = PIPELINE_DEPTH): void {
   const waiting = new WeakMap<Socket, number>();
   const streams = new WeakMap<Socket, Set<Readable>>();
 
@@ -32,8 +36,10 @@ export function endRepliesWithConnection(app: FastifyInstance, depth = PIPELINE_
   });
 
   app.addHook('onSend', (request, _reply, payload, done) => {
-    if (!(payload instanceof Readable)) return done(null, payload);
     const { socket } = request.raw;
+    // A request injected in-process has a socket of its own kind, with no time-outs.
+    if (typeof socket.setTimeout === 'function') socket.setTimeout(stalledMs);
+    if (!(payload instanceof Readable)) return done(null, payload);
     if (socket.destroyed) {
       payload.destroy();
       return done(null, '');
