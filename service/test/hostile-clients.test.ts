@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { connect as connectTcp, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { selfSignedCertificate } from './support/certificate.ts';
 import { type RunningService, startService } from './support/process.ts';
 import { eventually } from './support/processes.ts';
+import { buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -87,4 +89,86 @@ describe('a pipelined burst beyond the depth the service takes', { timeout: 60_0
     expect(await replies(16)).toBe(16);
     expect(await replies(100)).toBeLessThanOrEqual(16);
   });
+});
+
+describe('replies nobody reads', { timeout: 90_000 }, () => {
+  const STALLED_MS = 3_000;
+  let s: TestService;
+  let owner: TestUser;
+  let other: TestUser;
+  let port: number;
+  beforeAll(async () => {
+    s = await buildTestService('sqlite', { connectionLimits: { total: 60, perGroup: 20, stalledReplyMs: STALLED_MS } });
+    [owner, other] = [await s.addUser('long'), await s.addUser('other')];
+    const category = BigInt(await s.app.repos.entries.addCategory(owner.userId, 'income', 'လစာ'));
+    // Some megabytes of JSON: far more than the sockets' buffers hold for a client that reads nothing.
+    for (let at = 0; at < 20_000; at += 500) {
+      await s.app.db.insertInto('entries').values(Array.from({ length: 500 }, (_, k) => ({
+        user_id: BigInt(owner.userId), book: 'income', category_id: category, description: `ဝင်ငွေ ${at + k} ${'x'.repeat(100)}`, amount: '1000',
+        date: new Date(Date.UTC(2024, 0, 1) + (at + k) * 60_000).toISOString().replace('T', ' ').replace('Z', ''),
+      })) as never).execute();
+    }
+    port = Number(new URL(await s.app.listen({ host: '127.0.0.1', port: 0 })).port);
+  });
+  afterAll(() => s.close());
+
+  const longList = `GET /api/all_income.php?user_id=${'{id}'} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer {token}\r\n\r\n`;
+  /** A connection from `from` that asks for the owner's whole book and reads none of it. */
+  const neverReads = (from: string) => new Promise<Socket>((resolve, reject) => {
+    const socket = connectTcp({ host: '127.0.0.1', port, localAddress: from }, () => {
+      socket.pause();
+      socket.write(longList.replace('{id}', owner.userId).replace('{token}', owner.token));
+      resolve(socket);
+    });
+    socket.once('error', reject);
+  });
+  // A client that reads nothing does not notice its connection closed either: the service's own count tells.
+  const openConnections = () => new Promise<number>((resolve, reject) => s.app.server.getConnections((e, n) => (e ? reject(e) : resolve(n))));
+
+  it('ends a reply the client takes nothing of once it has made no headway for the set time', async () => {
+    const stuck = [await neverReads('127.0.1.1'), await neverReads('127.0.1.1')];
+    await sleep(STALLED_MS);
+    await eventually(async () => ((await openConnections()) === 0 ? true : undefined), 'the stuck replies to end', 3 * STALLED_MS);
+    for (const c of stuck) c.destroy();
+  });
+
+  it('at the total cap, serves a newcomer within 2 s, a stuck reply or one waiting for its turn giving way', async () => {
+    const stuck = (await Promise.all([2, 3, 4].map((n) => Promise.all(Array.from({ length: 20 }, () => neverReads(`127.0.1.${n}`)))))).flat();
+    await sleep(1_500);
+    expect(await openConnections()).toBe(60);
+    const started = Date.now();
+    const reply = await fetchFrom('127.0.1.9', `/api/all_income_category.php?user_id=${other.userId}`, other.token);
+    expect([reply.status, Date.now() - started < 2_000]).toEqual([200, true]);
+    for (const c of stuck) c.destroy();
+  });
+
+  it('at a group\'s cap of requests in progress, a stuck reply of that group gives way to a newcomer of the group', async () => {
+    const stuck = await Promise.all(Array.from({ length: 20 }, () => neverReads('127.0.1.5')));
+    await sleep(1_500);
+    expect((await fetchFrom('127.0.1.5', `/api/all_income_category.php?user_id=${other.userId}`, other.token)).status).toBe(200);
+    for (const c of stuck) c.destroy();
+  });
+
+  it('one account asking for its whole book many times at once gets every answer, the same bytes, while others are served', async () => {
+    const path = `/api/all_income.php?user_id=${owner.userId}`;
+    const lists = Promise.all(Array.from({ length: 8 }, () => fetchFrom('127.0.1.6', path, owner.token)));
+    const meanwhile = await fetchFrom('127.0.1.7', `/api/all_income_category.php?user_id=${other.userId}`, other.token);
+    const replies = await lists;
+    expect(meanwhile.status).toBe(200);
+    expect(replies.map((r) => r.status)).toEqual(replies.map(() => 200));
+    expect(new Set(replies.map((r) => r.body)).size).toBe(1);
+    expect((JSON.parse(replies[0]!.body) as unknown[]).length).toBe(20_000);
+  });
+
+  /** A GET from a given loopback address, read whole. */
+  function fetchFrom(from: string, path: string, token: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      request({ host: '127.0.0.1', port, path, localAddress: from, headers: { authorization: `Bearer ${token}` }, agent: false }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+      }).on('error', reject).end();
+    });
+  }
 });

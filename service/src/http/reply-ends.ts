@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -18,15 +19,15 @@ export const PIPELINE_DEPTH = 16;
  * Registered after the turns, so that a request is looked at as it is let through.
  */
 export function endReplies(app: FastifyInstance, stalledMs: number, depth = PIPELINE_DEPTH): void {
-  const waiting = new WeakMap<Socket, number>();
+  const waiting = new WeakMap<Socket, Set<ServerResponse>>();
   const streams = new WeakMap<Socket, Set<Readable>>();
 
   app.server.on('request', (request, response) => {
     const { socket } = request;
-    const count = (waiting.get(socket) ?? 0) + 1;
-    waiting.set(socket, count);
-    response.once('close', () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
-    if (count > depth) socket.destroy();
+    const replies = heldBy(waiting, socket, abandon);
+    replies.add(response);
+    response.once('close', () => replies.delete(response));
+    if (replies.size > depth) socket.destroy();
   });
 
   app.addHook('onRequest', (request, reply, done) => {
@@ -44,20 +45,28 @@ export function endReplies(app: FastifyInstance, stalledMs: number, depth = PIPE
       payload.destroy();
       return done(null, '');
     }
-    streamsOf(socket).add(payload);
+    heldBy(streams, socket, (stream) => stream.destroy()).add(payload);
     payload.once('close', () => streams.get(socket)?.delete(payload));
     done(null, payload);
   });
+}
 
-  const streamsOf = (socket: Socket) => {
-    const held = streams.get(socket);
-    if (held) return held;
-    const made = new Set<Readable>();
-    streams.set(socket, made);
-    socket.once('close', () => {
-      for (const stream of made) stream.destroy();
-      made.clear();
-    });
-    return made;
-  };
+/** What `socket` holds in `held`, each ended by `end` when the socket closes. */
+function heldBy<T>(held: WeakMap<Socket, Set<T>>, socket: Socket, end: (item: T) => void): Set<T> {
+  const found = held.get(socket);
+  if (found) return found;
+  const made = new Set<T>();
+  held.set(socket, made);
+  socket.once('close', () => {
+    for (const item of made) end(item);
+    made.clear();
+  });
+  return made;
+}
+
+/** What Node does for the reply that holds the socket (which it tells itself): destroyed, then its 'close'. */
+function abandon(reply: ServerResponse): void {
+  if (reply.socket || reply.destroyed) return;
+  reply.destroy();
+  reply.emit('close');
 }

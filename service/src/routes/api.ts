@@ -1,5 +1,6 @@
 import { ENDPOINTS, parameterKeys } from '@tallyvane/contract';
 import type { FastifyInstance } from 'fastify';
+import { turnsByKey } from '../http/account-turns.ts';
 import { addressGroup } from '../http/address-group.ts';
 import { checkUserParam, sessionGuard } from '../http/auth.ts';
 import { isPaged, sendPages, sendRecords } from '../http/paged-reply.ts';
@@ -22,6 +23,7 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6Grou
   const { repos } = app;
   const byScript = new Map(handlers);
   const guard = sessionGuard(repos);
+  const pagedTurns = turnsByKey();
   for (const endpoint of ENDPOINTS) {
     const handler = byScript.get(endpoint.script);
     if (!handler) throw new Error(`no handler for ${endpoint.script}`);
@@ -39,7 +41,15 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6Grou
         const caller = request.caller ?? { userId: '', session: '' };
         if (signedIn) checkUserParam(params, caller);
         const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, clientGroup: addressGroup(request.ip, v6GroupBits), repos, now: Date.now(), log: request.log });
-        return isPaged(records) ? sendPages(reply, records) : sendRecords(reply, records);
+        if (!isPaged(records)) return sendRecords(reply, records);
+        // However the reply ends (sent, or its connection gone), the account's next one goes on.
+        const endTurn = await pagedTurns(caller.userId);
+        if (reply.raw.destroyed) {
+          endTurn();
+          return reply.hijack();
+        }
+        reply.raw.once('close', endTurn);
+        return sendPages(reply, records);
       },
     });
   }
