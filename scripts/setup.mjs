@@ -1,6 +1,6 @@
 // Installs what the tests need that npm does not bring: Debian's chromium, postgresql, openssl and
 // fail2ban (certificates, the shipped filter), nginx (the proxy in front in one end-to-end run) and
-// systemd (its unit checker).
+// systemd (its unit checker), testssl.sh (the TLS suites offered).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 
@@ -22,6 +22,8 @@ if (!have('openssl')) missing.push('openssl');
 if (!have('fail2ban-regex')) missing.push('fail2ban');
 if (!existsSync('/usr/sbin/nginx')) missing.push('nginx');
 if (!have('systemd-analyze')) missing.push('systemd');
+// The TLS suites offered by the service and by the shipped nginx site are checked with it.
+if (!have('testssl')) missing.push('testssl.sh');
 
 if (missing.length === 0) process.exit(0);
 if (process.getuid?.() !== 0) {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
-import { admin, Api, freePort, type RunningService, selfSignedCertificate, startService } from '@tallyvane/service/test-support';
+import { admin, Api, freePort, offeredSuites, outdatedSuites, type RunningService, selfSignedCertificate, startService } from '@tallyvane/service/test-support';
 import { signIn } from '../harness/fixtures.ts';
 import { checkNginx, nginxConfig, startNginx } from '../harness/nginx.ts';
 import { zoneNow } from '../harness/zone.ts';
@@ -24,7 +24,9 @@ const test = base.extend<object, { proxied: Proxied }>({
       const dir = mkdtempSync(join(tmpdir(), 'tallyvane-nginx-'));
       const service = await startService({ env: { TALLYVANE_BEHIND_TLS_PROXY: '1' } });
       admin(service.databaseUrl, ['account', 'add', ACCOUNT.name], `${ACCOUNT.password}\n`);
-      const places = { dir, tlsPort: await freePort(), httpPort: await freePort(), servicePort: Number(new URL(service.url).port), ...selfSignedCertificate(dir) };
+      const places = { dir, tlsPort: await freePort(), httpPort: await freePort(), servicePort: Number(new URL(service.url).port),
+        // RSA: with it nginx could offer the RSA suites, static key exchange among them.
+        ...selfSignedCertificate(dir, 'localhost', 'rsa') };
       const config = nginxConfig(places);
       const checked = checkNginx(config, dir);
       const nginx = await startNginx(config, dir, places.tlsPort);
@@ -77,5 +79,15 @@ test.describe('behind nginx as deploy/nginx.conf sets it up', () => {
     statuses.push(...(await Promise.all([wrong(5), wrong(6)])).map((answer) => answer.status()));
     await client.dispose();
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+  });
+
+  test('offers forward-secret AEAD suites only, as testssl.sh finds them, and names no version', async ({ playwright, proxied }) => {
+    test.setTimeout(240_000);
+    const suites = await offeredSuites(new URL(proxied.url).host.replace('localhost', '127.0.0.1'));
+    expect(outdatedSuites(suites)).toEqual([]);
+    expect(suites.map((s) => s.name)).toContain('ECDHE-RSA-AES128-GCM-SHA256');
+    const client = await playwright.request.newContext({ baseURL: proxied.url, ignoreHTTPSErrors: true });
+    expect((await client.get('/healthz')).headers().server).toBe('nginx');
+    await client.dispose();
   });
 });

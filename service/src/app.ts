@@ -9,6 +9,7 @@ import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
 import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
 import { allowOrigins } from './http/cors.ts';
+import { TLS_PROFILE } from './http/certificate.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
 import { takeTurns } from './http/turns.ts';
@@ -108,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return answerError(error, request, reply.headers(replyHeaders(routedPath(request), tls)));
     },
     clientErrorHandler: refuseUnreadable(tls),
-    ...(options.https ? { https: { ...options.https, ...timeouts.server } } : { http: timeouts.server }),
+    ...(options.https ? { https: { ...TLS_PROFILE, ...options.https, ...timeouts.server } } : { http: timeouts.server }),
   });
   const v6GroupBits = options.ipv6GroupBits ?? DEFAULT_V6_GROUP_BITS;
   limitConnections(app.server, limits, behindProxy, v6GroupBits);

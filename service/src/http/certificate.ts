@@ -8,6 +8,19 @@ export interface CertificateFiles {
   key: string;
 }
 
+/**
+ * TLS 1.2 and 1.3 with forward-secret AEAD suites only (no static-RSA key exchange, no CBC): the
+ * intermediate profile phones of the last decade speak. The same list goes into every context,
+ * the first and each one a reload makes, which would otherwise fall back to Node's defaults.
+ */
+export const TLS_PROFILE = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'ECDHE-ECDSA-AES128-GCM-SHA256', 'ECDHE-RSA-AES128-GCM-SHA256', 'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384', 'ECDHE-ECDSA-CHACHA20-POLY1305', 'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+} as const;
+
 class Unusable extends Error {}
 
 /** `make(read(path))`, any failure told as what could not be used and why. */
@@ -34,7 +47,7 @@ export function reloadCertificate(server: Server, files: CertificateFiles, log: 
     const [cert, certificate] = load('certificate', files.cert, (pem) => new X509Certificate(pem));
     const [key, privateKey] = load('key', files.key, (pem) => createPrivateKey(pem));
     if (!certificate.checkPrivateKey(privateKey)) throw new Unusable(`the key ${files.key} does not belong to the certificate ${files.cert}`);
-    server.setSecureContext({ cert, key });
+    server.setSecureContext({ ...TLS_PROFILE, cert, key });
     log.info({ subject: certificate.subject, validTo: certificate.validTo }, 'TLS certificate reloaded');
     return true;
   } catch (error) {

@@ -2,6 +2,7 @@
 export { Api, type Row } from './api-client.ts';
 export { selfSignedCertificate } from './certificate.ts';
 export { freePort } from './free-port.ts';
+export { offeredSuites, outdatedSuites } from './testssl.ts';
 export { createDatabase } from './postgres-database.ts';
 export { startPostgres, type PostgresInstance } from './postgres-instance.ts';
 export { admin, REPO_ROOT, runAdmin, type RunningService, startService } from './process.ts';
