@@ -8,12 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
 import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
 import { quantile } from '../stats.ts';
-import { openDatabase } from '../../service/src/db/connect.ts';
-import { hashPassword } from '../../service/src/passwords.ts';
-import { BENCH_PASSWORD, seed } from './seed.ts';
+import { BENCH_PASSWORD, seed, seedPostgres } from './seed.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -25,28 +22,6 @@ const { values: opts } = parseArgs({
   },
 });
 const ENTRIES = Number(opts.entries);
-
-/** User 1 holds ENTRIES income entries (and as many expenses); user 2 a small book. */
-async function seedPostgres(url: string): Promise<void> {
-  const kysely = await openDatabase(url);
-  await kysely.destroy();
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  const hash = await hashPassword(BENCH_PASSWORD);
-  await client.query("insert into accounts (user_id, user_name, password_hash, user_status) values (1, 'bench1', $1, 'active'), (2, 'bench2', $1, 'active')", [hash]);
-  await client.query("insert into categories (id, user_id, book, name) values (1, 1, 'income', 'လစာ'), (2, 1, 'expense', 'အစားအသောက်'), (3, 2, 'income', 'လစာ'), (4, 2, 'expense', 'အစားအသောက်')");
-  const rows = (user: number, count: number) => client.query(
-    `insert into entries (user_id, book, category_id, description, amount, date)
-     select $1, case when i % 2 = 0 then 'income' else 'expense' end, case when i % 2 = 0 then $2::bigint else $2::bigint + 1 end,
-       'ဈေးဝယ် ' || i, 1000 + i % 500,
-       to_char(timestamp '2024-01-01' + (i % 366) * interval '1 day' + (i % 86400) * interval '1 second', 'YYYY-MM-DD HH24:MI:SS.MS')
-     from generate_series(0, $3::int - 1) as i`, [user, user === 1 ? 1 : 3, count]);
-  await rows(1, ENTRIES * 2);
-  await rows(2, 600);
-  await client.query('select setval(pg_get_serial_sequence(\'categories\', \'id\'), 10)');
-  await client.query('analyze');
-  await client.end();
-}
 
 const rssKb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
 const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
@@ -68,7 +43,7 @@ const postgres = opts.db === 'postgres' ? await startPostgres({ fsync: true }) :
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-long-'));
 try {
   let databaseUrl = postgres?.url;
-  if (databaseUrl) await seedPostgres(databaseUrl);
+  if (databaseUrl) await seedPostgres(databaseUrl, { entries: ENTRIES * 2, debts: 0 });
   else {
     const path = join(dir, 'long.db');
     // Both users get the same shape here; only user 1's list is asked for whole.

@@ -1,5 +1,6 @@
 // Bench databases written straight through better-sqlite3: a million rows in seconds.
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { openDatabase } from '../../service/src/db/connect.ts';
 import { hashPassword } from '../../service/src/passwords.ts';
 
@@ -64,4 +65,38 @@ export async function seed(path: string, shape: Shape): Promise<void> {
     }
   })();
   db.close();
+}
+
+/**
+ * The same shape on PostgreSQL for user 1 (`bench1`), made by the server itself in a few
+ * statements; user 2 (`bench2`) gets a small book. Dates as `seed` gives them.
+ */
+export async function seedPostgres(url: string, shape: Pick<Shape, 'entries' | 'debts'>): Promise<void> {
+  const kysely = await openDatabase(url);
+  await kysely.destroy();
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const hash = await hashPassword(BENCH_PASSWORD);
+  const dateOf = (i: string) => `to_char(timestamp '2024-01-01' + (${i} % 366) * interval '1 day' + (${i} % 86400) * interval '1 second', 'YYYY-MM-DD HH24:MI:SS.MS')`;
+  await client.query("insert into accounts (user_id, user_name, password_hash, user_status) values (1, 'bench1', $1, 'active'), (2, 'bench2', $1, 'active')", [hash]);
+  await client.query("insert into categories (id, user_id, book, name) values (1, 1, 'income', 'လစာ'), (2, 1, 'expense', 'အစားအသောက်'), (3, 2, 'income', 'လစာ'), (4, 2, 'expense', 'အစားအသောက်')");
+  const entries = (user: number, count: number) => client.query(
+    `insert into entries (user_id, book, category_id, description, amount, date)
+     select $1, case when i % 2 = 0 then 'income' else 'expense' end, case when i % 2 = 0 then $2::bigint else $2::bigint + 1 end,
+       'ဈေးဝယ် ' || i, 1000 + i % 500, ${dateOf('i')}
+     from generate_series(0, $3::int - 1) as i`, [user, user === 1 ? 1 : 3, count]);
+  await entries(1, shape.entries);
+  await entries(2, 600);
+  await client.query(
+    `insert into debts (id, user_id, book, name, amount, date, note)
+     select i + 1, 1, case when i % 2 = 0 then 'payable' else 'receivable' end, 'ကိုအောင် ' || i, 50000 + i, ${dateOf('(i * 7)')}, ''
+     from generate_series(0, $1::int - 1) as i`, [shape.debts]);
+  await client.query(
+    `insert into payments (user_id, book, debt_id, amount, date, note)
+     select 1, case when i % 2 = 0 then 'payable' else 'receivable' end, i + 1, 10000, ${dateOf('(i * 7 + 3)')}, ''
+     from generate_series(0, $1::int - 1) as i`, [shape.debts]);
+  await client.query("select setval(pg_get_serial_sequence('categories', 'id'), 10)");
+  await client.query(`select setval(pg_get_serial_sequence('debts', 'id'), ${shape.debts + 10})`);
+  await client.query('analyze');
+  await client.end();
 }
