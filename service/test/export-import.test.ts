@@ -1,12 +1,12 @@
 import { endpoint } from '@tallyvane/contract';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exportBooks } from '../src/admin/export.ts';
-import { type ImportOptions, importBooks } from '../src/admin/import.ts';
+import { type ImportOptions, importBooks, MAX_LINE_BYTES } from '../src/admin/import.ts';
 import { openDatabase } from '../src/db/connect.ts';
 import { DOWNLOAD_LINK } from '../src/routes/handlers/switches.ts';
 import { Api } from './support/api-client.ts';
@@ -301,6 +301,30 @@ describe('export and import', { timeout: 300_000 }, () => {
     });
   });
 
+  it('refuses a 200 MB line in one line, reading no more of it than the cap, and the database stays empty', { timeout: 60_000 }, async () => {
+    const path = join(dir, 'one-long-line.jsonl');
+    const [header] = records(instanceFile).split('\n');
+    const fd = openSync(path, 'w');
+    try {
+      writeSync(fd, `${header}\n{"table":"accounts","row":{"user_name":"`);
+      const megabyte = Buffer.alloc(1024 * 1024, 'x');
+      for (let i = 0; i < 200; i++) writeSync(fd, megabyte);
+    } finally {
+      closeSync(fd);
+    }
+    const database = await freshDatabase('sqlite');
+    try {
+      const run = await runAdmin(database.url, ['import', path]);
+      expect([run.status, run.err]).toEqual([1, 'admin: import refused, nothing changed: line 2 is longer than 1 MiB: no export writes such a line']);
+      const db = await openDatabase(database.url);
+      expect(await db.selectFrom('accounts').select('user_id').execute()).toEqual([]);
+      await db.destroy();
+    } finally {
+      await database.drop();
+      rmSync(path, { force: true });
+    }
+  });
+
   describe('refuses a file it cannot take whole, in one line, and changes nothing', () => {
     const changed = (text: string, from: string, to: string) => {
       if (!text.includes(from)) throw new Error(`the fixture holds no ${from}`);
@@ -338,8 +362,11 @@ describe('export and import', { timeout: 300_000 }, () => {
         ['a description with a right-to-left override', 'entries', '"description":"လစာ ဒီဇင်ဘာ"', '"description":"\\u202efdp.exe"', /line \d+: entries description: in_desc holds a control character/],
         ['a blank category name', 'categories', '"name":"လစာ"', '"name":""', /line \d+: categories name: incat_name is empty/],
         ['a debt note with an escape code', 'debts', '"note":"မှတ်ချက် \\"၁\\""', '"note":"\\u001b[2J"', /line \d+: debts note: pab_note holds a control character/],
+        ['an account status the service does not write', 'accounts', '"user_status":"active"', '"user_status":"superuser"', /line 2: user_status "superuser" is not active or disabled/],
+        ['an account note with a right-to-left override', 'accounts', '"user_note":"VIP ✓ \\"note\\""', '"user_note":"\\u202efdp.exe"', /line 2: user_note .+fdp\.exe" is not a text without control characters, or null/],
         ['a switch notice too long', 'switches', '"user_desc":"ပြင်ဆင်နေပါသည်"', `"user_desc":"${'ပ'.repeat(1001)}"`, /line \d+: switches user_desc: user_desc is longer than 1000 characters/],
       ] as const).map(([what, table, from, to, message]) => [what, 'instance', 'empty', inFirst(table, from, to), {}, message] as const),
+      ['a line longer than any export writes', 'instance', 'empty', inFirst('entries', '"description":"လစာ ဒီဇင်ဘာ"', `"description":"${'x'.repeat(MAX_LINE_BYTES)}"`), {}, /line \d+ is longer than 1 MiB: no export writes such a line/],
       ['a version this build does not read', 'instance', 'empty', (t) => changed(t, '"version":1', '"version":2'), {}, /a Tallyvane export of version 2; this build reads version 1/],
       ['a foreign file', 'instance', 'empty', () => 'date,amount\n2024-03-01,5\n', {}, /the file is not a Tallyvane export/],
       ['an empty file', 'instance', 'empty', () => '', {}, /the file is empty/],

@@ -23,6 +23,9 @@ export type Cell =
   | 'date'
   | 'text'
   | 'optional text'
+  /** What the service writes of an account: its status, and its note (none, or a text without control characters). */
+  | 'account status'
+  | 'optional note'
   | 'entry book'
   | 'debt book'
   | { refers: ReferredTable }
@@ -50,7 +53,7 @@ const owner = { refers: 'accounts' } as const;
 export const TABLES: readonly TableFormat[] = [
   {
     table: 'accounts', key: 'user_id', ofUser: true, numbered: true,
-    columns: { user_id: 'key', user_name: { text: 'user_name' }, password_hash: 'text', user_status: 'text', user_note: 'optional text' },
+    columns: { user_id: 'key', user_name: { text: 'user_name' }, password_hash: 'text', user_status: 'account status', user_note: 'optional note' },
   },
   {
     table: 'categories', key: 'id', ofUser: true, numbered: true,

@@ -12,7 +12,7 @@ const NUL = /\0/;
 // Refused in every stored text: C0 controls but tab and line feed (a carriage return only before a
 // line feed), DEL, C1, and the bidi embeddings, overrides and isolates that make "\u202efdp.exe" print as "exe.pdf".
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const BAD_IN_TEXT = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\u2066-\u2069]|\r(?!\n)/;
+export const BAD_IN_TEXT = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\u2066-\u2069]|\r(?!\n)/;
 // An account name is typed to sign in and printed in lists: nothing in it may print as nothing
 // (zero-width spaces, joiners, soft hyphens, direction marks) or break a line.
 const BAD_IN_ACCOUNT_NAME = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
