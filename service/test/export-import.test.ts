@@ -16,7 +16,7 @@ import { everyRead } from './support/every-read.ts';
 import { admin, type AdminRun, adminRun, REPO_ROOT, runAdmin, startService } from './support/process.ts';
 import { eventually } from './support/processes.ts';
 import { buildTestServiceOn, signInRecord, snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
-import { REFUSED_WHOLE, type WriteBurst, writeBurst } from './support/write-burst.ts';
+import { type WriteBurst, writeBurst } from './support/write-burst.ts';
 
 // Burmese and odd texts, the largest amounts a record may hold, dates from year 1 to 9999 with a
 // leap day twice (so the order of equal dates rests on the ids), and rows deleted between others.
@@ -249,9 +249,9 @@ describe('export and import', { timeout: 300_000 }, () => {
 
     expect([run.status, run.err]).toEqual([0, '']);
     expect(run.out).toMatch(/^imported the books of one account as "သီတာ ၂" \(user_id \d+\): accounts 1, categories 5, entries 9, debts 4, payments 4$/);
-    // A save that meets the import's write lock is refused at once (the service never waits for
-    // a lock), and is then wholly unsaved: the burst's stored saves are exactly those acknowledged.
-    expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause) && cause !== '500')).toEqual([]);
+    // A save that meets the import's write lock waits its turn, off the event loop: none fails,
+    // and the burst's stored saves are exactly those acknowledged.
+    expect(burst.failures).toEqual([]);
     // The file goes with the test's folder.
     const target = await buildTestServiceOn({ url: service.databaseUrl, drop: async () => undefined });
     try {

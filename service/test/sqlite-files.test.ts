@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { REPO_ROOT } from '../src/paths.ts';
-import { snapshot, buildTestService, type TestService, type TestUser } from './support/service.ts';
+import { buildTestService, type TestService, type TestUser } from './support/service.ts';
 
 const mode = (path: string) => statSync(path).mode & 0o777;
 
@@ -31,26 +31,29 @@ describe('SQLite locked by another process', () => {
   });
   afterAll(() => s.close());
 
-  it('still answers reads, fails a write at once with a 5xx, and writes again once the lock is gone', async () => {
+  it('still answers reads at once, and a write waits off the event loop until the lock is gone', async () => {
     const save = () => s.post('save_income.php', { in_category_id: categoryId, in_desc: 'x', in_amount: '1', in_date: '2026-12-01 10:00:00.000', user_id: user.userId }, user.token);
+    const count = async () => (await s.app.db.selectFrom('entries').select('id').execute()).length;
+    const before = await count();
     // A read whose session is due for its freshness mark, which is a write.
     await s.app.db.updateTable('sessions').set({ last_seen_at: Date.now() - 5 * 60_000 }).execute();
-    const before = await snapshot(s.app);
     const holder = await holdWriteLock(s.database.url.slice('file:'.length));
+    let write: ReturnType<typeof save> | undefined;
     try {
+      write = save();
       const started = Date.now();
-      const [read, write, update] = await Promise.all([s.get('all_income.php', { user_id: user.userId }, user.token), save(), s.get('app_update.php', {})]);
+      const [read, update] = await Promise.all([s.get('all_income.php', { user_id: user.userId }, user.token), s.get('app_update.php', {})]);
       expect([read.statusCode, update.statusCode]).toEqual([200, 200]);
-      expect(write.statusCode).toBeGreaterThanOrEqual(500);
-      // A wait for the lock would hold the one event loop for seconds.
-      expect(Date.now() - started).toBeLessThan(2_000);
+      // A wait for the lock inside SQLite would hold the one event loop for seconds.
+      expect(Date.now() - started).toBeLessThan(1_000);
+      await new Promise((r) => setTimeout(r, 1_500));
     } finally {
       holder.kill();
       await new Promise((r) => holder.once('exit', r));
     }
-    // Nothing of the refused write, nor of the other process's rolled-back one, was kept.
-    expect(await snapshot(s.app)).toBe(before);
-    expect((await save()).statusCode).toBe(200);
+    // The other process's delete was rolled back; the waiting save went in once.
+    expect((await write).statusCode).toBe(200);
+    expect(await count()).toBe(before + 1);
   });
 });
 

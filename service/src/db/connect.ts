@@ -53,17 +53,57 @@ class TransactionalDdlAdapter extends SqliteAdapter {
   }
 }
 
+/** SQLite, the service: how long a write waits, off the event loop, for another process's write lock. */
+const SERVICE_LOCK_WAIT_MS = 10_000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 // A transaction that reads before it writes cannot wait for the write lock once another process
 // has written meanwhile: SQLite refuses it at once, whatever the busy timeout. One that says it
-// will write (an import) takes the lock as it begins, waiting its turn.
+// will write (an import), and every transaction of the service, takes the lock as it begins.
+//
+// The service never waits inside SQLite, which would block its one event loop: a statement that
+// meets another process's lock (an admin command's) is tried again a little later, up to
+// SERVICE_LOCK_WAIT_MS, as long as nothing of it has happened (outside a transaction, which
+// includes the BEGIN IMMEDIATE that starts one). While it waits it gives the one connection back,
+// so that reads go on meanwhile.
 class WriteLockingDriver extends SqliteDriver {
+  readonly #waited = new WeakSet<DatabaseConnection>();
+
+  constructor(config: SqliteDialectConfig, private readonly service: { inTransaction: () => boolean } | null) {
+    super(config);
+  }
+
   override async beginTransaction(connection: DatabaseConnection, settings?: TransactionSettings): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw(settings?.accessMode === 'read write' ? 'begin immediate' : 'begin'));
+    const immediate = this.service !== null || settings?.accessMode === 'read write';
+    await connection.executeQuery(CompiledQuery.raw(immediate ? 'begin immediate' : 'begin'));
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    const { service } = this;
+    if (service === null || this.#waited.has(connection)) return connection;
+    const execute = connection.executeQuery.bind(connection);
+    connection.executeQuery = async (query) => {
+      const started = Date.now();
+      for (let wait = 5; ; wait = Math.min(2 * wait, 100)) {
+        try {
+          return await execute(query);
+        } catch (error) {
+          const locked = (error as { code?: string }).code === 'SQLITE_BUSY' && !service.inTransaction();
+          if (!locked || Date.now() - started >= SERVICE_LOCK_WAIT_MS) throw error;
+          await super.releaseConnection();
+          await sleep(wait);
+          await super.acquireConnection();
+        }
+      }
+    };
+    this.#waited.add(connection);
+    return connection;
   }
 }
 
 class SqliteDialectWithTransactionalDdl extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
+  constructor(private readonly settings: SqliteDialectConfig, private readonly service: { inTransaction: () => boolean } | null) {
     super(settings);
   }
 
@@ -72,7 +112,7 @@ class SqliteDialectWithTransactionalDdl extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new WriteLockingDriver(this.settings);
+    return new WriteLockingDriver(this.settings, this.service);
   }
 }
 
@@ -93,13 +133,14 @@ function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
     database.pragma('journal_mode = WAL');
     database.pragma('synchronous = FULL');
     database.pragma('foreign_keys = ON');
-    // Waiting for a lock blocks the service's one event loop. Readers never need one (WAL); a
-    // service write that finds another process holding the lock fails at once with a 5xx instead
-    // of freezing everyone. The admin command, alone in its process, waits for the service's write.
+    // Waiting for a lock inside SQLite blocks the service's one event loop. Readers never need one
+    // (WAL); a service write that finds another process holding the lock waits off the loop
+    // (WriteLockingDriver). The admin command, alone in its process, waits for the service's write.
     database.pragma(`busy_timeout = ${options.hold ? 0 : ADMIN_LOCK_WAIT_MS}`);
     // Sums and ids beyond 2^53 must stay exact.
     database.defaultSafeIntegers(true);
-    return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };
+    const service = options.hold ? { inTransaction: () => database.inTransaction } : null;
+    return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }, service), database };
   } catch (error) {
     release();
     throw error;

@@ -32,8 +32,8 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
       const lastSeen = Number(s.last_seen_at);
       if (s.user_status !== ACTIVE || now - lastSeen > limits.idleMs + touchEveryMs || now - Number(s.created_at) > limits.maxMs) return null;
       if (now - lastSeen >= touchEveryMs) {
-        // Only a freshness mark: a read must not fail because another process holds the write lock.
-        await db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute().catch(() => undefined);
+        // Only a freshness mark: a read neither fails nor waits when another process holds the write lock.
+        void db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute().catch(() => undefined);
       }
       return String(s.user_id);
     },
