@@ -172,9 +172,10 @@ describe('scheduled backups', () => {
     expect(lines[0]!.line).toMatch(/^backup written to \S+tallyvane-\S+Z\.db \(.*; 1 accounts, 0 categories, 0 entries, 0 debts, 0 payments\)$/);
     expect(lines.slice(2).every((l) => l.line.endsWith('; removed 1 older'))).toBe(true);
     const files = outcomes.map((o) => (o.ok ? o.report.file : ''));
+    // Each kept backup with its sums; an older one goes with its own.
     const kept = readdirSync(backupDir).sort().map((f) => join(backupDir, f));
-    expect(kept).toEqual(files.slice(-2));
-    expect(kept.map(mode)).toEqual([0o600, 0o600]);
+    expect(kept).toEqual(files.slice(-2).flatMap((f) => [f, `${f}.sha256`]));
+    expect(kept.map(mode)).toEqual([0o600, 0o600, 0o600, 0o600]);
     writeFileSync(join(backupDir, 'notes.txt'), 'mine');
     await run(backupDir, 1);
     expect(readdirSync(backupDir)).toContain('notes.txt');
@@ -190,7 +191,7 @@ describe('scheduled backups', () => {
     }
     const lines = service.lines().filter((l) => l.msg.includes('backup'));
     expect(lines.map((l) => l.level)).toEqual(['info']);
-    const [file] = readdirSync(backupDir);
+    const [file] = readdirSync(backupDir).filter((f) => f.endsWith('.db'));
     expect(lines[0]).toMatchObject({ backup: join(backupDir, file!), counts: { accounts: 1 } });
     expect(mode(join(backupDir, file!))).toBe(0o600);
   });

@@ -111,7 +111,7 @@ describe('SQLite before an upgrade', () => {
   });
   afterEach(() => database.drop());
   const path = () => database.url.slice('file:'.length);
-  const asides = () => readdirSync(dirname(path())).filter((f) => f.includes('pre-migration'));
+  const asides = () => readdirSync(dirname(path())).filter((f) => f.includes('pre-migration') && !f.endsWith('.sha256'));
 
   it('copies a database that holds a schema aside before pending migrations run, and a new one not', async () => {
     await withDatabase(database.url, async (db) => {
@@ -121,7 +121,7 @@ describe('SQLite before an upgrade', () => {
 
     const lines: string[] = [];
     await withDatabase(database.url, async () => {}, { say: (l) => lines.push(l) });
-    expect(lines[0]).toMatch(new RegExp(`^before migrating \\(${AFTER_BOOKS.join(', ')}\\): backup written to \\S+\\.pre-migration-\\S+Z \\(.*integrity ok; 1 accounts, `));
+    expect(lines[0]).toMatch(new RegExp(`^before migrating \\(${AFTER_BOOKS.join(', ')}\\): backup written to \\S+\\.pre-migration-${NAMES[0]} \\(.*integrity ok; 1 accounts, `));
     expect(lines.slice(1)).toEqual(AFTER_BOOKS.map((n) => `running migration ${n}`));
     const [aside] = asides();
     const copy = await openDatabase(`file:${dirname(path())}/${aside}`, { migrations: BOOKS_ONLY, create: false });

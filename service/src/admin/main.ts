@@ -9,7 +9,7 @@ import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
 import { checkText } from '../routes/params.ts';
 import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
-import { addBackupCommand } from './backup.ts';
+import { addBackupCommand, addVerifyCommand } from './backup.ts';
 import { nameTypedAgain } from './confirm-name.ts';
 import { accountName, checked } from './account-name.ts';
 import { AdminError, shown } from './admin-error.ts';
@@ -113,6 +113,7 @@ program.command('import').argument('<file>').option('--as <name>', 'the account 
   .description('read an export: a whole instance into an empty database, or one account\'s books beside others')
   .action((file: string, options: { as?: string }) => withRepos(async (_repos, db) => console.log(importSummary(await importBooks(db, file, options))), { create: true }));
 addBackupCommand(program);
+addVerifyCommand(program);
 addRestoreCommand(program);
 
 try {

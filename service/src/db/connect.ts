@@ -4,7 +4,6 @@ import SQLite from 'better-sqlite3';
 import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, type Migration, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDialectConfig, SqliteDriver, type TransactionSettings } from 'kysely';
 import pg from 'pg';
 import { countingErrors } from '../observe/database-errors.ts';
-import { fileStamp } from './durable-files.ts';
 import { holdOrRefuse, nameHolder } from './holder.ts';
 import { migrate, type Say } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
@@ -77,6 +76,7 @@ class SqliteDialectWithTransactionalDdl extends SqliteDialect {
 }
 
 interface OpenSqlite {
+  path: string;
   dialect: SqliteDialect;
   database: SQLite.Database;
 }
@@ -99,7 +99,7 @@ function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
     database.pragma(`busy_timeout = ${options.hold ? 0 : ADMIN_LOCK_WAIT_MS}`);
     // Sums and ids beyond 2^53 must stay exact.
     database.defaultSafeIntegers(true);
-    return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };
+    return { path, dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };
   } catch (error) {
     release();
     throw error;
@@ -123,6 +123,13 @@ function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
   return pool;
 }
 
+/**
+ * The copy taken before migrating a database at the schema `executed` left it: one per schema,
+ * so a start that fails again and again replaces it rather than fill the disk, and it always holds
+ * the last writes of the build that ran before.
+ */
+export const preMigrationCopy = (path: string, executed: readonly string[]) => `${path}.pre-migration-${executed.at(-1)}`;
+
 /** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
 export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Kysely<Database>> {
   const say = options.say ?? (() => {});
@@ -136,7 +143,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
       migrations: options.migrations ?? MIGRATIONS,
       say,
       beforeUpgrade: sqlite && options.backupBeforeMigrating !== false
-        ? async (pending) => say(`before migrating (${pending.join(', ')}): ${describeBackup(writeBackup(sqlite.database, `${sqlitePath}.pre-migration-${fileStamp()}`))}`)
+        ? async (pending, executed) => say(`before migrating (${pending.join(', ')}): ${describeBackup(writeBackup(sqlite.database, preMigrationCopy(sqlite.path, executed), { replace: true }))}`)
         : undefined,
     });
     if (sqlite && options.hold) nameHolder(sqlite.database);
