@@ -2,19 +2,25 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { appBuildWarning } from './app-build.ts';
 import { ConfigError, reachableFromHereOnly, readConfig } from './config.ts';
+import { MIGRATION_FAILED_STATUS, MigrationFailed } from './db/migrate.ts';
 import { DEMO_NAME, seedDemo } from './demo/seed.ts';
 import { reloadOnHangup } from './http/certificate.ts';
 import { logStarted } from './observe/lifecycle.ts';
 import { serveMetrics } from './observe/metrics.ts';
+import { processLog } from './observe/process-log.ts';
 import { APP_DIR } from './paths.ts';
 import { stopOnSignals } from './shutdown.ts';
 import { superviseWorkers } from './workers.ts';
 
+// Before the settings are read, their log level is not known yet.
+let log = processLog();
+
 async function main(): Promise<void> {
   const config = readConfig();
+  log = processLog(config.logLevel);
   const stale = cluster.isPrimary ? appBuildWarning(APP_DIR) : null;
-  if (stale) console.log(stale);
-  if (config.workers > 1 && cluster.isPrimary) return superviseWorkers(config.workers);
+  if (stale) log.warn(stale);
+  if (config.workers > 1 && cluster.isPrimary) return superviseWorkers(config.workers, log);
   const app = await buildApp({
     databaseUrl: config.databaseUrl,
     sessionIdleMinutes: config.sessionIdleMinutes,
@@ -31,11 +37,11 @@ async function main(): Promise<void> {
   const metrics = config.metricsPort === null ? null : await serveMetrics(app, config.metricsPort);
   if (config.demo && (await app.repos.accounts.count()) === 0) {
     if (!reachableFromHereOnly(config)) {
-      console.log('Demo account not made: the service is reachable from elsewhere (not loopback, or TLS, or a proxy in front)');
+      log.warn('Demo account not made: the service is reachable from elsewhere (not loopback, or TLS, or a proxy in front)');
     } else {
       // null: another process starting at once made it first, and printed its password.
       const password = await seedDemo(app.repos);
-      if (password) console.log(`Demo account created (shown once): name "${DEMO_NAME}", password "${password}"`);
+      if (password) log.info(`Demo account created (shown once): name ${DEMO_NAME}, password ${password}`);
     }
   }
   stopOnSignals(app, { quiet: cluster.isWorker });
@@ -48,6 +54,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Settings: ${error.message}` : `Cannot start: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+  const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof ConfigError) log.fatal(`Settings: ${message}`);
+  else if (error instanceof MigrationFailed) log.fatal(`Cannot start: ${message} (exit status ${MIGRATION_FAILED_STATUS}: not started again until it is fixed, or the older build runs)`);
+  else log.fatal(`Cannot start: ${message}`);
+  process.exit(error instanceof MigrationFailed ? MIGRATION_FAILED_STATUS : 1);
 });

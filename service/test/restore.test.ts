@@ -36,6 +36,20 @@ describe('restore', { timeout: 180_000 }, () => {
   const path = join(dir, 'tallyvane.db');
   const url = `file:${path}`;
   const backup = join(dir, 'backup.db');
+
+  /** The backup and its sums in a folder of their own, one entry's description overwritten in the file: SQLite still finds it intact. */
+  function tamperedCopy(folder: string): string {
+    const tampered = join(dir, folder, 'backup.db');
+    mkdirSync(dirname(tampered), { recursive: true });
+    for (const file of [backup, `${backup}.sha256`]) copyFileSync(file, file.replace(backup, tampered));
+    const bytes = readFileSync(tampered);
+    const at = bytes.indexOf('kept 3');
+    expect(at).toBeGreaterThan(0);
+    bytes.write('kept 9', at);
+    writeFileSync(tampered, bytes);
+    expect(query<{ integrity_check: string }>(tampered, 'pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    return tampered;
+  }
   let atBackup = '';
   let staleToken: Api;
 
@@ -68,18 +82,7 @@ describe('restore', { timeout: 180_000 }, () => {
       new Database(join(dir, 'other.db')).exec('create table notes (x)');
       return join(dir, 'other.db');
     }, /^admin: \S+ is not a Tallyvane database$/],
-    ['a backup with one record overwritten in place, which SQLite finds intact', () => {
-      const tampered = join(dir, 'tampered', 'backup.db');
-      mkdirSync(dirname(tampered), { recursive: true });
-      for (const file of [backup, `${backup}.sha256`]) copyFileSync(file, file.replace(backup, tampered));
-      const bytes = readFileSync(tampered);
-      const at = bytes.indexOf('kept 3');
-      expect(at).toBeGreaterThan(0);
-      bytes.write('kept 9', at);
-      writeFileSync(tampered, bytes);
-      expect(query<{ integrity_check: string }>(tampered, 'pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-      return tampered;
-    }, /^admin: \S+tampered\/backup\.db is not what was written: its SHA-256 differs from \S+tampered\/backup\.db\.sha256$/],
+    ['a backup with one record overwritten in place, which SQLite finds intact', () => tamperedCopy('tampered'), /^admin: \S+tampered\/backup\.db is not what was written: its SHA-256 differs from \S+tampered\/backup\.db\.sha256$/],
     ['a backup made by a newer build', () => {
       copyFileSync(backup, join(dir, 'newer.db'));
       new Database(join(dir, 'newer.db')).prepare("insert into kysely_migration (name, timestamp) values ('2099-01-01T00-00-00_future', '2099-01-01T00:00:00.000Z')").run();
@@ -91,8 +94,24 @@ describe('restore', { timeout: 180_000 }, () => {
     const run = await runAdmin(url, ['restore', given]);
     expect(run.status).toBe(1);
     expect(run.err).toMatch(message);
+    // The operator's file, never the copy checked in its place.
+    expect(run.err).toContain(given);
+    expect(run.err).not.toContain('.restoring-');
     expect(run.err.split('\n')).toHaveLength(1);
     expect(listing(dir)).toEqual(before);
+  });
+
+  it('verify passes a backup as written, and refuses one overwritten in place or without its sums, changing nothing', async () => {
+    expect(await runAdmin(url, ['verify', backup])).toMatchObject({
+      status: 0, err: '', out: `${backup}: SHA-256 ok, integrity ok; schema at ${NAMES.at(-1)}; 1 accounts, 1 categories, 20 entries, 1 debts, 0 payments`,
+    });
+    const tampered = tamperedCopy('verified');
+    const unsummed = join(dir, 'verified', 'unsummed.db');
+    copyFileSync(backup, unsummed);
+    const before = listing(join(dir, 'verified'));
+    expect(await runAdmin(url, ['verify', tampered])).toMatchObject({ status: 1, err: `admin: ${tampered} is not what was written: its SHA-256 differs from ${tampered}.sha256` });
+    expect(await runAdmin(url, ['verify', unsummed])).toMatchObject({ status: 1, err: `admin: ${unsummed} has no SHA-256 sums beside it (${unsummed}.sha256)` });
+    expect(listing(join(dir, 'verified'))).toEqual(before);
   });
 
   it('refuses while a service runs on the database, naming it', async () => {

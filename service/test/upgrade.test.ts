@@ -1,17 +1,21 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { preMigrationCopy } from '../src/db/connect.ts';
+import { MIGRATION_FAILED_STATUS } from '../src/db/migrate.ts';
+import { REPO_ROOT } from '../src/paths.ts';
 import { Api } from './support/api-client.ts';
 import { everyRead, readerOver } from './support/every-read.ts';
 import { PREVIOUS_RELEASE, previousRelease } from './support/previous-release.ts';
 import { runAdmin, startService } from './support/process.ts';
+import { readUnit } from './support/unit-file.ts';
 
 const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures/previous-release.db');
 const OWNER = { name: 'owner', password: 'owner-password' };
+const UNIT = join(REPO_ROOT, 'deploy/tallyvane.service');
 
 const ledger = (file: string) => {
   const db = new Database(file, { readonly: true });
@@ -21,6 +25,33 @@ const ledger = (file: string) => {
     db.close();
   }
 };
+
+describe('an upgrade that fails on SQLite', { timeout: 120_000 }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyvane-failed-upgrade-'));
+  const path = join(dir, 'tallyvane.db');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('leaves one pre-migration copy however often it is started, and exits with the status the unit does not restart on, in one line', async () => {
+    copyFileSync(FIXTURE, path);
+    // A site's own trigger that refuses the rename account-names-nfc makes of the decomposed name.
+    const db = new Database(path);
+    db.exec("create trigger names_frozen before update of user_name on accounts begin select raise(abort, 'names are frozen here'); end");
+    db.close();
+    const schema = ledger(path);
+    const restartPrevented = readUnit(UNIT).get('Service')!.get('RestartPreventExitStatus');
+    expect(restartPrevented).toEqual([String(MIGRATION_FAILED_STATUS)]);
+    for (let start = 0; start < 5; start++) {
+      const failed = await startService({ databaseUrl: `file:${path}` }).then(() => null, (error: Error) => error.message);
+      expect(failed).toMatch(new RegExp(`^service exited with ${MIGRATION_FAILED_STATUS}:\n`));
+      const lines = failed!.split('\n').slice(1).filter((l) => l !== '').map((l) => JSON.parse(l) as { level: string; msg: string });
+      expect(lines.filter((l) => l.level === 'fatal').map((l) => l.msg)).toEqual([
+        `Cannot start: migration 2026-12-21T00-00-00_account-names-nfc failed, nothing of the upgrade was kept: names are frozen here (exit status ${MIGRATION_FAILED_STATUS}: not started again until it is fixed, or the older build runs)`,
+      ]);
+    }
+    expect(readdirSync(dir).filter((f) => f.includes('pre-migration')).sort()).toEqual([basename(preMigrationCopy(path, schema)), `${basename(preMigrationCopy(path, schema))}.sha256`]);
+    expect(ledger(path)).toEqual(schema);
+  });
+});
 
 describe('rolling back an upgrade on SQLite', { timeout: 180_000 }, () => {
   const release = previousRelease();
