@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { EventEmitter } from 'node:events';
-import { type BackupEvents, type BackupSchedule, scheduleBackups } from './backups/schedule.ts';
+import { type BackupEvents, type BackupSchedule, newestBackupAt, scheduleBackups } from './backups/schedule.ts';
 import { openDatabase } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Refusal } from '@tallyvane/contract';
@@ -16,7 +16,7 @@ import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeo
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
-import { countBackup } from './observe/metrics.ts';
+import { backupFoundAt, countBackup } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
@@ -133,7 +133,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   backups.on('backup', (outcome) => countBackup(outcome.ok));
   app.decorate('backups', backups);
   if (options.backups && options.databaseUrl.startsWith('file:')) {
-    const stop = scheduleBackups(options.databaseUrl.slice('file:'.length), options.backups, app.log, backups);
+    const path = options.databaseUrl.slice('file:'.length);
+    const newest = newestBackupAt(options.backups.dir, path);
+    if (newest !== null) backupFoundAt(newest);
+    const stop = scheduleBackups(path, options.backups, app.log, backups);
     app.addHook('onClose', stop);
   }
 

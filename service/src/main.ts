@@ -6,7 +6,7 @@ import { MIGRATION_FAILED_STATUS, MigrationFailed } from './db/migrate.ts';
 import { DEMO_NAME, seedDemo } from './demo/seed.ts';
 import { reloadOnHangup } from './http/certificate.ts';
 import { logStarted } from './observe/lifecycle.ts';
-import { serveMetrics } from './observe/metrics.ts';
+import { reportMetricsToPrimary, serveMetrics, serveWorkersMetrics } from './observe/metrics.ts';
 import { processLog } from './observe/process-log.ts';
 import { APP_DIR } from './paths.ts';
 import { stopOnSignals } from './shutdown.ts';
@@ -20,7 +20,10 @@ async function main(): Promise<void> {
   log = processLog(config.logLevel);
   const stale = cluster.isPrimary ? appBuildWarning(APP_DIR) : null;
   if (stale) log.warn(stale);
-  if (config.workers > 1 && cluster.isPrimary) return superviseWorkers(config.workers, log);
+  if (config.workers > 1 && cluster.isPrimary) {
+    if (config.metricsPort !== null) await serveWorkersMetrics(config.metricsPort);
+    return superviseWorkers(config.workers, log);
+  }
   const app = await buildApp({
     databaseUrl: config.databaseUrl,
     sessionIdleMinutes: config.sessionIdleMinutes,
@@ -34,7 +37,10 @@ async function main(): Promise<void> {
     backups: config.backups && { dir: config.backups.dir, intervalMs: config.backups.intervalMinutes * 60_000, keep: config.backups.keep },
     connectionLimits: config.connectionLimits,
   });
-  const metrics = config.metricsPort === null ? null : await serveMetrics(app, config.metricsPort);
+  // With workers the primary serves them all; a worker only reports its own.
+  let metricsPort = config.metricsPort;
+  if (metricsPort !== null && cluster.isWorker) reportMetricsToPrimary();
+  else if (metricsPort !== null) metricsPort = (await serveMetrics(app, metricsPort)).port;
   if (config.demo && (await app.repos.accounts.count()) === 0) {
     if (!reachableFromHereOnly(config)) {
       log.warn('Demo account not made: the service is reachable from elsewhere (not loopback, or TLS, or a proxy in front)');
@@ -50,7 +56,7 @@ async function main(): Promise<void> {
   const scheme = config.tls ? 'https' : 'http';
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const { port } = app.server.address() as { port: number };
-  logStarted(app, { url: `${scheme}://${host}:${port}/`, databaseUrl: config.databaseUrl, metrics: metrics && `http://127.0.0.1:${metrics.port}/metrics` });
+  logStarted(app, { url: `${scheme}://${host}:${port}/`, databaseUrl: config.databaseUrl, metrics: metricsPort === null ? null : `http://127.0.0.1:${metricsPort}/metrics` });
 }
 
 main().catch((error: unknown) => {

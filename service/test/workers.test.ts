@@ -5,6 +5,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from './support/api-client.ts';
 import { freshDatabase, type TestDatabase } from './support/databases.ts';
+import { freePort } from './support/free-port.ts';
 import { admin, REPO_ROOT, type RunningService, startService } from './support/process.ts';
 import { childrenOf, eventually, isRunning, portIsFree } from './support/processes.ts';
 import { REFUSED_WHOLE, writeBurst } from './support/write-burst.ts';
@@ -97,6 +98,26 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
       await service.stop();
     }
     expect(await service.exited).toBe(0);
+  });
+
+  it('serves one scrape of every worker\'s figures from the primary: each scrape counts every sign-in', async () => {
+    const metricsPort = await freePort();
+    const service = await startService({ databaseUrl: database.url, env: { TALLYVANE_WORKERS: String(WORKERS), TALLYVANE_METRICS_PORT: String(metricsPort) } });
+    try {
+      await eventually(listeningWorkers(service), 'the workers');
+      const signIns = async () => {
+        const text = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+        return Number(/^tallyvane_sign_ins_total\{outcome="ok"\} (\d+)$/m.exec(text)?.[1]);
+      };
+      const before = await signIns();
+      // Each on a connection of its own, so that the primary hands them round the workers.
+      for (let i = 0; i < 2 * WORKERS; i++) await Api.signIn(service.url, 'worker', 'worker-password');
+      const scrapes = [];
+      for (let i = 0; i < 2 * WORKERS; i++) scrapes.push(await signIns());
+      expect(scrapes).toEqual(Array.from({ length: 2 * WORKERS }, () => before + 2 * WORKERS));
+    } finally {
+      await service.stop();
+    }
   });
 
   it('makes the demo account once when every worker starts at once on an empty database', async () => {

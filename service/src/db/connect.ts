@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, type Migration, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDialectConfig, SqliteDriver, type TransactionSettings } from 'kysely';
 import pg from 'pg';
-import { countingErrors } from '../observe/database-errors.ts';
+import { watchingCalls } from '../observe/database-calls.ts';
 import { holdOrRefuse, nameHolder } from './holder.ts';
 import { migrate, type Say } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
@@ -136,7 +136,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
   const sqlitePath = url.startsWith('file:') ? url.slice('file:'.length) : null;
   const sqlite = sqlitePath === null ? null : openSqlite(sqlitePath, options, say);
   const kysely = new Kysely<Database>({
-    dialect: countingErrors(sqlite?.dialect ?? new PostgresDialect({ pool: postgresPool(url, options.queryTimeoutMs ?? QUERY_TIMEOUT_MS) })),
+    dialect: watchingCalls(sqlite?.dialect ?? new PostgresDialect({ pool: postgresPool(url, options.queryTimeoutMs ?? QUERY_TIMEOUT_MS) })),
   });
   try {
     await migrate(kysely, {
