@@ -18,6 +18,7 @@ import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
 import { backupFoundAt, countBackup } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
+import { failureLines, type FailureLines } from './observe/repeated-errors.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
 import { THROTTLE_WINDOW_MS } from './repositories/throttle.ts';
@@ -60,6 +61,8 @@ declare module 'fastify' {
     repos: Repositories;
     /** Each scheduled backup, as it ends: `app.backups.on('backup', (outcome) => ...)`. */
     backups: BackupEvents;
+    /** The failures behind 5xx answers, repeats summed up. */
+    failures: FailureLines;
   }
 }
 
@@ -78,7 +81,7 @@ function trustedHops(proxies: number | readonly string[] | false) {
 function answerError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
   if (status >= 500) {
-    request.log.error(error);
+    request.server.failures.report(error, request.log);
     return reply.code(status).send([]);
   }
   if (error instanceof TryLater) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
@@ -109,6 +112,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: { ...options.https, ...timeouts.server } } : { http: timeouts.server }),
   });
+  const failures = failureLines(app.log);
+  app.decorate('failures', failures);
+  app.addHook('onClose', async () => failures.stop());
   const v6GroupBits = options.ipv6GroupBits ?? DEFAULT_V6_GROUP_BITS;
   limitConnections(app.server, limits, behindProxy, v6GroupBits);
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
