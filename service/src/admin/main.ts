@@ -4,7 +4,7 @@ import { openDatabase } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http-error.ts';
 import { checkNewPassword, hashPassword } from '../passwords.ts';
-import { appVersion } from '../paths.ts';
+import { appVersion, userPath } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
 import { checkText } from '../routes/params.ts';
@@ -13,7 +13,7 @@ import { addBackupCommand, addVerifyCommand } from './backup.ts';
 import { nameTypedAgain } from './confirm-name.ts';
 import { accountName, checked } from './account-name.ts';
 import { AdminError, shown } from './admin-error.ts';
-import { exportToStandardOutput } from './export.ts';
+import { exportFile, narrowStandardOutput } from './export.ts';
 import { importBooks, importSummary } from './import.ts';
 import { readPassword } from './read-password.ts';
 import { addRestoreCommand } from './restore.ts';
@@ -107,8 +107,12 @@ program.command('publish').argument('[version]', 'the version name the app must 
   }));
 
 program.command('export').option('--user <name>', 'only this account\'s books')
-  .description('write the instance, or one account\'s books, to standard output (docs/export-format.md)')
-  .action((options: { user?: string }) => withRepos((_repos, db) => exportToStandardOutput(db, options)));
+  .option('--output <file>', 'write it to this new file, 0600, rather than to standard output')
+  .description('write the instance, or one account\'s books, to standard output or a file (docs/export-format.md)')
+  .action((options: { user?: string; output?: string }) => {
+    if (options.output === undefined) narrowStandardOutput();
+    return withRepos((_repos, db) => exportFile(db, { ...options, output: options.output === undefined ? undefined : userPath(options.output) }));
+  });
 program.command('import').argument('<file>').option('--as <name>', 'the account name one account\'s books go under')
   .description('read an export: a whole instance into an empty database, or one account\'s books beside others')
   .action((file: string, options: { as?: string }) => withRepos(async (_repos, db) => console.log(importSummary(await importBooks(db, file, options))), { create: true }));
