@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -122,6 +122,22 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
       const file = /^backup written to (\S+) /.exec(run.out)?.[1] ?? '';
       expect(file).toMatch(new RegExp(`^${where}/tallyvane-\\d{4}-\\d\\d-\\d\\dT\\d\\d-\\d\\d-\\d\\d-\\d{3}Z\\.db$`));
       expect(mode(file)).toBe(0o600);
+    }
+  });
+
+  it.runIf(process.getuid?.() === 0)('run as root, gives the backup, its sums and a folder it made the database\'s owner (files 0600, the folder 0700)', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'tallyvane-backup-owner-'));
+    const theirs = join(home, 'tallyvane.db');
+    try {
+      // A database of another user's: a consistent copy of the running one.
+      expect((await runAdmin(service.databaseUrl, ['backup', theirs])).status).toBe(0);
+      for (const path of [home, theirs]) chownSync(path, 65534, 65534);
+      const target = join(home, 'made', 'copy.db');
+      expect((await runAdmin(`file:${theirs}`, ['backup', target])).status).toBe(0);
+      const owner = (path: string) => [statSync(path).uid, statSync(path).gid, mode(path)];
+      expect([target, `${target}.sha256`, join(home, 'made')].map(owner)).toEqual([[65534, 65534, 0o600], [65534, 65534, 0o600], [65534, 65534, 0o700]]);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
     }
   });
 
