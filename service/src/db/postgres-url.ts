@@ -21,7 +21,8 @@ export interface PostgresTarget {
   shown: string;
 }
 
-const FORM = /^(postgres(?:ql)?:\/\/)(?:([^@/?#]*)@)?([^/?#]*)([^?#]*)(.*)$/s;
+// The user part runs to the authority's last `@`, as URL parsers read it: a password may hold one.
+const FORM = /^(postgres(?:ql)?:\/\/)(?:([^/?#]*)@)?([^@/?#]*)([^?#]*)(.*)$/s;
 const HOST = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/;
 
 function hostOf(spec: string): string {
