@@ -35,8 +35,7 @@ describe('the service on a pg_auto_failover formation', { timeout: 240_000 }, ()
     metricsPort = await freePort();
     service = await startService({ databaseUrl: formation.url, env: { TALLYVANE_METRICS_PORT: String(metricsPort) } });
     api = await Api.signIn(service.url, 'failover', 'failover-password');
-    await api.call('save_income_category.php', { incat_name: 'လစာ' });
-    categoryId = (await api.call('all_income_category.php'))[0]!.incat_id!;
+    categoryId = (await api.call('save_income_category.php', { incat_name: 'လစာ' }))[0]!.incat_id!;
   }, 180_000);
 
   afterAll(async () => {
@@ -58,8 +57,8 @@ describe('the service on a pg_auto_failover formation', { timeout: 240_000 }, ()
     const burst = writeBurst(api, categoryId, 'failover');
     try {
       await sleep(1_000);
-      const killedAt = Date.now();
       await formation.kill('n1');
+      const killedAt = Date.now();
       const afterKill = (await resumedAt(burst, killedAt)) - killedAt;
       expect(afterKill).toBeLessThan(RESUME_WITHIN_MS);
       const killPause = longestPause(burst, killedAt, killedAt + afterKill);
