@@ -19,7 +19,7 @@ async function schemaMatches(db: QueryExecutorProvider): Promise<string | null> 
   return null;
 }
 
-// A URL of one host without target_session_attrs may name a standby; one of several never gives one.
+// A URL without target_session_attrs takes whichever server answers, a standby too.
 async function takesWrites(db: QueryExecutorProvider): Promise<string | null> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return null;
   const { rows } = await sql<{ standby: boolean }>`select pg_is_in_recovery() as standby`.execute(db);
