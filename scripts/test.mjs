@@ -1,5 +1,6 @@
 // The whole test run: setup, types, lint, the app built and synced into the Android project (which
-// must stay as committed), unit and service suites, the built app in Chromium.
+// must stay as committed), unit and service suites, the service's suites again on Node 24, the
+// built app in Chromium.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -10,6 +11,7 @@ const steps = [
   ['build app, sync the Android project', 'npm', ['run', '-w', 'app', 'android:sync']],
   ['Android project as committed', unchangedAndroidProject],
   ['units and service suites', 'npx', ['vitest', 'run']],
+  ['service suites on Node 24', 'node', ['scripts/test-other-node.mjs']],
   ['end-to-end', 'npm', ['run', '-w', 'e2e', 'test']],
 ];
 
