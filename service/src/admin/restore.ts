@@ -60,12 +60,14 @@ export function restore(path: string, backup: string): string {
   giveTo({ ...owner, mode: 0o600 }, [`${path}-lock`]);
   const copy = `${path}.restoring-${randomBytes(6).toString('hex')}`;
   try {
-    const unsummed = checkChecksums(backup) ? '' : `; it has no SHA-256 sums beside it (${checksumsOf(backup)}), so integrity_check alone vouched for it`;
     // A database set aside by a restore comes with its -wal, whose commits belong to it.
     for (const suffix of ['', '-wal']) {
       if (suffix === '' || existsSync(`${backup}${suffix}`)) copyFileSync(`${backup}${suffix}`, `${copy}${suffix}`, constants.COPYFILE_EXCL);
     }
     chmodSync(copy, 0o600);
+    // The copy is what goes in place: its bytes are the ones held to the backup's sums.
+    const summed = checkChecksums(backup, (named) => (named.startsWith(backup) ? `${copy}${named.slice(backup.length)}` : named));
+    const unsummed = summed ? '' : `; it has no SHA-256 sums beside it (${checksumsOf(backup)}), so integrity_check alone vouched for it`;
     const { counts, pending } = prepareCopy(copy, backup);
     giveTo(owner, [copy]);
     syncToDisk(copy);
@@ -78,9 +80,17 @@ export function restore(path: string, backup: string): string {
       throw error;
     }
     syncToDisk(path);
-    if (aside) giveTo({ ...owner, mode: 0o600 }, [writeChecksums(aside, [aside, `${aside}-wal`].filter((f) => existsSync(f)))]);
+    // The restore is done by now: sums that cannot be written are said, not thrown.
+    let asideSums = '';
+    if (aside) {
+      try {
+        giveTo({ ...owner, mode: 0o600 }, [writeChecksums(aside, [aside, `${aside}-wal`].filter((f) => existsSync(f)))]);
+      } catch (error) {
+        asideSums = ` (no SHA-256 sums written for it: ${(error as Error).message})`;
+      }
+    }
     const schema = pending.length === 0 ? '' : `; its schema is older than this build's (${pending.join(', ')} to run), and stays so until a build starts on it`;
-    return `restored ${backup} into ${path} (${heldRecords(counts)})${unsummed}; every session ended${schema}${aside ? `; the replaced database is kept as ${aside}` : ''}`;
+    return `restored ${backup} into ${path} (${heldRecords(counts)})${unsummed}; every session ended${schema}${aside ? `; the replaced database is kept as ${aside}${asideSums}` : ''}`;
   } finally {
     for (const file of [copy, ...COMPANIONS.map((c) => `${copy}${c}`)]) rmSync(file, { force: true });
     release();

@@ -36,8 +36,9 @@ export function writeChecksums(target: string, files: readonly string[]): string
 /**
  * Checks `file` (and every file its sums name beside it) against its sums. Returns false when it
  * has none (a backup of a build that wrote none); throws one line naming the file that differs.
+ * `located` says where a named file's bytes are read (a copy of it, say); the line names the file.
  */
-export function checkChecksums(file: string): boolean {
+export function checkChecksums(file: string, located: (named: string) => string = (named) => named): boolean {
   const sums = checksumsOf(file);
   if (!existsSync(sums)) return false;
   const lines = readFileSync(sums, 'utf8').split('\n').filter((line) => line !== '');
@@ -47,8 +48,8 @@ export function checkChecksums(file: string): boolean {
     const match = /^([0-9a-f]{64}) {2}([^/]+)$/.exec(line);
     if (!match) throw new Error(`${sums} is not a list of SHA-256 sums: "${line.slice(0, 80)}"`);
     const named = join(dirname(file), match[2]!);
-    if (!existsSync(named)) throw new Error(`${named} is missing: ${sums} names it`);
-    if (sha256(named) !== match[1]) throw new Error(`${named} is not what was written: its SHA-256 differs from ${sums}`);
+    if (!existsSync(located(named))) throw new Error(`${named} is missing: ${sums} names it`);
+    if (sha256(located(named)) !== match[1]) throw new Error(`${named} is not what was written: its SHA-256 differs from ${sums}`);
   }
   return true;
 }
