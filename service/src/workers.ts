@@ -6,8 +6,9 @@ import { GRACE_MS, STOP_SIGNALS } from './shutdown.ts';
  * The primary of `TALLYVANE_WORKERS`: runs `count` service processes sharing one port, replaces one
  * that dies, and on SIGTERM or SIGINT has each finish its requests in flight, then exits 0. A worker
  * that ends before it listened could not start (its own line says why): the others are stopped and
- * the primary exits with the worker's status (1 when a signal ended it), rather than starting the same failure again and again. SIGHUP (a certificate
- * reload) goes on to each worker, since each serves with its own copy.
+ * the primary exits with the worker's status (1 when a signal ended it), rather than starting the
+ * same failure again and again. SIGHUP (a certificate reload) goes on to each worker, since each
+ * serves with its own copy. Its lines are JSON, as the workers' are.
  */
 export function superviseWorkers(count: number, log: Logger, graceMs = GRACE_MS): void {
   const listening = new Set<Worker>();

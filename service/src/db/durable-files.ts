@@ -18,13 +18,14 @@ export function fileStamp(at: Date = new Date()): string {
   return at.toISOString().replace(/[:.]/g, '-');
 }
 
-/** Whose a database's files are: the owner and mode of its file, or for one not made yet its folder's owner and 0600. */
+/** Whose a database's files are, and the mode they have. */
 export interface FileOwner {
   uid: number;
   gid: number;
   mode: number;
 }
 
+/** The owner and mode of a database's file, or for one not made yet its folder's owner and 0600. */
 export function ownerOf(path: string): FileOwner {
   if (existsSync(path)) {
     const { uid, gid, mode } = statSync(path);

@@ -117,10 +117,9 @@ export async function serveMetrics(app: FastifyInstance, port: number): Promise<
  * With workers: the primary serves the sum of every worker's figures (each by its own rule:
  * counters added, the last backup's time the latest), so a scrape reads the whole service.
  */
-export async function serveWorkersMetrics(port: number): Promise<AddressInfo> {
+export async function serveWorkersMetrics(port: number): Promise<void> {
   const workers = new AggregatorRegistry();
-  const server = await serveOnLoopback(port, workers.contentType, () => workers.clusterMetrics());
-  return server.address() as AddressInfo;
+  await serveOnLoopback(port, workers.contentType, () => workers.clusterMetrics());
 }
 
 /** In a worker: its figures go to the primary when it asks, and the worker serves none itself. */
