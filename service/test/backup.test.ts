@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -136,6 +136,21 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
       expect((await runAdmin(`file:${theirs}`, ['backup', target])).status).toBe(0);
       const owner = (path: string) => [statSync(path).uid, statSync(path).gid, mode(path)];
       expect([target, `${target}.sha256`, join(home, 'made')].map(owner)).toEqual([[65534, 65534, 0o600], [65534, 65534, 0o600], [65534, 65534, 0o700]]);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+
+  it.runIf(process.getuid?.() === 0)('refuses a user who is neither root nor the database\'s owner, though it may read the database', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'tallyvane-backup-other-'));
+    const readable = join(home, 'tallyvane.db');
+    try {
+      expect((await runAdmin(service.databaseUrl, ['backup', readable])).status).toBe(0);
+      chmodSync(home, 0o777);
+      chmodSync(readable, 0o644);
+      const run = await runAdmin(`file:${readable}`, ['backup', join(home, 'theirs.db')], { user: { uid: 65534, gid: 65534 } });
+      expect(run).toMatchObject({ status: 1, err: `admin: ${readable} belongs to uid 0: run this as that user (sudo -u), or as root, so that the service can open what it writes` });
+      expect(existsSync(join(home, 'theirs.db'))).toBe(false);
     } finally {
       rmSync(home, { recursive: true, force: true });
     }

@@ -4,6 +4,7 @@ import type { Command } from 'commander';
 import { backupFileName } from '../backups/schedule.ts';
 import { NoDatabase } from '../db/connect.ts';
 import { checkChecksums, checksumsOf } from '../db/checksums.ts';
+import { ownerOf, refuseOtherUsers } from '../db/durable-files.ts';
 import { backUpFile, checkDatabaseFile, describeBackup, heldRecords } from '../db/sqlite-backup.ts';
 import { userPath } from '../paths.ts';
 import { sqliteFile } from './sqlite-file.ts';
@@ -21,6 +22,8 @@ export function addBackupCommand(program: Command): void {
     .action((file: string | undefined) => {
       const path = sqliteFile('backup', 'pg_dump');
       if (!existsSync(path)) throw new NoDatabase(path);
+      // A copy of another user's would be one the service's user cannot read back.
+      refuseOtherUsers(ownerOf(path), path);
       console.log(describeBackup(backUpFile(path, file ? userPath(file) : defaultTarget(path))));
     });
 }
