@@ -1,8 +1,9 @@
 // Installs what the tests need that npm does not bring: Debian's chromium, postgresql, openssl and
-// fail2ban (certificates, the shipped filter), nginx (the proxy in front in one end-to-end run) and
-// systemd (its unit checker).
+// fail2ban (certificates, the shipped filter), nginx (the proxy in front in one end-to-end run),
+// systemd (its unit checker) and the Android package's tools (build, checks, the shell on a JVM).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { FRAMEWORK_RES, TOOLS } from './android/package.mjs';
 
 const have = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 const pgBin = () =>
@@ -22,6 +23,10 @@ if (!have('openssl')) missing.push('openssl');
 if (!have('fail2ban-regex')) missing.push('fail2ban');
 if (!existsSync('/usr/sbin/nginx')) missing.push('nginx');
 if (!have('systemd-analyze')) missing.push('systemd');
+for (const [tool, pkg] of Object.entries({ ...TOOLS, aapt: 'aapt', unzip: 'unzip', enjarify: 'enjarify', dexdump: 'dexdump', javac: 'default-jdk-headless' })) {
+  if (!have(tool) && !missing.includes(pkg)) missing.push(pkg);
+}
+if (!existsSync(FRAMEWORK_RES)) missing.push('android-framework-res');
 
 if (missing.length === 0) process.exit(0);
 if (process.getuid?.() !== 0) {
