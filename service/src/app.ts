@@ -16,7 +16,7 @@ import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeo
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
-import { countBackup } from './observe/metrics.ts';
+import { countBackup, primaryChanges } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
@@ -114,6 +114,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
+    onPrimaryChange: (from, to) => {
+      primaryChanges.inc();
+      app.log.warn({ from, to }, `the PostgreSQL primary is now ${to} (was ${from})`);
+    },
   });
   // Ahead of the turns: helmet's hooks are async, and behind them a request let through would go on only after its turn.
   await securityHeaders(app, tls);
