@@ -65,9 +65,36 @@ const COMMON_KEYS = [
  * endpoint table names only these) and the notices an operator sets with the admin command.
  */
 export type WireKey =
-  | (typeof COMMON_KEYS)[number][0]
+  | CommonKey
   | BookKey<typeof INCOME_KEYS | typeof EXPENSE_KEYS, typeof ENTRY_ROLE_FORMS>
   | BookKey<typeof PAYABLE_KEYS | typeof RECEIVABLE_KEYS, typeof DEBT_ROLE_FORMS>;
+
+type CommonKey = (typeof COMMON_KEYS)[number][0];
+/** `group.role` of `Key` in `Book`, for each of the groups `G`. */
+type RoleIn<Book, G, Key> = Book extends unknown
+  ? { [Group in keyof G & keyof Book & string]: { [R in keyof Book[Group] & string]: Key extends Book[Group][R] ? `${Group}.${R}` : never }[keyof Book[Group] & string] }[keyof G & keyof Book & string]
+  : never;
+
+/**
+ * What a key stands for: a book key's group and role (`debt.note`), the same in both books of a
+ * pair; a key outside the books is its own role.
+ */
+export type KeyRole<Key extends WireKey> = Key extends CommonKey
+  ? Key
+  : RoleIn<typeof INCOME_KEYS | typeof EXPENSE_KEYS, typeof ENTRY_ROLE_FORMS, Key> | RoleIn<typeof PAYABLE_KEYS | typeof RECEIVABLE_KEYS, typeof DEBT_ROLE_FORMS, Key>;
+export type Role = KeyRole<WireKey>;
+
+declare const role: unique symbol;
+/**
+ * A parameter's text marked with its key's role (and so its value form): service functions take
+ * these by place, so two parameters of different roles cannot change places unnoticed.
+ */
+export type Arg<R extends Role> = string & { readonly [role]: R };
+
+/** `text` sent as the parameter of role `R`. */
+export function arg<R extends Role>(_role: R, text: string): Arg<R> {
+  return text as Arg<R>;
+}
 
 function keyTable(entries: [string, KeyEntry][]): Readonly<Record<WireKey, KeyEntry>> {
   const table: Record<string, KeyEntry> = {};
