@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, endpoint, parameterKeys, type ParamArgs, paramsOf as byPlace, type Script } from './endpoints.ts';
+import { ENDPOINTS, endpoint, parameterKeys, type ParamArgs, paramsOf as byPlace, type Script, valueForm } from './endpoints.ts';
 import { RECORD_KEYS } from './records.ts';
-import { keyEntry, valueForm, WIRE_KEYS } from './wire-keys.ts';
+import { keyEntry, WIRE_KEYS } from './wire-keys.ts';
 
 describe('endpoint table', () => {
   it('gives every parameter key of every script a value form', () => {

@@ -1,7 +1,7 @@
 import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS, type ByRole, type DebtKeyShape, type EntryKeyShape } from './books.ts';
 import { END_DATE, OLD_PASSWORD, START_DATE, USER_ID, USER_NAME, USER_PASSWORD } from './common-keys.ts';
 import type { RecordName } from './records.ts';
-import type { Arg, KeyRole, WireKey } from './wire-keys.ts';
+import { type Arg, keyEntry, type KeyRole, type ValueForm, type WireKey } from './wire-keys.ts';
 
 /**
  * How a request travels. `login` is a POST whose keys go in the form body only: credentials never
@@ -127,4 +127,11 @@ export function parameterKeys(e: Endpoint): readonly string[] {
 export function paramsOf<S extends Script>(script: S, args: ParamArgs<S>): Params<S> {
   const values: readonly string[] = args;
   return Object.fromEntries(parameterKeys(endpoint(script)).map((key, i) => [key, values[i]])) as Params<S>;
+}
+
+/** A key's value form; as `script` reads it, when the key's meaning depends on where it travels. */
+export function valueForm(key: string, script?: string): ValueForm {
+  const entry = keyEntry(key);
+  if ('filters' in entry && script !== undefined && endpoint(script).query.includes(key)) return 'categoryFilter';
+  return entry.form;
 }

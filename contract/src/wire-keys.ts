@@ -1,6 +1,5 @@
 import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS } from './books.ts';
 import { ALL_DESC, END_DATE, OLD_PASSWORD, START_DATE, USER_DESC, USER_ID, USER_NAME, USER_PASSWORD } from './common-keys.ts';
-import { endpoint } from './endpoints.ts';
 
 /** What kind of text a parameter key carries. */
 export type ValueForm = 'id' | 'text' | 'amount' | 'datetime' | 'rangeStart' | 'rangeEnd' | 'categoryFilter' | 'password';
@@ -122,11 +121,4 @@ export function textKey(key: string): TextKey {
   const entry = keyEntry(key);
   if (entry.form !== 'text') throw new Error(`${key} is not a text`);
   return entry;
-}
-
-/** A key's value form; as `script` reads it, when the key's meaning depends on where it travels. */
-export function valueForm(key: string, script?: string): ValueForm {
-  const entry = keyEntry(key);
-  if ('filters' in entry && script !== undefined && endpoint(script).query.includes(key)) return 'categoryFilter';
-  return entry.form;
 }

@@ -12,7 +12,7 @@ import { savePayable } from './save_payable.ts';
 import { savePayableDetail } from './save_payable_detail.ts';
 
 /** Money the user owes. */
-export const PAYABLE_BOOK: DebtBook<'PayableOb', 'PayableDetailOb', 'PayableTotalOb'> = {
+export const PAYABLE_BOOK: DebtBook<typeof PAYABLE_KEYS> = {
   name: 'payable',
   color: hexToColor('#ff6f00').css,
   texts: {

@@ -12,7 +12,7 @@ import { saveReceivable } from './save_receivable.ts';
 import { saveReceivableDetail } from './save_receivable_detail.ts';
 
 /** Money owed to the user. */
-export const RECEIVABLE_BOOK: DebtBook<'ReceivableOb', 'ReceivableDetailOb', 'ReceivableTotalOb'> = {
+export const RECEIVABLE_BOOK: DebtBook<typeof RECEIVABLE_KEYS> = {
   name: 'receivable',
   color: hexToColor('#84a400').css,
   texts: {
