@@ -19,7 +19,7 @@ import { money, PENDING_MONEY } from '../../widgets/money.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleIconButton } from '../../widgets/title-icon-button.tsx';
-import { useRangedRun } from '../../widgets/use-ranged-run.ts';
+import { useRangedRun } from '../../export/use-ranged-run.ts';
 import { ChartPage } from './chart_page.tsx';
 import { getDateAllTotal } from './get_date_all_total.ts';
 import { reportBalances } from './report-balances.ts';

@@ -11,7 +11,7 @@ import { money } from '../../widgets/money.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleButton } from '../../widgets/title-button.tsx';
-import { useRangedRun } from '../../widgets/use-ranged-run.ts';
+import { useRangedRun } from '../../export/use-ranged-run.ts';
 import { DEBT_TEXTS, type DebtBook, type DebtOb } from './debt-book.ts';
 import { DebtCardList } from './debt-card-list.tsx';
 import { debtOps } from './debt-ops.ts';

@@ -12,7 +12,7 @@ import { FilterToggle } from '../../widgets/filter-toggle.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { firstTotal } from '../../widgets/money.ts';
-import { useRangedRun } from '../../widgets/use-ranged-run.ts';
+import { useRangedRun } from '../../export/use-ranged-run.ts';
 import { CategorySelect } from './category-select.tsx';
 import { EntryCards } from './entry-cards.tsx';
 import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
