@@ -25,7 +25,7 @@ export interface DebtBook<K extends AnyDebtBookKeys = AnyDebtBookKeys> {
     editTitle: string;
     statementTitle: string;
     /** First label of the statement's totals table. */
-    statementTotal: string;
+    totalLabel: string;
     /** The detail page's button that records a payment. */
     pay: string;
   };
@@ -42,8 +42,8 @@ export interface DebtBook<K extends AnyDebtBookKeys = AnyDebtBookKeys> {
     savePayment: ServiceCall<Scripts['savePayment'], WriteResult>;
     editPayment: ServiceCall<Scripts['editPayment'], WriteResult>;
     removePayment: ServiceCall<Scripts['removePayment'], WriteResult>;
-    getByDate: ServiceCall<Scripts['statement'], Ob<K['records']['debt']>[] | null>;
-    getTotals: ServiceCall<Scripts['statementTotal'], Ob<K['records']['total']>[] | null>;
+    getStatement: ServiceCall<Scripts['statement'], Ob<K['records']['debt']>[] | null>;
+    getStatementTotal: ServiceCall<Scripts['statementTotal'], Ob<K['records']['total']>[] | null>;
   };
 }
 

@@ -75,9 +75,9 @@ function makeOps(book: DebtBook): DebtOps {
     fetchPayments: (account, debt) => s.getPayments(arg('payment.debtId', debt[dk.id] ?? ''), userId(account)),
     async fetchStatement(account, start, end) {
       const [from, to] = [arg('start_date', formatRangeStart(start)), arg('end_date', formatRangeEnd(end))];
-      const debts = await s.getByDate(userId(account), from, to);
+      const debts = await s.getStatement(userId(account), from, to);
       if (!debts) return null;
-      const totals = await s.getTotals(userId(account), from, to);
+      const totals = await s.getStatementTotal(userId(account), from, to);
       return totals && { debts, totals };
     },
     debtActions: (debt, actions) => ({ onEdit: () => actions.onEdit(debt), onDelete: () => actions.onDelete(debt[dk.id] ?? '') }),
