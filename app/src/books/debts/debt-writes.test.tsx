@@ -85,4 +85,15 @@ describe.each(BOOKS)('the $name book', ({ book, keys, debt, payment }) => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toEqual({ script, params: sentKeys(formatDateTime(OPENED)) });
   });
+
+  it.each([
+    { what: 'debt', script: scripts.remove, key: d.id, open: () => debtOps(book).openDebtDelete('21', {}) },
+    { what: 'payment', script: scripts.removePayment, key: p.id, open: () => debtOps(book).openPaymentDelete('21', () => {}) },
+  ])("its $what delete sends the id under the $what's key", async ({ script, key, open }) => {
+    const sent = recordRequests();
+    renderPage(<PageFrame title="list page" color="#000000" isLoading={false}>{null}</PageFrame>);
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(sent).toEqual([{ script, params: { [key]: '21' } }]));
+  });
 });
