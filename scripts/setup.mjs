@@ -1,9 +1,11 @@
 // Installs what the tests need that npm does not bring: Debian's chromium, postgresql, openssl and
 // fail2ban (certificates, the shipped filter), nginx (the proxy in front in one end-to-end run),
-// systemd (its unit checker) and pg_auto_failover (a failover formation), with the postgres user the
-// PostgreSQL tools run as when the tests run as root.
+// systemd (its unit checker), pg_auto_failover (a failover formation), with the postgres user the
+// PostgreSQL tools run as when the tests run as root, and the Android package's tools (build,
+// checks, the shell on a JVM).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { FRAMEWORK_RES, TOOLS } from './android/package.mjs';
 
 const have = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 const pgBin = () =>
@@ -23,6 +25,10 @@ if (!have('openssl')) missing.push('openssl');
 if (!have('fail2ban-regex')) missing.push('fail2ban');
 if (!existsSync('/usr/sbin/nginx')) missing.push('nginx');
 if (!have('systemd-analyze')) missing.push('systemd');
+for (const [tool, pkg] of Object.entries({ ...TOOLS, aapt: 'aapt', unzip: 'unzip', enjarify: 'enjarify', dexdump: 'dexdump', javac: 'default-jdk-headless' })) {
+  if (!have(tool) && !missing.includes(pkg)) missing.push(pkg);
+}
+if (!existsSync(FRAMEWORK_RES)) missing.push('android-framework-res');
 // Built for one PostgreSQL major version: the one installed, or the one Debian's postgresql brings.
 const AUTO_FAILOVER = 'pg_auto_failover';
 if (!have('pg_autoctl')) missing.push(AUTO_FAILOVER);

@@ -70,6 +70,8 @@ declare module 'fastify' {
 export const BODY_LIMIT = 64 * 1024;
 /** Throttle rows kept at most besides live locks: a spray of new names cannot grow the table without end. */
 export const THROTTLE_ROWS = 100_000;
+/** How often expired rows are swept: sessions and known sign-ins, and the throttle, which a spray fills fastest. */
+export const SWEEP_INTERVALS_MS = { sessions: 10 * 60_000, throttle: 60_000 } as const;
 const KNOWN_SIGN_IN_MS = 30 * 24 * 60 * 60_000;
 
 // A proxy appends the address it saw; what the client wrote itself stands further left.
@@ -172,17 +174,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Expired rows are swept now and then rather than on every request; the throttle table, which a
   // spray fills fastest, every minute in small batches.
+  // A failed sweep leaves its rows to the next one: a line says so, and the service goes on.
+  const sweepFailed = (rows: string) => (err: unknown) => app.log.warn({ err, rows }, 'sweep failed; the next one tries again');
   let throttleSweep: Promise<void> | null = null;
   const sweeps = [
     setInterval(() => {
       const now = Date.now();
-      void repos.sessions.sweep(now).catch(() => undefined);
-      void repos.knownSignIns.sweep(now).catch(() => undefined);
-    }, 10 * 60_000),
+      void repos.sessions.sweep(now).catch(sweepFailed('sessions'));
+      void repos.knownSignIns.sweep(now).catch(sweepFailed('known sign-ins'));
+    }, SWEEP_INTERVALS_MS.sessions),
     setInterval(() => {
       // A sweep of a big spray outlasts the minute: the next one waits for it.
-      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(() => undefined).finally(() => (throttleSweep = null));
-    }, 60_000),
+      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(sweepFailed('throttle')).finally(() => (throttleSweep = null));
+    }, SWEEP_INTERVALS_MS.throttle),
   ];
   for (const sweep of sweeps) sweep.unref();
   app.addHook('onClose', async () => sweeps.forEach(clearInterval));

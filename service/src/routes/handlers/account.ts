@@ -50,7 +50,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
   // queue (429, not counted against the name), refused ([]), signed in (the account).
   handle('login_account.php', async (ctx) => {
     const { params, clientGroup, repos, now } = ctx;
-    const name = params.user_name!;
+    const name = params.user_name;
     if (await repos.switches.closed()) throw closedRefusal();
     const pairKey = `name:${name}\n${clientGroup}`;
     // A group that signed in to this name before is not held back by its other names' failures.
@@ -72,7 +72,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     // No failure against the name; the group's count stands, so a flood that the queue turns away
     // does not pass for a clean group and take the places kept for those.
     const againstName = attempt.counted.filter((c) => c.key === pairKey);
-    const matches = await verifyPassword(params.user_password!, hash, { group: clientGroup, standing }).catch(notCountedIfQueueFull(repos, againstName)).catch(noteQueueFull(ctx));
+    const matches = await verifyPassword(params.user_password, hash, { group: clientGroup, standing }).catch(notCountedIfQueueFull(repos, againstName)).catch(noteQueueFull(ctx));
     if (!account || !matches || account.user_status !== ACTIVE) {
       await repos.throttle.startWaitsAt(attempt.counted, now, Date.now());
       noteSignIn(ctx, account && matches ? 'disabled' : 'wrong', account?.user_name);
@@ -95,7 +95,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
 
   handle('change_password.php', async ({ params, userId, session, clientGroup, repos, now }) => {
     // Before the count: a new password too short is the user's slip, not a guess.
-    const newPassword = checkNewPassword(params.user_password!);
+    const newPassword = checkNewPassword(params.user_password);
     const keys = [{ key: `password-session:${session}`, rule: OLD_PASSWORD_RULES.perSession }, { key: `password-user:${userId}`, rule: OLD_PASSWORD_RULES.perUser }];
     const attempt = await repos.throttle.attempt(keys, now);
     // A stolen token must not buy a fast way to guess the password: past the allowance the session ends.
@@ -105,7 +105,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     }
     const caller = { group: clientGroup, standing: standingOf(attempt.counted[0]!) };
     const account = await repos.accounts.byId(userId);
-    const matches = account && (await verifyPassword(params.old_password!, account.password_hash, caller).catch(notCountedIfQueueFull(repos, attempt.counted)));
+    const matches = account && (await verifyPassword(params.old_password, account.password_hash, caller).catch(notCountedIfQueueFull(repos, attempt.counted)));
     if (!matches) {
       throw new HttpError(403, 'old_password is wrong', 'old_password_wrong');
     }
