@@ -113,6 +113,18 @@ describe('SQLite before an upgrade', () => {
   const path = () => database.url.slice('file:'.length);
   const asides = () => readdirSync(dirname(path())).filter((f) => f.includes('pre-migration') && !f.endsWith('.sha256'));
 
+  it('runs a migration named before one the database ran already, as a release that shipped them in that order left it', async () => {
+    const later = { '2026-12-21T00-30-00_later': migration(async (db) => void (await db.schema.createTable('later').addColumn('x', 'integer').execute())) };
+    const earlier = { '2026-12-21T00-00-00_earlier': migration(async (db) => void (await db.schema.createTable('earlier').addColumn('x', 'integer').execute())) };
+    await withDatabase(database.url, async () => {}, { migrations: { ...BOOKS_ONLY, ...later } });
+    const lines: string[] = [];
+    await withDatabase(database.url, async (db) => {
+      const { rows } = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(db);
+      expect(rows).toEqual([NAMES[0], ...Object.keys(earlier), ...Object.keys(later)].map((name) => ({ name })));
+    }, { migrations: { ...BOOKS_ONLY, ...earlier, ...later }, say: (l) => lines.push(l) });
+    expect(lines.filter((l) => l.startsWith('running'))).toEqual(['running migration 2026-12-21T00-00-00_earlier']);
+  });
+
   it('copies a database that holds a schema aside before pending migrations run, and a new one not', async () => {
     await withDatabase(database.url, async (db) => {
       await db.insertInto('accounts').values({ user_name: 'older', password_hash: 'x', user_status: 'active' }).execute();
