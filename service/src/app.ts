@@ -8,6 +8,7 @@ import type { Refusal } from '@tallyvane/contract';
 import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
 import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
+import { DEVICE_COOKIE_MS } from './http/device-cookie.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
@@ -125,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions: { idleMs: (options.sessionIdleMinutes ?? 60) * 60_000, maxMs: (options.sessionMaxMinutes ?? 720) * 60_000 },
     throttleWindowMs: THROTTLE_WINDOW_MS,
     knownSignInMs: KNOWN_SIGN_IN_MS,
+    deviceCookieMs: DEVICE_COOKIE_MS,
   });
   app.decorate('db', db);
   app.decorate('repos', repos);
@@ -148,7 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);
-    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], v6GroupBits);
+    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], { v6GroupBits, appOrigins: options.appOrigins ?? [] });
   }, { prefix: '/api' });
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 
@@ -165,6 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const now = Date.now();
       void repos.sessions.sweep(now).catch(() => undefined);
       void repos.knownSignIns.sweep(now).catch(() => undefined);
+      void repos.deviceCookies.sweep(now).catch(() => undefined);
     }, 10 * 60_000),
     setInterval(() => {
       // A sweep of a big spray outlasts the minute: the next one waits for it.

@@ -6,6 +6,7 @@ import { DEMO_NAME, seedDemo } from './demo/seed.ts';
 import { reloadOnHangup } from './http/certificate.ts';
 import { logStarted } from './observe/lifecycle.ts';
 import { serveMetrics } from './observe/metrics.ts';
+import { setPasswordChecks } from './passwords.ts';
 import { APP_DIR } from './paths.ts';
 import { stopOnSignals } from './shutdown.ts';
 import { superviseWorkers } from './workers.ts';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   const stale = cluster.isPrimary ? appBuildWarning(APP_DIR) : null;
   if (stale) console.log(stale);
   if (config.workers > 1 && cluster.isPrimary) return superviseWorkers(config.workers);
+  setPasswordChecks(config.passwordChecks);
   const app = await buildApp({
     databaseUrl: config.databaseUrl,
     sessionIdleMinutes: config.sessionIdleMinutes,
