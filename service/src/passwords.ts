@@ -9,6 +9,8 @@ const R = 8;
 const P = 3;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 128 * N * R * 2;
+/** The settings of new hashes, for whatever measures a check against the bare derivation. */
+export const SCRYPT = { N, r: R, p: P, keyLength: KEY_LENGTH, maxmem: MAX_MEMORY } as const;
 
 /** libuv's thread pool, as the process was started with it (its default is four). */
 export function threadPoolSize(env: NodeJS.ProcessEnv = process.env): number {
