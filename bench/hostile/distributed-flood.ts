@@ -49,16 +49,19 @@ try {
   let device = quiet.device;
 
   let flooding = true;
-  const attacker = { sent: 0, checked: 0, throttled: 0, knownDevicesOnly: 0, other: 0 };
+  const attacker = { sent: 0, checked: 0, checkedAtOwner: 0, throttled: 0, knownDevicesOnly: 0, other: 0 };
   // Each network keeps `inflight` requests going, every one from a new address of its /64, half at
   // the owner's name and half at names of its own.
   const flood = Array.from({ length: Number(opts.networks) * Number(opts.inflight) }, async (_, lane) => {
     const network = `2001:db8:${(lane % Number(opts.networks)).toString(16)}:1`;
     for (let i = 0; flooding; i++) {
-      const r = await login(i % 2 === 0 ? 'owner' : `guess-${lane}-${i}`, 'wrong', `${network}:${hex()}:${hex()}:${hex()}:${hex()}`);
+      const atOwner = i % 2 === 0;
+      const r = await login(atOwner ? 'owner' : `guess-${lane}-${i}`, 'wrong', `${network}:${hex()}:${hex()}:${hex()}:${hex()}`);
       attacker.sent++;
-      if (r.status === 200) attacker.checked++;
-      else if (r.code === 'known_devices_only') attacker.knownDevicesOnly++;
+      if (r.status === 200) {
+        attacker.checked++;
+        if (atOwner) attacker.checkedAtOwner++;
+      } else if (r.code === 'known_devices_only') attacker.knownDevicesOnly++;
       else if (r.status === 429) attacker.throttled++;
       else attacker.other++;
     }

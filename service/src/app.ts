@@ -17,7 +17,7 @@ import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeo
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
-import { countBackup } from './observe/metrics.ts';
+import { countBackup, primaryChanges } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
@@ -68,6 +68,8 @@ declare module 'fastify' {
 export const BODY_LIMIT = 64 * 1024;
 /** Throttle rows kept at most besides live locks: a spray of new names cannot grow the table without end. */
 export const THROTTLE_ROWS = 100_000;
+/** How often expired rows are swept: sessions and known sign-ins, and the throttle, which a spray fills fastest. */
+export const SWEEP_INTERVALS_MS = { sessions: 10 * 60_000, throttle: 60_000 } as const;
 const KNOWN_SIGN_IN_MS = 30 * 24 * 60 * 60_000;
 
 // A proxy appends the address it saw; what the client wrote itself stands further left.
@@ -115,6 +117,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
+    onPrimaryChange: (from, to) => {
+      primaryChanges.inc();
+      app.log.warn({ from, to }, `the PostgreSQL primary is now ${to} (was ${from})`);
+    },
   });
   // Ahead of the turns: helmet's hooks are async, and behind them a request let through would go on only after its turn.
   await securityHeaders(app, tls);
@@ -161,18 +167,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Expired rows are swept now and then rather than on every request; the throttle table, which a
   // spray fills fastest, every minute in small batches.
+  // A failed sweep leaves its rows to the next one: a line says so, and the service goes on.
+  const sweepFailed = (rows: string) => (err: unknown) => app.log.warn({ err, rows }, 'sweep failed; the next one tries again');
   let throttleSweep: Promise<void> | null = null;
   const sweeps = [
     setInterval(() => {
       const now = Date.now();
-      void repos.sessions.sweep(now).catch(() => undefined);
-      void repos.knownSignIns.sweep(now).catch(() => undefined);
-      void repos.deviceCookies.sweep(now).catch(() => undefined);
-    }, 10 * 60_000),
+      void repos.sessions.sweep(now).catch(sweepFailed('sessions'));
+      void repos.knownSignIns.sweep(now).catch(sweepFailed('known sign-ins'));
+      void repos.deviceCookies.sweep(now).catch(sweepFailed('device cookies'));
+    }, SWEEP_INTERVALS_MS.sessions),
     setInterval(() => {
       // A sweep of a big spray outlasts the minute: the next one waits for it.
-      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(() => undefined).finally(() => (throttleSweep = null));
-    }, 60_000),
+      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(sweepFailed('throttle')).finally(() => (throttleSweep = null));
+    }, SWEEP_INTERVALS_MS.throttle),
   ];
   for (const sweep of sweeps) sweep.unref();
   app.addHook('onClose', async () => sweeps.forEach(clearInterval));

@@ -67,7 +67,11 @@ describe('readiness while PostgreSQL is away', { timeout: 120_000 }, () => {
       expect([down.statusCode, down.body]).toEqual([503, `not ready: the database does not answer within ${READY_WAIT_MS} ms\n`]);
       expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
       postgres.start();
-      expect((await app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(200);
+      // pg_ctl held the loop, so the pool may still hold connections the restart ended: each
+      // fails one probe as the pool meets and drops it, then the next one is fresh.
+      const statuses: number[] = [];
+      while (statuses.at(-1) !== 200 && statuses.length < 10) statuses.push((await app.inject({ method: 'GET', url: '/readyz' })).statusCode);
+      expect(statuses.at(-1)).toBe(200);
     } finally {
       await app.close();
       postgres.destroy();

@@ -8,6 +8,8 @@ import { fileStamp } from './durable-files.ts';
 import { holdOrRefuse, nameHolder } from './holder.ts';
 import { migrate, type Say } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
+import { parsePostgresUrl } from './postgres-url.ts';
+import { type PrimaryChange, PrimaryPool } from './primary-pool.ts';
 import type { Database } from './schema.ts';
 import { describeBackup, writeBackup } from './sqlite-backup.ts';
 import { cachingStatements } from './statement-cache.ts';
@@ -29,6 +31,8 @@ export interface OpenOptions {
   hold?: boolean;
   /** SQLite: copy the database aside before pending migrations change it. */
   backupBeforeMigrating?: boolean;
+  /** PostgreSQL: told when the server in use moves to another of the URL's hosts (a failover). */
+  onPrimaryChange?: PrimaryChange;
 }
 
 /** The admin command was pointed at a SQLite file that does not exist. */
@@ -106,9 +110,10 @@ function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
   }
 }
 
-function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
+function postgresPool(url: string, queryTimeoutMs: number, onConnect?: (client: pg.ClientBase) => Promise<void>): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
+    onConnect,
     connectionTimeoutMillis: 5_000,
     // The server cuts off a statement that runs too long; the client gives up a little later,
     // should the server not answer at all.
@@ -123,13 +128,19 @@ function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
   return pool;
 }
 
-/** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
+function postgresDialect(url: string, options: OpenOptions): PostgresDialect {
+  const queryTimeoutMs = options.queryTimeoutMs ?? QUERY_TIMEOUT_MS;
+  const pool = new PrimaryPool(parsePostgresUrl(url), (hostUrl, onConnect) => postgresPool(hostUrl, queryTimeoutMs, onConnect), options.onPrimaryChange);
+  return new PostgresDialect({ pool });
+}
+
+/** Opens `file:PATH` (SQLite) or `postgres://...` (one host, or several of which it uses the first that takes writes) and brings its schema up to date. */
 export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Kysely<Database>> {
   const say = options.say ?? (() => {});
   const sqlitePath = url.startsWith('file:') ? url.slice('file:'.length) : null;
   const sqlite = sqlitePath === null ? null : openSqlite(sqlitePath, options, say);
   const kysely = new Kysely<Database>({
-    dialect: countingErrors(sqlite?.dialect ?? new PostgresDialect({ pool: postgresPool(url, options.queryTimeoutMs ?? QUERY_TIMEOUT_MS) })),
+    dialect: countingErrors(sqlite?.dialect ?? postgresDialect(url, options)),
   });
   try {
     await migrate(kysely, {

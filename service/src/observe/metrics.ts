@@ -39,6 +39,12 @@ export const databaseErrors = new Counter({
   registers: [registry],
 });
 
+export const primaryChanges = new Counter({
+  name: 'tallyvane_database_primary_changes_total',
+  help: 'Times the PostgreSQL server in use moved to another host of DATABASE_URL (a failover or switchover)',
+  registers: [registry],
+});
+
 const backups = new Counter({
   name: 'tallyvane_backups_total',
   help: 'Backups made, by outcome',

@@ -72,8 +72,8 @@ interface Asker {
   own: string | null;
 }
 
-async function askerOf({ params, clientGroup, repos, deviceCookie, now }: HandlerContext, userId: string | null): Promise<Asker & { cookieHash: string | null }> {
-  const name = params.user_name!;
+async function askerOf({ params, clientGroup, repos, deviceCookie, now }: HandlerContext<'login_account.php'>, userId: string | null): Promise<Asker & { cookieHash: string | null }> {
+  const name = params.user_name;
   const cookie = userId === null ? null : deviceCookie.shown(userId);
   const cookieHash = cookie === null ? null : sha256Key(cookie);
   if (userId !== null && cookieHash !== null && (await repos.deviceCookies.knows(userId, cookieHash, now))) {
@@ -99,7 +99,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
   // queue (429, not counted against the name), refused ([]), signed in (the account).
   handle('login_account.php', async (ctx) => {
     const { params, clientGroup, repos, deviceCookie, now } = ctx;
-    const name = params.user_name!;
+    const name = params.user_name;
     if (await repos.switches.closed()) throw closedRefusal();
     const account = await repos.accounts.byName(name);
     const userId = account ? String(account.user_id) : null;
@@ -120,7 +120,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     // A queue refusal counts nothing against the name or the phone; the group's count stands, so
     // that a flood the queue turns away does not pass for a clean group.
     const againstName = attempt.counted.filter((c) => !c.key.startsWith('group:'));
-    const matches = await verifyPassword(params.user_password!, hash, { group: clientGroup, standing })
+    const matches = await verifyPassword(params.user_password, hash, { group: clientGroup, standing })
       .catch(notCountedIfQueueFull(repos, againstName)).catch(noteQueueFull(ctx));
     if (!account || !matches || account.user_status !== ACTIVE) {
       await repos.throttle.startWaitsAt(attempt.counted, now, Date.now());
@@ -147,7 +147,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
 
   handle('change_password.php', async ({ params, userId, session, clientGroup, repos, now }) => {
     // Before the count: a new password too short is the user's slip, not a guess.
-    const newPassword = checkNewPassword(params.user_password!);
+    const newPassword = checkNewPassword(params.user_password);
     const keys = [{ key: `password-session:${session}`, rule: OLD_PASSWORD_RULES.perSession }, { key: `password-user:${userId}`, rule: OLD_PASSWORD_RULES.perUser }];
     const attempt = await repos.throttle.attempt(keys, now);
     // A stolen token must not buy a fast way to guess the password: past the allowance the session ends.
@@ -157,7 +157,7 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     }
     const caller = { group: clientGroup, standing: standingOf(attempt.counted[0]) };
     const account = await repos.accounts.byId(userId);
-    const matches = account && (await verifyPassword(params.old_password!, account.password_hash, caller).catch(notCountedIfQueueFull(repos, attempt.counted)));
+    const matches = account && (await verifyPassword(params.old_password, account.password_hash, caller).catch(notCountedIfQueueFull(repos, attempt.counted)));
     if (!matches) {
       throw new HttpError(403, 'old_password is wrong', 'old_password_wrong');
     }
