@@ -70,9 +70,11 @@ interface Asker {
   keys: ThrottleKey[];
   /** The key whose failures a right password wipes out: the asker's own. */
   own: string | null;
+  /** The hash of the live device cookie it showed, replaced by the new one on success. */
+  cookieHash: string | null;
 }
 
-async function askerOf({ params, clientGroup, repos, deviceCookie, now }: HandlerContext<'login_account.php'>, userId: string | null): Promise<Asker & { cookieHash: string | null }> {
+async function askerOf({ params, clientGroup, repos, deviceCookie, now }: HandlerContext<'login_account.php'>, userId: string | null): Promise<Asker> {
   const name = params.user_name;
   const cookie = userId === null ? null : deviceCookie.shown(userId);
   const cookieHash = cookie === null ? null : sha256Key(cookie);
