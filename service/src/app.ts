@@ -8,6 +8,7 @@ import type { Refusal } from '@tallyvane/contract';
 import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
 import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
+import { DEVICE_COOKIE_MS } from './http/device-cookie.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
@@ -137,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions: { idleMs: (options.sessionIdleMinutes ?? 60) * 60_000, maxMs: (options.sessionMaxMinutes ?? 720) * 60_000 },
     throttleWindowMs: THROTTLE_WINDOW_MS,
     knownSignInMs: KNOWN_SIGN_IN_MS,
+    deviceCookieMs: DEVICE_COOKIE_MS,
   });
   app.decorate('db', db);
   app.decorate('repos', repos);
@@ -163,7 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);
-    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], v6GroupBits);
+    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], { v6GroupBits, appOrigins: options.appOrigins ?? [] });
   }, { prefix: '/api' });
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 
@@ -182,6 +184,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const now = Date.now();
       void repos.sessions.sweep(now).catch(sweepFailed('sessions'));
       void repos.knownSignIns.sweep(now).catch(sweepFailed('known sign-ins'));
+      void repos.deviceCookies.sweep(now).catch(sweepFailed('device cookies'));
     }, SWEEP_INTERVALS_MS.sessions),
     setInterval(() => {
       // A sweep of a big spray outlasts the minute: the next one waits for it.

@@ -5,6 +5,7 @@ import { parsePostgresUrl } from './db/postgres-url.ts';
 import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
 import { CONNECTION_LIMITS } from './http/connection-limits.ts';
 import { LOG_LEVELS, type LogLevel } from './observe/log-settings.ts';
+import { threadPoolSize } from './passwords.ts';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
 
 /** Everything the service is told from outside; every field has a safe default. */
@@ -33,6 +34,8 @@ export interface ServiceConfig {
   ipv6GroupBits: number;
   /** Open connections at most, in total and per client address group. */
   connectionLimits: { total: number; perGroup: number };
+  /** Password checks run at once by one process. */
+  passwordChecks: number;
 }
 
 export class ConfigError extends Error {}
@@ -206,5 +209,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       total: count(env, 'TALLYVANE_MAX_CONNECTIONS', CONNECTION_LIMITS.total),
       perGroup: count(env, 'TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS', CONNECTION_LIMITS.perGroup),
     },
+    passwordChecks: count(env, 'TALLYVANE_PASSWORD_CHECKS', threadPoolSize(env)),
   };
 }

@@ -8,6 +8,7 @@ import { reloadOnHangup } from './http/certificate.ts';
 import { logStarted } from './observe/lifecycle.ts';
 import { reportMetricsToPrimary, serveMetrics, serveWorkersMetrics } from './observe/metrics.ts';
 import { processLog } from './observe/process-log.ts';
+import { setPasswordChecks } from './passwords.ts';
 import { APP_DIR } from './paths.ts';
 import { stopOnSignals } from './shutdown.ts';
 import { superviseWorkers } from './workers.ts';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     if (config.metricsPort !== null) await serveWorkersMetrics(config.metricsPort);
     return superviseWorkers(config.workers, log);
   }
+  setPasswordChecks(config.passwordChecks);
   const app = await buildApp({
     databaseUrl: config.databaseUrl,
     sessionIdleMinutes: config.sessionIdleMinutes,

@@ -70,16 +70,16 @@ for (const dialect of DIALECTS) {
         await db.updateTable('entries').set({ description: 'changed' }).execute();
         throw new Error('half-way');
       });
-      await expect(openDatabase(database.url, { migrations: { ...MIGRATIONS, '2026-12-22T00-00-00_memo': halfWay } }))
-        .rejects.toThrow('migration 2026-12-22T00-00-00_memo failed, nothing of the upgrade was kept: half-way');
+      await expect(openDatabase(database.url, { migrations: { ...MIGRATIONS, '2098-01-01T00-00-00_memo': halfWay } }))
+        .rejects.toThrow('migration 2098-01-01T00-00-00_memo failed, nothing of the upgrade was kept: half-way');
       expect(await withDatabase(database.url, (db) => schemaAndData(db, dialect))).toBe(before);
 
       const mended = migration(async (db) => {
         await db.schema.alterTable('entries').addColumn('memo', 'text').execute();
       });
       const lines: string[] = [];
-      await withDatabase(database.url, async () => {}, { migrations: { ...MIGRATIONS, '2026-12-22T00-00-00_memo': mended }, say: (l) => lines.push(l) });
-      expect(lines.filter((l) => l.startsWith('running'))).toEqual(['running migration 2026-12-22T00-00-00_memo']);
+      await withDatabase(database.url, async () => {}, { migrations: { ...MIGRATIONS, '2098-01-01T00-00-00_memo': mended }, say: (l) => lines.push(l) });
+      expect(lines.filter((l) => l.startsWith('running'))).toEqual(['running migration 2098-01-01T00-00-00_memo']);
     });
 
     it('refuses a database migrated by a newer build with one line naming both, changing nothing', async () => {

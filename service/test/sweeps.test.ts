@@ -10,6 +10,7 @@ describe('a sweep of expired rows that fails', () => {
   it.each([
     { rows: 'sessions', table: 'sessions', every: SWEEP_INTERVALS_MS.sessions },
     { rows: 'known sign-ins', table: 'known_sign_ins', every: SWEEP_INTERVALS_MS.sessions },
+    { rows: 'device cookies', table: 'device_cookies', every: SWEEP_INTERVALS_MS.sessions },
     { rows: 'throttle', table: 'login_throttle', every: SWEEP_INTERVALS_MS.throttle },
   ])('says so in one warn line with its error ($rows), and the service goes on', async ({ rows, table, every }) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

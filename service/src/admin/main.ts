@@ -8,6 +8,7 @@ import { appVersion, userPath } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
 import { checkText } from '../routes/params.ts';
+import { nameKeys } from '../routes/handlers/account.ts';
 import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
 import { addBackupCommand, addVerifyCommand } from './backup.ts';
 import { nameTypedAgain } from './confirm-name.ts';
@@ -24,7 +25,7 @@ import { adminDatabaseUrl } from './sqlite-file.ts';
 async function withRepos<T>(work: (repos: Repositories, db: Kysely<Database>) => Promise<T>, { create = false } = {}): Promise<T> {
   const db = await openDatabase(adminDatabaseUrl(), { create, say: create ? () => {} : (line) => console.error(line) });
   try {
-    return await work(repositories(db, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0 }), db);
+    return await work(repositories(db, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0, deviceCookieMs: 0 }), db);
   } finally {
     await db.destroy();
   }
@@ -73,6 +74,13 @@ account.command('enable').argument('<name>').description('let a disabled account
   .action((name: string) => withRepos(async (repos) => {
     await repos.accounts.enable(await accountId(repos, name));
     console.log(`account "${shown(name)}" enabled`);
+  }));
+account.command('unlock').argument('<name>').description('let the account take sign-ins from new phones again, after a day of failures')
+  .action((name: string) => withRepos(async (repos) => {
+    const account = await repos.accounts.byName(name);
+    if (!account) throw new AdminError(`no account named "${shown(name)}"`);
+    for (const key of Object.values(nameKeys(account.user_name))) await repos.throttle.clear(key);
+    console.log(`account "${shown(name)}" takes sign-ins from new phones again`);
   }));
 account.command('delete').argument('<name>').option('--yes', 'delete without asking for the name again')
   .description('delete an account and all its books, after the name is typed again on a terminal')

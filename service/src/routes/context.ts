@@ -1,5 +1,6 @@
 import type { Params, RecordName, ReplyOf, Script, WireRecord } from '@tallyvane/contract';
 import type { FastifyBaseLogger } from 'fastify';
+import type { DeviceCookie } from '../http/device-cookie.ts';
 import type { Page } from '../repositories/pages.ts';
 import type { Repositories } from '../repositories/index.ts';
 
@@ -18,6 +19,8 @@ export interface HandlerContext<S extends Script = Script> {
   /** The client's address group: the address itself for IPv4, its network prefix for IPv6. */
   clientGroup: string;
   repos: Repositories;
+  /** The sign-in's device cookie, read from the request and set on the reply. */
+  deviceCookie: DeviceCookie;
   now: number;
   /** The request's own logger. */
   log: FastifyBaseLogger;
