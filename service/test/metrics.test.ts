@@ -5,14 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveMetrics } from '../src/observe/metrics.ts';
-import { PASSWORD_QUEUE } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
 import { freePort } from './support/free-port.ts';
+import { narrowPasswordRoom } from './support/password-room.ts';
 import { startService } from './support/process.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
-const ROOM = PASSWORD_QUEUE.perCaller;
+const ROOM = 4;
 
 /** The value of one series in a scrape, 0 when it is absent. */
 function series(scrape: string, name: string, labels: Record<string, string> = {}): number {
@@ -85,6 +85,7 @@ for (const dialect of DIALECTS) {
     });
 
     it('count sign-ins by outcome', async () => {
+      narrowPasswordRoom(ROOM);
       const user = await s.addUser(`outcomes-${dialect}`);
       const before = await scrape();
       await s.login(user.name, user.password, '10.9.0.1');

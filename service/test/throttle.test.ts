@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { PASSWORD_QUEUE, passwordChecksInTurn } from '../src/passwords.ts';
+import { passwordChecksInTurn } from '../src/passwords.ts';
 import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
 import { THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
 import { sha256Key } from '../src/tokens.ts';
 import { inQueueRoom, times } from './support/bursts.ts';
 import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
+import { narrowPasswordRoom } from './support/password-room.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
@@ -84,9 +85,7 @@ for (const dialect of DIALECTS) {
       const u = await s.addUser('queued');
       const failures = async () => Number((await s.app.db.selectFrom('login_throttle').select('failures')
         .where('throttle_key', '=', sha256Key('name:queued')).executeTakeFirst())?.failures ?? 0);
-      const share = PASSWORD_QUEUE.perCaller;
-      PASSWORD_QUEUE.perCaller = ROOM;
-      onTestFinished(() => void (PASSWORD_QUEUE.perCaller = share));
+      narrowPasswordRoom(ROOM);
       // Wrong passwords take all the room one group has in the queue ...
       const first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
       await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });

@@ -94,7 +94,7 @@ describe('rolling back an upgrade on SQLite', { timeout: 180_000 }, () => {
     // The rollback as docs/operations.md gives it: restore with this build, then start the older one.
     const run = await runAdmin(`file:${path}`, ['restore', copy]);
     expect(run.err).toBe('');
-    expect(run.out).toMatch(new RegExp(`^restored ${copy} into ${path} \\(2 accounts, 4 categories, 4 entries, 4 debts, 4 payments\\); every session ended; its schema is older than this build's \\(\\S+ to run\\), and stays so until a build starts on it; the replaced database is kept as \\S+$`));
+    expect(run.out).toMatch(new RegExp(`^restored ${copy} into ${path} \\(2 accounts, 4 categories, 4 entries, 4 debts, 4 payments\\); every session ended; its schema is older than this build's \\(\\S+(, \\S+)* to run\\), and stays so until a build starts on it; the replaced database is kept as \\S+$`));
     expect(ledger(path)).toEqual(schema);
     expect(await readsOfPreviousRelease(release.dir)).toEqual(before);
   });
