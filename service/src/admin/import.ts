@@ -1,5 +1,5 @@
 import { createHash, type Hash } from 'node:crypto';
-import { type FileHandle, open } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { DEBT_BOOK_KEYS, ENTRY_BOOK_KEYS, normalizeDateTime, textKey, type WireKey } from '@tallyvane/contract';
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -9,6 +9,7 @@ import { ACTIVE, DISABLED } from '../repositories/accounts.ts';
 import { BAD_IN_TEXT, checkText, MAX_AMOUNT, MAX_ID } from '../routes/params.ts';
 import { accountName } from './account-name.ts';
 import { AdminError, shown } from './admin-error.ts';
+import { fileLines } from './file-lines.ts';
 import { type Cell, type Counts, describeCounts, FORMAT, type Header, type LooseDb, type Row, type Scope, TABLES, type TableFormat, tablesOf, VERSION } from './export-format.ts';
 
 /** Rows written by one statement: well inside both engines' limits on bound values. */
@@ -19,42 +20,14 @@ interface Line {
   number: number;
 }
 
-/** Far beyond the longest line an export holds (a row of capped texts): past it a line is refused unread. */
-export const MAX_LINE_BYTES = 1024 * 1024;
-
-/**
- * The file's lines, numbered, as readline gives them (LF or CRLF ends one; a last line needs no
- * end); a line is held whole only up to `MAX_LINE_BYTES`, so a huge one costs no memory.
- */
-async function* numbered(handle: FileHandle): AsyncGenerator<Line> {
-  let number = 1;
-  let held: Buffer[] = [];
-  let length = 0;
-  const take = (piece: Buffer) => {
-    length += piece.length;
-    if (length > MAX_LINE_BYTES) throw new AdminError(`line ${number} is longer than ${MAX_LINE_BYTES / 1024 / 1024} MiB: no export writes such a line`);
-    held.push(piece);
-  };
-  const line = (): Line => {
-    const text = Buffer.concat(held).toString('utf8');
-    held = [];
-    length = 0;
-    return { text: text.endsWith('\r') ? text.slice(0, -1) : text, number: number++ };
-  };
+async function* numbered(lines: AsyncIterable<string>): AsyncGenerator<Line> {
+  let number = 0;
   try {
-    for await (const chunk of handle.createReadStream({ autoClose: false }) as AsyncIterable<Buffer>) {
-      let start = 0;
-      for (let end = chunk.indexOf(10); end !== -1; start = end + 1, end = chunk.indexOf(10, start)) {
-        take(chunk.subarray(start, end));
-        yield line();
-      }
-      take(chunk.subarray(start));
-    }
+    for await (const text of lines) yield { text, number: ++number };
   } catch (error) {
     if (error instanceof AdminError) throw error;
     throw new AdminError(`cannot read the file (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
   }
-  if (length > 0) yield line();
 }
 
 type Json = Record<string, unknown>;
@@ -327,7 +300,7 @@ export async function importBooks(db: Kysely<Database>, path: string, options: I
       throw new AdminError(`cannot read ${shown(path)} (${error.code ?? error.message})`);
     });
     try {
-      const lines = numbered(handle);
+      const lines = numbered(fileLines(handle));
       const { header, line } = await readHeader(lines);
       if (as !== undefined && header.scope !== 'user') throw new AdminError('--as is for the export of one account; this file holds a whole instance');
       const hash = createHash('sha256').update(`${line.text}\n`);

@@ -1,7 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-/** Lets only the listed app origins (the packaged app's WebView) call the service from a browser. */
+/** Lets only the listed app origins (the packaged app's WebView) call the service from a browser, its sign-in with the device cookie. */
 export async function allowOrigins(app: FastifyInstance, origins: readonly string[]): Promise<void> {
   if (origins.length === 0) return;
   const allowed = new Set(origins);
@@ -10,6 +10,7 @@ export async function allowOrigins(app: FastifyInstance, origins: readonly strin
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin) ? origin : false),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    credentials: true,
     maxAge: 600,
     strictPreflight: false,
   });

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { showDialog } from '../widgets/dialog-host.tsx';
+import { showDialog } from './dialog-host.tsx';
 
 export const FIRST_PICKABLE = new Date(1950, 0, 1);
 export const LAST_PICKABLE = new Date(2100, 0, 1);

@@ -2,7 +2,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
-import { HostDialog } from '../widgets/host-dialog.tsx';
+import { HostDialog } from './host-dialog.tsx';
 
 export function DatePickerDialog({ first, last, onDone }: { first: Date; last: Date; onDone: (picked: Date | null) => void }) {
   return (
