@@ -7,6 +7,7 @@ import { buildApp } from '../src/app.ts';
 import { READY_WAIT_MS, notReady } from '../src/observe/health.ts';
 import { DIALECTS } from './support/databases.ts';
 import { startPostgres } from './support/postgres-instance.ts';
+import { eventually } from './support/processes.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
 const probe = async (s: { app: TestService['app'] }, url: string) => {
@@ -53,10 +54,12 @@ describe('readiness when writes fail on SQLite', () => {
       other.exec('begin immediate');
       // Reads go on in WAL mode: only the test write finds the lock.
       expect((await probe(s, '/healthz')).status).toBe(200);
-      expect(await probe(s, '/readyz')).toMatchObject({ status: 503, body: 'not ready: a test write failed: database is locked\n' });
+      // The test write waits for the lock, as a save does, longer than a probe waits for it.
+      expect(await probe(s, '/readyz')).toMatchObject({ status: 503, body: `not ready: the database does not answer within ${READY_WAIT_MS} ms\n` });
       other.exec('rollback');
       expect((await probe(s, '/readyz')).status).toBe(200);
-      expect(await s.app.db.selectFrom('login_throttle').selectAll().execute()).toEqual([]);
+      // The probe that waited goes through once the lock is gone, and takes its row away too.
+      await eventually(async () => ((await s.app.db.selectFrom('login_throttle').selectAll().execute()).length === 0 ? true : undefined), 'the probes\' rows gone', 5_000);
     } finally {
       other.close();
       await s.close();
