@@ -5,7 +5,7 @@ import type { SettingOb } from '../../obs/setting_ob.ts';
 import { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { installedVersion } from '../../platform/app-version.ts';
 import { isConnected } from '../../platform/network.ts';
-import { keepAppForOffline, takeNewerBuild } from '../../platform/offline-cache.ts';
+import { keepAppForOffline, keepPagesForOffline, takeNewerBuild } from '../../platform/offline-cache.ts';
 import { openUrl } from '../../platform/open-url.ts';
 import type { Failure } from '../../api/http.ts';
 import { positional } from '../../api/positional.ts';
@@ -123,6 +123,8 @@ export function LoginPage() {
     setSessionToken(account.user_token ?? null);
     const { HomePage } = await loadHome();
     nav.replace(<HomePage account={account} />);
+    // Without them the app still runs online; a failure only leaves them to their first use.
+    afterFirstFrameWhenIdle(() => void keepPagesForOffline().catch(() => {}));
   };
 
   const tryAgain = () => {
