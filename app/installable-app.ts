@@ -7,8 +7,11 @@ import { COLORS } from './src/widgets/colors.ts';
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
-/** Besides the entry's own files: the page, its icon, and Padauk's regular subsets the gate views' texts use. */
-const SHELL_FILES = [/^index\.html$/, /^favicon\.ico$/, /^assets\/padauk-(latin|myanmar)-400-normal-[\w-]+\.woff2$/];
+/**
+ * Besides the entry's own files: the page, its icon, the manifest's icon Chromium fetches at every
+ * start (the larger ones only at install), and Padauk's regular subsets the gate views' texts use.
+ */
+const SHELL_FILES = [/^index\.html$/, /^favicon\.ico$/, /^icons\/icon-192\.png$/, /^assets\/padauk-(latin|myanmar)-400-normal-[\w-]+\.woff2$/];
 const PICTURE_OR_FONT = /\.(png|jpg|gif|svg|ico|woff2|ttf)$/;
 
 const FONT = /\.(woff2?|ttf)$/;
