@@ -5,6 +5,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { parseArgs } from 'node:util';
 import { admin, startService } from '@tallyvane/service/test-support';
+import { formDrawnScript } from '../../e2e/harness/form-drawn.ts';
 import { quantile } from '../stats.ts';
 
 const { values: opts } = parseArgs({ options: { runs: { type: 'string', default: '15' }, 'form-runs': { type: 'string', default: '5' } } });
@@ -89,17 +90,7 @@ try {
   // come); what the app fetches once the form shows does not hold the user up.
   let beforeForm: typeof fetched | null = null;
   await page.exposeFunction('formShown', () => void (beforeForm ??= new Map(fetched)));
-  // The frame showing the form has been drawn once a task after its animation frame runs; the
-  // fonts its text asks for are requested by then.
-  await page.addInitScript(`new MutationObserver((_, observer) => {
-    if (![...document.querySelectorAll('button')].some((b) => b.textContent === 'Login')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.formShown();
-      channel.port2.postMessage(null);
-    });
-  }).observe(document, { childList: true, subtree: true });`);
+  await page.addInitScript(formDrawnScript('formShown'));
   await page.clock.install();
   const visit = async () => {
     fetched = new Map();

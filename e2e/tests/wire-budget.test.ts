@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../harness/fixtures.ts';
+import { formDrawnScript } from '../harness/form-drawn.ts';
 
 // What a first visit may cost a phone on prepaid data: up to the sign-in form's first frame, and
 // all of it (the worker's precache included) when the user does not sign in.
@@ -16,11 +17,12 @@ interface Fetched {
 
 /** Bytes that crossed the wire for a request: headers and body as received; nothing for a cache hit. */
 async function wireBytes(request: Request): Promise<number> {
+  const response = await request.response();
+  if (!response) return 0;
   const sizes = await request.sizes();
   // Playwright gives a cache hit a body of minus its headers.
   if (sizes.responseBodySize < 0) return 0;
-  const response = await request.response();
-  const body = sizes.responseBodySize || Number(response?.headers()['content-length'] ?? 0);
+  const body = sizes.responseBodySize || Number(response.headers()['content-length'] ?? 0);
   return sizes.responseHeadersSize + body;
 }
 
@@ -35,21 +37,12 @@ async function recordVisits(page: Page) {
     if (request.url().startsWith('data:')) return;
     const beforeForm = !formDrawn;
     const byWorker = request.serviceWorker() !== null;
-    fetched.push(request.response().then(async () => ({ path: new URL(request.url()).pathname, bytes: await wireBytes(request), byWorker, beforeForm })));
+    fetched.push(wireBytes(request).then((bytes) => ({ path: new URL(request.url()).pathname, bytes, byWorker, beforeForm })));
   };
-  page.context().on('requestfinished', onRequest);
+  // Marked when sent: a request sent before the form's frame counts for it, whenever it ends.
+  page.context().on('request', onRequest);
   await page.exposeFunction('formDrawn', () => void (formDrawn = true));
-  // The frame showing the form has been drawn once a task after its animation frame runs; the
-  // fonts its text asks for are requested by then.
-  await page.addInitScript(`new MutationObserver((_, observer) => {
-    if (![...document.querySelectorAll('button')].some((b) => b.textContent === 'Login')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.formDrawn();
-      channel.port2.postMessage(null);
-    });
-  }).observe(document, { childList: true, subtree: true });`);
+  await page.addInitScript(formDrawnScript('formDrawn'));
   await page.clock.install();
   return async (): Promise<Fetched[]> => {
     fetched = [];
