@@ -21,7 +21,7 @@ const PARTS: [string, (name: string, url: string) => boolean][] = [
   ['garbage collection', (name) => name === '(garbage collector)'],
   // A native call counts to the function calling it: better-sqlite3's statement.all() to
   // Kysely's driver (or the reference's own call), JSON.stringify to whoever sends the reply.
-  ['database driver', (name, url) => /node_modules\/(better-sqlite3|pg|pg-protocol|pg-pool)\/|kysely\/dist\/esm\/dialect\//.test(url) || (url.endsWith('/bench/service/reference-app.ts') && name === 'queryDriver')],
+  ['database driver', (name, url) => /node_modules\/(better-sqlite3|pg|pg-protocol|pg-pool)\/|kysely\/dist\/esm\/dialect\//.test(url) || (url.endsWith('/bench/service/reference-app.ts') && /^query(Sqlite|Postgres)$/.test(name))],
   ['Kysely', (_, url) => url.includes('node_modules/kysely/')],
   ['compression', (name, url) => url.includes('@fastify/compress') || /zlib/.test(url) || /^(brotli|zlib|gzip)/i.test(name)],
   ['JSON', (name) => /^(stringify|parse)$/.test(name) || name.startsWith('JSON')],

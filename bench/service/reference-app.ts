@@ -32,18 +32,18 @@ function driver(): { kysely: Kysely<Database>; run: Run; log: CompiledQuery[] } 
     const db = new SQLite(url.slice('file:'.length));
     const statements = new Map<string, SQLite.Statement>();
     // Named for the profile: the driver's time is spent inside it.
-    async function queryDriver(query: CompiledQuery, values: readonly unknown[]) {
+    async function querySqlite(query: CompiledQuery, values: readonly unknown[]) {
       let statement = statements.get(query.sql);
       if (!statement) statements.set(query.sql, (statement = db.prepare(query.sql)));
       return statement.all(...values) as Record<string, unknown>[];
     }
-    return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: db }), log: onQuery }), run: queryDriver, log };
+    return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: db }), log: onQuery }), run: querySqlite, log };
   }
   const pool = new pg.Pool({ connectionString: url });
-  async function queryDriver(query: CompiledQuery, values: readonly unknown[]) {
+  async function queryPostgres(query: CompiledQuery, values: readonly unknown[]) {
     return (await pool.query(query.sql, [...values])).rows as Record<string, unknown>[];
   }
-  return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: onQuery }), run: queryDriver, log };
+  return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: onQuery }), run: queryPostgres, log };
 }
 
 const { kysely, run, log } = driver();
