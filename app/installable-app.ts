@@ -12,9 +12,9 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
  * start (the larger ones only at install), and Padauk's regular subsets the gate views' texts use.
  */
 const SHELL_FILES = [/^index\.html$/, /^favicon\.ico$/, /^icons\/icon-192\.png$/, /^assets\/padauk-(latin|myanmar)-400-normal-[\w-]+\.woff2$/];
-const PICTURE_OR_FONT = /\.(png|jpg|gif|svg|ico|woff2|ttf)$/;
-
 const FONT = /\.(woff2?|ttf)$/;
+// The pages' files a browser fetches: the WOFF copies are for browsers without WOFF2.
+const PICTURE_OR_FONT = /\.(png|jpg|gif|svg|ico|woff2|ttf)$/;
 
 /** The entry chunk with every chunk it imports statically, and their styles and pictures (fonts: SHELL_FILES says which). */
 function entryFiles(bundle: Rolldown.OutputBundle): Set<string> {

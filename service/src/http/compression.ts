@@ -2,13 +2,6 @@ import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import { brotliCompressSync, constants, type BrotliOptions } from 'node:zlib';
 
-/**
- * API replies above a kilobyte go out brotli- or gzip-compressed at fast levels: a list of
- * thousands of records shrinks many times over even so, and the event loop is the scarce part.
- * Brotli's quality 2 with a 256 KB window costs half of quality 4 with the default 4 MB window
- * on a 100-entry list, and our JSON comes out no longer.
- * Request bodies are never inflated: a form is small, and a compressed one could hide its size.
- */
 /** Brotli's settings for API replies. */
 export const BROTLI_PARAMS = { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_LGWIN]: 18 };
 
@@ -24,6 +17,13 @@ export function brotliOfSize(payload: Buffer, options: BrotliOptions): Buffer {
   return brotliCompressSync(payload, { ...options, chunkSize: POOLED_CHUNK, params: { ...options.params, [constants.BROTLI_PARAM_SIZE_HINT]: payload.length } });
 }
 
+/**
+ * API replies above a kilobyte go out brotli- or gzip-compressed at fast levels: a list of
+ * thousands of records shrinks many times over even so, and the event loop is the scarce part.
+ * Brotli's quality 2 with a 256 KB window costs half of quality 4 with the default 4 MB window
+ * on a 100-entry list, and our JSON comes out no longer.
+ * Request bodies are never inflated: a form is small, and a compressed one could hide its size.
+ */
 export async function compressReplies(api: FastifyInstance): Promise<void> {
   await api.register(compress, {
     threshold: 1024,
