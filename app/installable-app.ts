@@ -1,9 +1,55 @@
+import type { Plugin, Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { PAGES_CACHE, PAGES_FILES } from './src/platform/offline-pages.ts';
 import { COLORS } from './src/widgets/colors.ts';
 
 /** Where the service worker and the manifest sit in the build; neither name carries a hash. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
+
+/**
+ * Besides the entry's own files: the page, its icon, the manifest's icon Chromium fetches at every
+ * start (the larger ones only at install), and Padauk's regular subsets the gate views' texts use.
+ */
+const SHELL_FILES = [/^index\.html$/, /^favicon\.ico$/, /^icons\/icon-192\.png$/, /^assets\/padauk-(latin|myanmar)-400-normal-[\w-]+\.woff2$/];
+const FONT = /\.(woff2?|ttf)$/;
+// The pages' files a browser fetches: the WOFF copies are for browsers without WOFF2.
+const PICTURE_OR_FONT = /\.(png|jpg|gif|svg|ico|woff2|ttf)$/;
+
+/** The entry chunk with every chunk it imports statically, and their styles and pictures (fonts: SHELL_FILES says which). */
+function entryFiles(bundle: Rolldown.OutputBundle): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || chunk?.type !== 'chunk') return;
+    files.add(fileName);
+    for (const file of [...chunk.viteMetadata!.importedCss, ...chunk.viteMetadata!.importedAssets]) if (!FONT.test(file)) files.add(file);
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+  return files;
+}
+
+/**
+ * Splits the build in two: the shell (what the login screen shows, at any of its views), which
+ * the worker precaches once the sign-in form shows, and the pages' files, listed in
+ * PAGES_FILES for the app to keep after a sign-in. A first visit that never signs in so costs
+ * only the shell.
+ */
+function shellAndPages(): { plugin: Plugin; inShell: (url: string) => boolean } {
+  let shell = new Set<string>();
+  const inShell = (url: string) => shell.has(url) || SHELL_FILES.some((pattern) => pattern.test(url));
+  const plugin: Plugin = {
+    name: 'tallyvane-shell-and-pages',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      shell = entryFiles(bundle);
+      const pages = Object.keys(bundle).filter((file) => file.startsWith('assets/') && !inShell(file) && (file.endsWith('.js') || file.endsWith('.css') || PICTURE_OR_FONT.test(file)));
+      this.emitFile({ type: 'asset', fileName: PAGES_FILES, source: JSON.stringify(pages) });
+    },
+  };
+  return { plugin, inShell };
+}
 
 /**
  * The installable web app: its manifest, and a service worker that keeps the app's own files for
@@ -12,8 +58,9 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
  * it takes over at the next start and never in the middle of a form (the login screen's gate
  * may let it in sooner, see platform/offline-cache.ts, which also registers it).
  */
-export function installableApp() {
-  return VitePWA({
+export function installableApp(): Plugin[] {
+  const { plugin, inShell } = shellAndPages();
+  return [plugin, ...VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     filename: SERVICE_WORKER_FILE,
@@ -37,13 +84,18 @@ export function installableApp() {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,jpg,gif,svg,ico,woff2,ttf}'],
+      manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => inShell(entry.url)), warnings: [] })],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//],
-      runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.startsWith('/api/'), handler: 'NetworkOnly' }],
+      runtimeCaching: [
+        { urlPattern: ({ url }) => url.pathname.startsWith('/api/'), handler: 'NetworkOnly' },
+        // The pages' files, kept by the app after a sign-in or on their first use; each name carries its hash.
+        { urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'), handler: 'CacheFirst', options: { cacheName: PAGES_CACHE } },
+      ],
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
     },
-    // The icons are in the precache through the patterns above already.
+    // The browser fetches the manifest's icons itself when it needs them.
     includeManifestIcons: false,
-  });
+  })];
 }

@@ -1,9 +1,11 @@
+// Needs Debian's zopfli and gifsicle besides Chromium (apt-get install zopfli gifsicle).
 // Draws the app's pictures (app/src/assets/images/) from SVG in headless Chromium, the animated
 // loading.gif frame by frame, and from the logo the installed app's icons (app/public/) and the
 // Android project's launcher icons and splash screens. Run: node scripts/draw-pictures.mjs
 import { chromium } from 'playwright-core';
 import gifenc from 'gifenc';
 import UPNG from 'upng-js';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,15 +125,26 @@ function withPalette(png) {
   return Buffer.from(UPNG.encode(UPNG.toRGBA8(image), image.width, image.height, 64));
 }
 
+/**
+ * Compresses a PNG or GIF again, losslessly (Debian's zopfli and gifsicle): the same pixels in
+ * fewer bytes, which phones on prepaid data pay for.
+ */
+function recompress(path) {
+  if (path.endsWith('.png')) execFileSync('zopflipng', ['-y', '-m', path, path], { stdio: 'ignore' });
+  else if (path.endsWith('.gif')) execFileSync('gifsicle', ['-O3', '--batch', path]);
+}
+
 // The app's own pictures travel on the first visit, so they are kept small.
 async function shoot(file, markup, options) {
   const bytes = await render(markup, options);
   writeFileSync(`${OUT}${file}`, file.endsWith('.png') ? withPalette(bytes) : bytes);
+  recompress(`${OUT}${file}`);
 }
 
 async function shootTo(path, markup) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, await render(markup));
+  recompress(path);
 }
 
 /** An .ico holding PNG images, which every browser reads. */
@@ -182,6 +195,7 @@ for (let k = 0; k < LOADING_FRAMES; k++) {
 }
 gif.finish();
 writeFileSync(`${OUT}loading.gif`, gif.bytes());
+recompress(`${OUT}loading.gif`);
 
 // The installed web app's icons: the mark as it is, and a maskable one on the full square.
 await shootTo(`${PUBLIC}icons/icon-192.png`, logoPicture(192, 192));

@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme } from '@mui/material/styles';
 // The system's provider: the material one also brings the CSS-variables theme machinery, unused here.
 import { ThemeProvider } from '@mui/system';
 import { AppShell } from './shell/app-shell.tsx';
+import { releaseServedIntro } from './shell/served-intro.ts';
 import { COLORS } from './widgets/colors.ts';
 import './styles.css';
 
@@ -20,14 +22,20 @@ const theme = createTheme({
 
 export function main(): void {
   document.title = 'Tallyvane';
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <AppShell />
-      </ThemeProvider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // Rendered at once, so that the served intro goes in the same frame as the app's first view
+  // shows, unless that view is the intro itself.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <AppShell />
+        </ThemeProvider>
+      </StrictMode>,
+    ),
   );
+  releaseServedIntro();
 }
 
 main();

@@ -1,13 +1,20 @@
-// App start: what the phone must fetch and run before the sign-in form, and how soon the intro
-// shows. Builds nothing: run `npm run -w app build` first.
-//   npx tsx bench/app-start/app-start.ts [--runs 15]
-import { chromium, type Page } from 'playwright-core';
+// App start: what the phone must fetch and run before the sign-in form, how soon the intro
+// shows, and when the form shows counted from navigation start, unthrottled and on slow 4G with a
+// slower CPU. Builds nothing: run `npm run -w app build` first.
+//   npx tsx bench/app-start/app-start.ts [--runs 15] [--form-runs 5]
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { parseArgs } from 'node:util';
 import { admin, startService } from '@tallyvane/service/test-support';
+import { formDrawnScript } from '../../e2e/harness/form-drawn.ts';
 import { quantile } from '../stats.ts';
 
-const { values: opts } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const { values: opts } = parseArgs({ options: { runs: { type: 'string', default: '15' }, 'form-runs': { type: 'string', default: '5' } } });
 const RUNS = Number(opts.runs);
+const FORM_RUNS = Number(opts['form-runs']);
+
+/** DevTools' "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; with a CPU four times slower. */
+const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, cpuSlowdown: 4 };
+type Throttle = typeof SLOW_4G | null;
 const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 /** The home's header line: the sign-in has landed. */
 const HOME_MARK = 'ဝင်ငွေ/ထွက်ငွေ စာရင်း';
@@ -32,6 +39,35 @@ function introShownAt(page: Page): Promise<number> {
   })`);
 }
 
+/**
+ * A cold start in a fresh context (nothing cached), on the real clock: the milliseconds from
+ * navigation start to the first frames showing the intro's text and the sign-in form.
+ */
+async function timedStart(browser: Browser, url: string, throttle: Throttle): Promise<{ intro: number; form: number }> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const p = await ctx.newPage();
+  if (throttle) {
+    const cdp = await ctx.newCDPSession(p);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: throttle.latency, downloadThroughput: throttle.downloadThroughput, uploadThroughput: throttle.uploadThroughput });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuSlowdown });
+  }
+  // Watched from the document's start, frame by frame.
+  await p.addInitScript(`window.startTimes = new Promise((resolve) => {
+    const times = {};
+    const check = () => {
+      const text = document.body ? document.body.innerText : '';
+      if (times.intro === undefined && text.includes(${JSON.stringify(WAIT_TEXT)})) times.intro = performance.now();
+      if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Login')) resolve({ ...times, form: performance.now() });
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });`);
+  await p.goto(url, { waitUntil: 'commit' });
+  const times = await p.evaluate('window.startTimes') as { intro: number; form: number };
+  await ctx.close();
+  return times;
+}
 
 const service = await startService();
 admin(service.databaseUrl, ['account', 'add', ACCOUNT.name], `${ACCOUNT.password}\n`);
@@ -44,7 +80,8 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   let fetched = new Map<string, { url: string; bytes: number }>();
-  cdp.on('Network.requestWillBeSent', (e) => fetched.set(e.requestId, { url: e.request.url, bytes: 0 }));
+  // data: URLs (the intro's inlined font) come with the page, not over the wire.
+  cdp.on('Network.requestWillBeSent', (e) => void (e.request.url.startsWith('data:') || fetched.set(e.requestId, { url: e.request.url, bytes: 0 })));
   cdp.on('Network.loadingFinished', (e) => {
     const f = fetched.get(e.requestId);
     if (f) f.bytes = e.encodedDataLength;
@@ -53,11 +90,7 @@ try {
   // come); what the app fetches once the form shows does not hold the user up.
   let beforeForm: typeof fetched | null = null;
   await page.exposeFunction('formShown', () => void (beforeForm ??= new Map(fetched)));
-  await page.addInitScript(`new MutationObserver((_, observer) => {
-    if (![...document.querySelectorAll('button')].some((b) => b.textContent === 'Login')) return;
-    observer.disconnect();
-    window.formShown();
-  }).observe(document, { childList: true, subtree: true });`);
+  await page.addInitScript(formDrawnScript('formShown'));
   await page.clock.install();
   const visit = async () => {
     fetched = new Map();
@@ -98,16 +131,27 @@ try {
   }
   homeTimes.sort((a, b) => a - b);
 
+  // 4. Navigation to the form, unthrottled and slowed, in alternating runs.
+  const starts = { unthrottled: [] as { intro: number; form: number }[], 'slow 4G, CPU 4x': [] as { intro: number; form: number }[] };
+  for (let i = 0; i < FORM_RUNS; i++) {
+    starts.unthrottled.push(await timedStart(browser, `${service.url}/`, null));
+    starts['slow 4G, CPU 4x'].push(await timedStart(browser, `${service.url}/`, SLOW_4G));
+  }
+
   const kb = (n: number) => (n / 1000).toFixed(1);
   for (const [name, files] of Object.entries(visits)) {
     console.log(`${name} visit, bytes on the wire until the sign-in form:`);
     for (const f of files) console.log(`  ${f.path}  ${kb(f.bytes)} KB`);
-    console.log(`  total ${kb(files.reduce((sum, f) => sum + f.bytes, 0))} KB (target ${name === 'first' ? 175 : 10} KB)`);
+    console.log(`  total ${kb(files.reduce((sum, f) => sum + f.bytes, 0))} KB (target ${name === 'first' ? 150 : 10} KB)`);
   }
   const summary = (label: string, ms: number[]) =>
     console.log(`${label}, ${RUNS} runs: median ${quantile(ms, 0.5).toFixed(0)} ms, p90 ${quantile(ms, 0.9).toFixed(0)} ms, worst ${ms.at(-1)!.toFixed(0)} ms`);
   summary('Navigation to intro, cold starts', times);
   summary('Login pressed to home shown', homeTimes);
+  for (const [name, runs] of Object.entries(starts)) {
+    const ms = (pick: (t: { intro: number; form: number }) => number) => runs.map(pick).map((t) => t.toFixed(0)).join(', ');
+    console.log(`Navigation to intro / form, ${name}: intro ${ms((t) => t.intro)} ms; form ${ms((t) => t.form)} ms`);
+  }
 } finally {
   await browser.close();
   await service.stop();

@@ -73,10 +73,19 @@ async function seedUsers(service: RunningService, count: number): Promise<User[]
   return users;
 }
 
-/** The service's user and system CPU time so far, ms: steadier than throughput on a shared machine. */
+/** The service's user and system CPU time so far, its workers' included, ms: steadier than throughput on a shared machine. */
 function cpuMs(pid: number): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-  return (Number(fields[11]) + Number(fields[12])) * 10;
+  return [pid, ...childrenOf(pid)].reduce((sum, p) => {
+    const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return sum + (Number(fields[11]) + Number(fields[12])) * 10;
+  }, 0);
+}
+
+/** The whole machine's idle and total CPU time so far (/proc/stat's first line, in ticks). */
+function machineTicks(): { idle: number; total: number } {
+  const ticks = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number);
+  // idle and iowait: time no task of any process wanted the core.
+  return { idle: ticks[3]! + ticks[4]!, total: ticks.reduce((a, b) => a + b, 0) };
 }
 
 function rssMb(pid: number): number {
@@ -90,6 +99,7 @@ async function run(service: RunningService, users: User[]) {
   const clientLoop = monitorEventLoopDelay({ resolution: 10 });
   clientLoop.enable();
   const cpuBefore = cpuMs(service.pid);
+  const machineBefore = machineTicks();
   const result = await autocannon({
     url: service.url,
     connections: Number(opts.connections),
@@ -98,7 +108,10 @@ async function run(service: RunningService, users: User[]) {
   });
   clientLoop.disable();
   const cpu = cpuMs(service.pid) - cpuBefore;
+  const machineAfter = machineTicks();
   return {
+    // Idle share of all the machine's cores during the run: near 0, the machine was the limit.
+    machineIdlePct: Math.round((1000 * (machineAfter.idle - machineBefore.idle)) / (machineAfter.total - machineBefore.total)) / 10,
     serviceCpuUsPerRequest: Math.round((cpu * 1000) / result.requests.total),
     clientLoopDelayMs: { p99: Math.round(clientLoop.percentile(99) / 1e6), max: Math.round(clientLoop.max / 1e6) },
     reqPerSec: Math.round(result.requests.average),

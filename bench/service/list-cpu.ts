@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startService } from '@tallyvane/service/test-support';
 import { middleOf } from '../stats.ts';
+import { profiledEnv, profileShares } from './profile-shares.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
 
 const { values: opts } = parseArgs({
@@ -31,7 +32,8 @@ try {
   const path = join(dir, 'cpu.db');
   // Half of a user's entries are income: the list holds `entries` of them.
   await seed(path, { users: 1, entries: Number(opts.entries) * 2, debts: 0 });
-  const service = await startService({ databaseUrl: `file:${path}`, env: process.env.PROFILE_DIR ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.PROFILE_DIR}` } : {} });
+  const profile = process.env.PROFILE_DIR ? join(process.env.PROFILE_DIR, 'list-cpu.cpuprofile') : null;
+  const service = await startService({ databaseUrl: `file:${path}`, env: profile ? profiledEnv(profile) : {} });
   try {
     const api = await Api.signIn(service.url, 'bench1', BENCH_PASSWORD);
     const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
@@ -61,9 +63,12 @@ try {
     for (const accept of [null, 'br', 'gzip']) await measure(accept);
     const ratios: number[] = [];
     for (let round = 1; round <= Number(opts.rounds); round++) {
-      const plain = await measure(null);
-      const br = await measure('br, gzip');
-      const gzip = await measure('gzip');
+      // Each round in the other order, so that whatever the first measurement of a round pays
+      // (the machine's other work, caches) falls on each kind alike.
+      const order = round % 2 ? ([null, 'br, gzip', 'gzip'] as const) : (['gzip', 'br, gzip', null] as const);
+      const figures = new Map<string | null, Awaited<ReturnType<typeof measure>>>();
+      for (const accept of order) figures.set(accept, await measure(accept));
+      const [plain, br, gzip] = [figures.get(null)!, figures.get('br, gzip')!, figures.get('gzip')!];
       ratios.push(br.usPerList / plain.usPerList);
       console.log(JSON.stringify({ round, plain, br, gzip, brOverPlain: +(br.usPerList / plain.usPerList).toFixed(2), loadAverage: readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ') }));
     }
@@ -72,6 +77,7 @@ try {
   } finally {
     await service.stop();
   }
+  if (profile) console.log('the service\'s CPU, % of busy time:', profileShares(profile));
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

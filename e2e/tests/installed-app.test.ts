@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { admin, startService } from '@tallyvane/service/test-support';
-import { expect, test } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, test } from '../harness/fixtures.ts';
 import { NEXT_BUILD_MARK, nextBuildProxy } from '../harness/next-build.ts';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
@@ -136,6 +136,34 @@ test.describe('installed from the browser', () => {
     await profile.setOffline(false);
     await page.getByRole('button', { name: 'Try' }).click();
     await expect(username(page)).toBeVisible();
+  });
+
+  test('the worker keeps only the login screen until a sign-in; then the pages\' files, which a start offline finds', async ({ profile, account }) => {
+    const page = await firstWindow(profile);
+    await installWorker(page);
+    const keptPaths = () => page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) paths.push(...(await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+      return paths;
+    });
+    const pages = (await page.evaluate(() => fetch('/pages-files.json').then((r) => r.json()))) as string[];
+    expect(pages.some((file) => file.includes('home_page'))).toBe(true);
+    expect((await keptPaths()).filter((path) => pages.includes(path.slice(1)))).toEqual([]);
+
+    await username(page).fill(account.name);
+    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText(HOME_MARK)).toBeVisible();
+    await expect.poll(async () => {
+      const kept = await keptPaths();
+      return pages.filter((file) => !kept.includes(`/${file}`));
+    }).toEqual([]);
+
+    // Offline, a page's code comes from the worker: the chart's chunk, never fetched online.
+    await profile.setOffline(true);
+    const chart = pages.find((file) => file.includes('pie-chart'))!;
+    expect(await page.evaluate((file) => fetch(`/${file}`).then((r) => r.status, () => 'failed'), chart)).toBe(200);
+    await profile.setOffline(false);
   });
 
   test('a new build waits for the next start: the open form keeps what was typed, the next start runs the new build', async ({ profile, service }) => {

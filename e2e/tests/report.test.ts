@@ -322,7 +322,8 @@ test.describe('report chart', () => {
     await signIn(page, account);
     await seed(api, (await browserToday(page)).noon, { income: '500', expense: '300' });
     const chartCode: string[] = [];
-    page.on('request', (r) => void (/\/pie-chart-[^/]*\.js$/.test(r.url()) && chartCode.push(r.url())));
+    // Loaded as a script: the app's keeping of the pages' files after a sign-in fetches it as data.
+    page.on('request', (r) => void (r.resourceType() === 'script' && /\/pie-chart-[^/]*\.js$/.test(r.url()) && chartCode.push(r.url())));
     await openReport(page);
     // The chart's code comes only with the chart page.
     expect(chartCode).toEqual([]);

@@ -45,6 +45,8 @@ describe('safety headers', () => {
       });
       // Inline styles are the one unsafe allowance (the UI library writes its styles at run time).
       expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+      // Fonts: the app's files, and the intro's few glyphs inlined in index.html.
+      expect(policy['font-src']).toEqual(["'self'", 'data:']);
       expect(Object.keys(policy).filter((name) => policy[name]!.some((source) => source.startsWith("'unsafe-")))).toEqual(['style-src']);
       // No directive names another host.
       expect(Object.values(policy).flat().filter((source) => !source.startsWith("'") && !/^(data|blob):$/.test(source))).toEqual([]);

@@ -1,5 +1,6 @@
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BROTLI_PARAMS } from '../src/http/compression.ts';
 import { snapshot, buildTestService, buildTestServiceWithApp, type TestService, type TestUser } from './support/service.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -69,6 +70,12 @@ describe('API replies on the wire', () => {
     expect([packed.statusCode, packed.headers['content-encoding'], packed.headers['content-type']]).toEqual([200, encoding, 'application/json; charset=utf-8']);
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
     expect(decode(encoding, packed.rawPayload)).toBe(plain.body);
+  });
+
+  it('sends a brotli reply told its size byte for byte as the encoder without the hint does', async () => {
+    const [plain, packed] = [await list(null), await list('br')];
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.rawPayload.equals(brotliCompressSync(plain.rawPayload, { params: BROTLI_PARAMS }))).toBe(true);
   });
 
   it('frames a long Burmese list by its bytes on a real socket, in parallel', async () => {

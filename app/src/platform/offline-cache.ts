@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native.ts';
+import { PAGES_CACHE, PAGES_FILES } from './offline-pages.ts';
 
 let registered = false;
 
@@ -18,6 +19,23 @@ export function keepAppForOffline(): void {
   workers.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => {
     registered = false;
   });
+}
+
+/**
+ * After a sign-in: puts the pages' files into the cache the worker answers them from, so the kept
+ * build has every page (most come from the browser's own cache by then). Files of earlier builds
+ * leave that cache here. The shell the worker precaches holds only what the login screen shows.
+ */
+export async function keepPagesForOffline(): Promise<void> {
+  if (!serviceWorkers() || !('caches' in window)) return;
+  const base = new URL(import.meta.env.BASE_URL, document.baseURI);
+  const reply = await fetch(new URL(PAGES_FILES, base), { cache: 'no-cache' });
+  if (!reply.ok) return;
+  const wanted = new Set(((await reply.json()) as string[]).map((file) => new URL(file, base).href));
+  const cache = await caches.open(PAGES_CACHE);
+  const kept = new Set((await cache.keys()).map((request) => request.url));
+  await Promise.all([...kept].filter((url) => !wanted.has(url)).map((url) => cache.delete(url)));
+  await cache.addAll([...wanted].filter((url) => !kept.has(url)));
 }
 
 function installed(worker: ServiceWorker): Promise<boolean> {

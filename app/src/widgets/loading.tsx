@@ -1,6 +1,7 @@
 import loadingGif from '../assets/images/loading.gif';
+import { WAIT_TEXT } from './wait-text.ts';
 
-export const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
+export { WAIT_TEXT };
 
 /** What a page shows in place of its content while its own request runs. */
 export function MyLoading() {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AMOUNT_TEXTS, amountProblem } from './amount-problem.ts';
 import { loadZawgyiDetector, typedAmount, unicodeTyping } from './typed-text.ts';
 import { ZAWGYI_SAMPLES as SAMPLES } from '../../test/support/zawgyi-samples.ts';
@@ -21,8 +21,10 @@ function typeInto(text: string): { shown: string; steps: string[] } {
 }
 
 describe('text typed before the detector has loaded', () => {
-  it('is kept as typed', () => {
-    expect(unicodeTyping()(SAMPLES[0]!.zawgyi)).toBe(SAMPLES[0]!.zawgyi);
+  it('is kept as typed, and its first keystroke sends for the detector, which then converts', async () => {
+    const { unicode, zawgyi } = SAMPLES[0]!;
+    expect(unicodeTyping()(zawgyi)).toBe(zawgyi);
+    await vi.waitFor(() => expect(unicodeTyping()(zawgyi)).toBe(unicode), { timeout: 10_000 });
   });
 });
 

@@ -1,7 +1,7 @@
 let toUnicode: ((text: string) => string) | null = null;
 let loading: Promise<void> | null = null;
 
-/** Loads the Zawgyi detector once; the sign-in form asks for it after it has shown, off the first paint. */
+/** Loads the Zawgyi detector once: at the first keystroke in a text field, or when the page is idle after the sign-in form shows. */
 export function loadZawgyiDetector(): Promise<void> {
   loading ??= import('./zawgyi.ts').then(
     (m) => {
@@ -25,6 +25,7 @@ export function unicodeTyping(): (next: string) => string {
   let typed = '';
   let shown = '';
   return (next) => {
+    if (!toUnicode) void loadZawgyiDetector();
     typed = shown !== typed && next.startsWith(shown) ? typed + next.slice(shown.length) : next;
     shown = toUnicode ? toUnicode(typed) : typed;
     return shown;

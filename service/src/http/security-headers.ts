@@ -7,12 +7,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 // The app runs only its own files: no inline script, no framing, no referrer leaving the phone.
 // Its offline worker and its manifest come from the same origin too.
 // Styles may be inline because the UI library writes its styles into <style> tags at run time.
+// The intro's few glyphs come inlined in index.html as a data: font, so its text is drawn at once.
 const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
-  'font-src': ["'self'"],
+  'font-src': ["'self'", 'data:'],
   'connect-src': ["'self'"],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],

@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DownloadIcon from '@mui/icons-material/Download';
 import appCloseJpg from '../../assets/images/app_close.jpg';
 import noWifiJpg from '../../assets/images/no_wifi.jpg';
-import vaneLogo from '../../assets/images/vanelogo.png';
 import type { SettingOb } from '../../obs/setting_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
-import { WAIT_TEXT } from '../../widgets/loading.tsx';
-import { TriangleLoading } from '../../widgets/triangle-loading.tsx';
+import { holdServedIntro } from '../../shell/served-intro.ts';
+import { afterFirstFrameWhenIdle } from '../../widgets/when-idle.ts';
 import { closeNotice } from './choose-login-view.ts';
 
 const heldPictures = new Set<HTMLImageElement>();
@@ -21,9 +20,8 @@ export function holdViewPictures(): void {
   const hold = () => {
     for (const src of [noWifiJpg, appCloseJpg]) heldPictures.add(Object.assign(new Image(), { src }));
   };
-  // Once the form has painted and the page is idle: the user can sign in meanwhile.
-  if ('requestIdleCallback' in window) requestIdleCallback(hold, { timeout: 2000 });
-  else setTimeout(hold, 0);
+  // The user can sign in meanwhile.
+  afterFirstFrameWhenIdle(hold);
 }
 
 const primary = COLORS.primary;
@@ -37,14 +35,10 @@ function WhiteColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/** The logo, the triangle of balls and "Please wait": the intro index.html draws, kept in sight while this view shows. */
 export function IntroWidget() {
-  return (
-    <WhiteColumn>
-      <img src={vaneLogo} width={150} height={150} alt="Tallyvane" />
-      <TriangleLoading color={primary} />
-      <div style={{ color: primary, fontSize: 16 }}>{WAIT_TEXT}</div>
-    </WhiteColumn>
-  );
+  useLayoutEffect(holdServedIntro, []);
+  return null;
 }
 
 export function NoInternetWidget({ onTry }: { onTry: () => void }) {

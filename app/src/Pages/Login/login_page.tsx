@@ -6,7 +6,7 @@ import type { SettingOb } from '../../obs/setting_ob.ts';
 import { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { installedVersion } from '../../platform/app-version.ts';
 import { isConnected } from '../../platform/network.ts';
-import { keepAppForOffline, takeNewerBuild } from '../../platform/offline-cache.ts';
+import { keepAppForOffline, keepPagesForOffline, takeNewerBuild } from '../../platform/offline-cache.ts';
 import { openUrl } from '../../platform/open-url.ts';
 import type { Failure } from '../../api/http.ts';
 import { positional } from '../../api/positional.ts';
@@ -14,6 +14,7 @@ import { serviceBaseUrl } from '../../api/service-base-url.ts';
 import { setSessionToken } from '../../api/session.ts';
 import { failureToast } from '../../widgets/my_toast.tsx';
 import { loadZawgyiDetector } from '../../widgets/typed-text.ts';
+import { afterFirstFrameWhenIdle } from '../../widgets/when-idle.ts';
 import { useAlive } from '../../widgets/use-alive.ts';
 import { getSetting } from './all_setting.ts';
 import { getAppUpdate } from './getAppUpdate.ts';
@@ -28,13 +29,22 @@ export const DOWNLOAD_URL = `${serviceBaseUrl}download/Tallyvane.apk`;
 // The home is not needed before a sign-in: it loads while the user types.
 const loadHome = () => import('../Home/home_page.tsx');
 
+/**
+ * The page's first login screen counts its five seconds from navigation start, as the served
+ * intro has shown since the first byte; a later one (after a sign-in, then a sign-out) from its
+ * own opening.
+ */
+let signedInBefore = false;
+const firstCheckIn = () => (signedInBefore ? CHECK_INTERVAL_MS : Math.max(0, CHECK_INTERVAL_MS - performance.now()));
+
 /** The login request: the accounts the service gives for these two texts (none for a refusal). */
 export const loginAccount = positional('login_account.php');
 
 /**
  * The first screen: splash, network gate, update gate and closed gate before the sign-in form.
  * The update and settings requests run one after the other once per opening (again only by
- * "Try" after one failed); the connection is checked every five seconds, first after five.
+ * "Try" after one failed); the connection is checked every five seconds, first five seconds
+ * after navigation start (a later screen: after its opening).
  */
 export function LoginPage() {
   const nav = useNav();
@@ -81,8 +91,11 @@ export function LoginPage() {
       void installedVersion().then((v) => alive() && setAppVersion(v));
       void getAllSettingData();
     }
-    const timer = setInterval(checkInternet, CHECK_INTERVAL_MS);
-    return () => clearInterval(timer);
+    let timer = setTimeout(function tick() {
+      checkInternet();
+      timer = setTimeout(tick, CHECK_INTERVAL_MS);
+    }, firstCheckIn());
+    return () => clearTimeout(timer);
   }, [checkInternet, getAllSettingData]);
 
   const signIn = async () => {
@@ -107,9 +120,12 @@ export function LoginPage() {
       return;
     }
     setLoginMessage('');
+    signedInBefore = true;
     setSessionToken(account.user_token ?? null);
     const { HomePage } = await loadHome();
     nav.replace(<HomePage account={account} />);
+    // Without them the app still runs online; a failure only leaves them to their first use.
+    afterFirstFrameWhenIdle(() => void keepPagesForOffline().catch(() => {}));
   };
 
   const tryAgain = () => {
@@ -120,9 +136,12 @@ export function LoginPage() {
   const view = chooseLoginView({ internetStatus, requestFailed, isLoading, appVersion, appUpdateList, settingList });
   useEffect(() => {
     if (view === 'login') {
-      keepAppForOffline();
+      // What the form does not need waits until it has been drawn.
+      afterFirstFrameWhenIdle(() => {
+        keepAppForOffline();
+        void loadZawgyiDetector();
+      });
       holdViewPictures();
-      void loadZawgyiDetector();
     }
     if (view === 'appUpdate') void takeNewerBuild();
   }, [view]);
@@ -151,6 +170,7 @@ export function LoginPage() {
             values={credentials}
             onChange={(typed) => {
               void loadHome();
+              void loadZawgyiDetector();
               setCredentials(typed);
             }}
             showPassword={showPassword}
