@@ -10,7 +10,8 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
  * starts without a network. The service's replies are never kept, so no figure is ever shown
  * from a stale reply. A new build's worker waits until every window of the app has closed, so
  * it takes over at the next start and never in the middle of a form (the login screen's gate
- * may let it in sooner, see platform/offline-cache.ts, which also registers it).
+ * may let it in sooner, see platform/offline-cache.ts, which also registers it). The first
+ * worker takes the window that installed it at once, so that visit's later code is kept too.
  */
 export function installableApp() {
   return VitePWA({
@@ -41,6 +42,7 @@ export function installableApp() {
       navigateFallbackDenylist: [/^\/api\//],
       runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.startsWith('/api/'), handler: 'NetworkOnly' }],
       cleanupOutdatedCaches: true,
+      clientsClaim: true,
       inlineWorkboxRuntime: true,
     },
     // The icons are in the precache through the patterns above already.

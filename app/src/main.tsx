@@ -6,6 +6,7 @@ import { createTheme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/system';
 import { AppShell } from './shell/app-shell.tsx';
 import { COLORS } from './widgets/colors.ts';
+import { LoadBoundary } from './widgets/load-boundary.tsx';
 import './styles.css';
 
 // Labels show as written, never in capitals; every button and check box is a 44 px tap target.
@@ -24,7 +25,9 @@ export function main(): void {
     <StrictMode>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <AppShell />
+        <LoadBoundary>
+          <AppShell />
+        </LoadBoundary>
       </ThemeProvider>
     </StrictMode>,
   );

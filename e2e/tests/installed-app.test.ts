@@ -88,7 +88,7 @@ test.describe('installed from the browser', () => {
     await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
   });
 
-  test('the worker registers only once the sign-in form shows, under the CSP, and controls the page after a reload', async ({ profile }) => {
+  test('the worker registers only once the sign-in form shows, under the CSP, and controls that first visit at once', async ({ profile }) => {
     const page = await firstWindow(profile);
     const violations: string[] = [];
     page.on('console', (m) => {
@@ -102,9 +102,9 @@ test.describe('installed from the browser', () => {
     await page.clock.fastForward(1_500);
     await expect(username(page)).toBeVisible();
     await expect.poll(registrations).toBe(1);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // The books' code this visit loads later comes from the kept files, not the network.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
 
-    await page.evaluate(() => navigator.serviceWorker.ready);
     await start(page, () => page.reload());
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
     await expect(username(page)).toBeVisible();

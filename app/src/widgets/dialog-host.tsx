@@ -1,5 +1,7 @@
 import { createContext, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
 import { addLayer } from '../nav/back-layers.ts';
+import { LoadBoundary } from './load-boundary.tsx';
 import { overlayStore } from './overlay-store.ts';
 
 export interface OpenDialog {
@@ -50,7 +52,7 @@ export function DialogHost() {
     <>
       {items.map((d) => (
         <SlotContext.Provider key={d.key} value={d}>
-          {d.render(d.close)}
+          <LoadBoundary frame={(view) => <Dialog open onClose={d.close} aria-label="Could not load">{view}</Dialog>}>{d.render(d.close)}</LoadBoundary>
         </SlotContext.Provider>
       ))}
     </>

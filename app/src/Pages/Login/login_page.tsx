@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { AppUpdateOb } from '../../obs/app_update_ob.ts';
 import type { SettingOb } from '../../obs/setting_ob.ts';
@@ -11,7 +11,9 @@ import type { Failure } from '../../api/http.ts';
 import { positional } from '../../api/positional.ts';
 import { serviceBaseUrl } from '../../api/service-base-url.ts';
 import { setSessionToken } from '../../api/session.ts';
+import { MyLoading } from '../../widgets/loading.tsx';
 import { failureToast } from '../../widgets/my_toast.tsx';
+import { retryableLazy } from '../../widgets/retryable-lazy.tsx';
 import { loadZawgyiDetector } from '../../widgets/typed-text.ts';
 import { useAlive } from '../../widgets/use-alive.ts';
 import { getSetting } from './all_setting.ts';
@@ -24,8 +26,10 @@ export const WRONG_LOGIN_TEXT = 'Incorrect Username or Password';
 export const CHECK_INTERVAL_MS = 5000;
 export const DOWNLOAD_URL = `${serviceBaseUrl}download/Tallyvane.apk`;
 
-// The home is not needed before a sign-in: it loads while the user types.
-const loadHome = () => import('../Home/home_page.tsx');
+// The home is not needed before a sign-in: it loads while the user types. A load that fails
+// then is tried again by the sign-in, and one that fails there shows on the home's place.
+const loadHome = () => import('../Home/home_page.tsx').then((m) => m.HomePage);
+const HomePage = retryableLazy(loadHome);
 
 /** The login request: the accounts the service gives for these two texts (none for a refusal). */
 export const loginAccount = positional('login_account.php');
@@ -107,8 +111,11 @@ export function LoginPage() {
     }
     setLoginMessage('');
     setSessionToken(account.user_token ?? null);
-    const { HomePage } = await loadHome();
-    nav.replace(<HomePage account={account} />);
+    nav.replace(
+      <Suspense fallback={<MyLoading />}>
+        <HomePage account={account} />
+      </Suspense>,
+    );
   };
 
   const tryAgain = () => {
@@ -149,7 +156,7 @@ export function LoginPage() {
           <LoginWidget
             values={credentials}
             onChange={(typed) => {
-              void loadHome();
+              loadHome().catch(() => {});
               setCredentials(typed);
             }}
             showPassword={showPassword}
