@@ -193,10 +193,8 @@ for (const p of PAGES) {
   });
 }
 
+// A first visit's blip: no service worker has kept the files yet (the suite's browser has none).
 test.describe('code that fails to load', () => {
-  // A first visit's blip: no service worker has kept the files yet.
-  test.use({ serviceWorkers: 'block' });
-
   const CODE: { name: string; chunk: string; open: (page: Page, account: Account) => Promise<void>; opened: (page: Page) => Promise<void> }[] = [
     {
       name: 'a book\'s page',
