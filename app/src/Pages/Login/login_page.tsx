@@ -99,6 +99,8 @@ export function LoginPage() {
     }
     if (!alive()) return;
     if (typeof accounts === 'string') {
+      // The toast says why; a wrong-password line from an earlier try would tell otherwise.
+      setLoginMessage('');
       setLoading(false);
       failureToast(accounts);
       return;
