@@ -77,6 +77,10 @@ const SCREENS: Screen[] = [
   { name: 'the income add form', open: then(openIncome, press('Add')) },
   { name: 'the date picker', dialog: 'Select date', open: then(openIncome, press('Add'), async (page) => void (await top(page).getByRole('textbox', { name: 'Enter Date' }).click()), dialogShown) },
   { name: 'the category list', open: then(openIncome, press('Add'), press('Add category')) },
+  { name: 'the category drop-down', open: then(openIncome, press('Add'), async (page) => {
+    await top(page).getByRole('combobox').click();
+    await expect(page.getByRole('option', { name: 'လစာ' })).toBeVisible();
+  }) },
   { name: 'the income statement', open: then(openIncome, press('Filter')) },
   { name: 'the export chooser', dialog: 'Export', open: then(openIncome, press('Filter'), press('Export'), dialogShown) },
   { name: 'the print page', open: then(openIncome, press('Filter'), press('Export'), async (page) => void (await dialog(page).getByRole('button', { name: 'Print' }).click())) },
@@ -94,14 +98,18 @@ const SCREENS: Screen[] = [
   } },
   { name: 'the report', open: openReport },
   { name: 'the chart', open: then(openReport, press('Chart'), async (page) => void (await expect(top(page).getByRole('img')).toBeVisible())) },
-  { name: 'the could-not-load view', open: async (page) => {
-    await page.route('**/api/all_income.php*', (r) => r.fulfill({ status: 500, body: '[]' }));
-    await drawerTile(page, 'Income').click();
-    await expect(top(page).getByRole('alert')).toBeVisible();
-  } },
+  ...[['Income', 'all_income.php'], ['Report', 'get_date_all_total.php']].map(([tile, script]) => ({
+    name: `the could-not-load view (${tile})`, open: async (page: Page) => {
+      await page.route(`**/api/${script}*`, (r) => r.fulfill({ status: 500, body: '[]' }));
+      await drawerTile(page, tile!).click();
+      await expect(top(page).getByRole('alert')).toBeVisible();
+    },
+  })),
 ];
 
 test.describe('axe finds nothing but the prescribed colours', () => {
+  // On the smallest phone, where more of each screen has to scroll.
+  test.use({ viewport: { width: 320, height: 640 } });
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, account, api }) => {
       await seedBooks(api);

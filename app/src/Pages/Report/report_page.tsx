@@ -61,7 +61,8 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
         </Card>
       )}
       <FilterToggle shown={showFilter} color={COLORS.primary} onToggle={() => setShowFilter((s) => !s)} />
-      <div data-scroller style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 10 }}>
+      {/* Text only: focusable itself, so a keyboard can scroll it on a small screen. */}
+      <div data-scroller tabIndex={0} role="region" aria-label="Totals" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 10 }}>
         {BOOK_CARDS.map(([first, second, balance]) => (
           <Card key={first.label} sx={{ m: '10px' }}>
             <Table size="small">

@@ -47,6 +47,8 @@ export function CategorySelect({ book, hint, categories, value, onChange, error,
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
+        // Inside the page's landmark, where a screen reader's region list finds it.
+        MenuProps={{ disablePortal: true }}
       >
         {categories.map((c, i) => (
           <MenuItem key={`${c[k.id] ?? ''}-${i}`} value={c[k.id] ?? ''} sx={{ fontWeight: 700 }}>
