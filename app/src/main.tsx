@@ -16,6 +16,9 @@ const theme = createTheme({
   components: {
     MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
     MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+    // The raised label's lift as a share of its own height (about MUI's 9 px at normal text), so that
+    // with a large system font it stays on the border instead of coming down over the field's icon.
+    MuiInputLabel: { styleOverrides: { root: { '&.MuiInputLabel-shrink.MuiInputLabel-outlined': { transform: 'translate(14px, -45%) scale(0.75)' } } } },
   },
 });
 

@@ -2,6 +2,8 @@ import { INCOME_KEYS } from '@tallyvane/contract';
 import type { Locator } from '@playwright/test';
 import { bigText, SMALL_SCREENS } from '../harness/big-text.ts';
 import { topPage } from '../harness/gestures.ts';
+import { layoutFaults } from '../harness/layout.ts';
+import { SCREENS, seedBooks } from '../harness/screens.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
 
 // Small phones and Android's largest text: every control reachable, nothing drawn over another.
@@ -62,3 +64,23 @@ for (const screen of SMALL_SCREENS) {
     });
   });
 }
+
+test.describe('200 % text on every screen', () => {
+  for (const screen of SMALL_SCREENS.filter((s) => s.big)) {
+    test.describe(screen.what, () => {
+      test.use({ viewport: screen.viewport });
+      for (const s of SCREENS) {
+        test(`${s.name}: no text over another or over an icon, no number broken`, async ({ page, account, api }) => {
+          await bigText(page);
+          await seedBooks(api);
+          if (s.signedIn !== false) await signIn(page, account);
+          await s.open(page);
+          // Transitions and the dashboard's card at rest.
+          await page.clock.runFor(2_000);
+          await page.waitForTimeout(600);
+          expect(await layoutFaults(page)).toEqual({ overlaps: [], brokenNumbers: [] });
+        });
+      }
+    });
+  }
+});

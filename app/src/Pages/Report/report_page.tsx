@@ -43,7 +43,8 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
   const tableRow = (row: FigureRow) => (
     <TableRow key={row.label}>
       <TableCell sx={{ color: row.color, fontSize: 16, border: 0, py: 1 }}>{row.label}</TableCell>
-      <TableCell align="right" sx={{ color: row.color, fontSize: 16, border: 0, py: 1, overflowWrap: 'anywhere' }}>{valueOf(row)}</TableCell>
+      {/* The figure takes the width it needs (with large text the label wraps), breaking only when it cannot fit at all. */}
+      <TableCell align="right" sx={{ color: row.color, fontSize: 16, border: 0, py: 1, overflowWrap: 'break-word' }}>{valueOf(row)}</TableCell>
     </TableRow>
   );
 
