@@ -12,6 +12,8 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
  * it takes over at the next start and never in the middle of a form (the login screen's gate
  * may let it in sooner, see platform/offline-cache.ts, which also registers it). The first
  * worker takes the window that installed it at once, so that visit's later code is kept too.
+ * Each worker keeps the build before's code for a window still running it
+ * (public/sw-previous-release.js).
  */
 export function installableApp() {
   return VitePWA({
@@ -43,6 +45,7 @@ export function installableApp() {
       runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.startsWith('/api/'), handler: 'NetworkOnly' }],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
+      importScripts: ['sw-previous-release.js'],
       inlineWorkboxRuntime: true,
     },
     // The icons are in the precache through the patterns above already.

@@ -27,7 +27,7 @@ export default defineConfig({
     timezoneId: ZONE,
     // The worker takes its first window at once, and requests it makes are past page.route: the
     // tests that play faults need the page's own requests. The profile fixture (installed-app)
-    // keeps the worker.
+    // allows it again.
     serviceWorkers: 'block',
     trace: 'off',
   },

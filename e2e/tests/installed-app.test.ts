@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { admin, startService } from '@tallyvane/service/test-support';
-import { expect, test } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, test } from '../harness/fixtures.ts';
 import { NEXT_BUILD_MARK, nextBuildProxy } from '../harness/next-build.ts';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
@@ -177,6 +177,45 @@ test.describe('installed from the browser', () => {
       await expect.poll(() => [...versions.values()].filter((status) => status !== 'redundant')).toEqual(['activated']);
       await restarted.goto(proxy.url);
       expect(await controllingBuild(restarted)).toBe(NEXT_BUILD_MARK);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('a window still on the build before opens a book whose code the new build dropped, once the new worker has taken over', async ({ profile, service, account }) => {
+    const proxy = await nextBuildProxy(service.url);
+    try {
+      const old = await firstWindow(profile);
+      await installWorker(old, proxy.url);
+      await username(old).fill(account.name);
+      await old.getByRole('textbox', { name: 'Password' }).fill(account.password);
+      await old.getByRole('button', { name: 'Login' }).click();
+      await expect(old.getByText(HOME_MARK)).toBeVisible();
+
+      // The new build has renamed the income book's code: the old name is gone from the server,
+      // and the browser's own cache of downloads has let it go too.
+      proxy.deploy(/^\/assets\/income_page-/);
+      await (await profile.newCDPSession(old)).send('Network.clearBrowserCache');
+      const other = await profile.newPage();
+      await other.goto(proxy.url);
+      // The other window lets the new worker in at once, as a start's gate does.
+      await other.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const next = (registration.installing ?? registration.waiting)!;
+        await new Promise<void>((resolve) => {
+          const installed = () => next.state === 'installed' && resolve();
+          next.addEventListener('statechange', installed);
+          installed();
+        });
+        const taken = new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        next.postMessage({ type: 'SKIP_WAITING' });
+        await taken;
+      });
+      expect(await controllingBuild(old)).toBe(NEXT_BUILD_MARK);
+
+      await old.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
+      await expect(old.locator('.tv-page:not([inert])').getByRole('heading', { name: 'ဝင်ငွေစာရင်း', exact: true })).toBeVisible();
     } finally {
       await proxy.close();
     }
