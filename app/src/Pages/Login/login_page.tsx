@@ -28,8 +28,7 @@ export const DOWNLOAD_URL = `${serviceBaseUrl}download/Tallyvane.apk`;
 
 // The home is not needed before a sign-in: it loads while the user types. A load that fails
 // then is tried again by the sign-in, and one that fails there shows on the home's place.
-const loadHome = () => import('../Home/home_page.tsx').then((m) => m.HomePage);
-const HomePage = retryableLazy(loadHome);
+const HomePage = retryableLazy(() => import('../Home/home_page.tsx').then((m) => m.HomePage));
 
 /** The login request: the accounts the service gives for these two texts (none for a refusal). */
 export const loginAccount = positional('login_account.php');
@@ -113,6 +112,9 @@ export function LoginPage() {
     }
     setLoginMessage('');
     setSessionToken(account.user_token ?? null);
+    // Usually come while the user typed; if it fails, the home's place says so, with Try.
+    await HomePage.preload().catch(() => {});
+    if (!alive()) return;
     nav.replace(
       <Suspense fallback={<MyLoading />}>
         <HomePage account={account} />
@@ -158,7 +160,7 @@ export function LoginPage() {
           <LoginWidget
             values={credentials}
             onChange={(typed) => {
-              loadHome().catch(() => {});
+              HomePage.preload().catch(() => {});
               setCredentials(typed);
             }}
             showPassword={showPassword}
