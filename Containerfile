@@ -1,7 +1,7 @@
 # Tallyvane's service with its built app, as an unprivileged user. Its one RUN is the production
 # recipe of docs/deploy.md, which `npm test` runs; the image itself is not built there (no container
 # runtime on that machine). Build: podman build -t tallyvane -f Containerfile .
-FROM docker.io/library/node:20-bookworm-slim
+FROM docker.io/library/node:24-bookworm-slim
 WORKDIR /opt/tallyvane
 COPY . .
 RUN npm ci && npm run build && npm prune --omit=dev

@@ -1,21 +1,28 @@
-// `npm run -w app android:apk`: the Android package, on a machine with JDK 21 and the Android SDK.
-// The build, synced into app/android, then Gradle's release build, signed with the key that
-// TALLYVANE_KEYSTORE names (see the README).
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+// `npm run apk -- OUTDIR`: OUTDIR/Tallyvane.apk, built with Debian's tools (scripts/android/package.mjs).
+// The service's address comes from VITE_SERVICE_BASE_URL, the release key from TALLYVANE_KEYSTORE,
+// TALLYVANE_KEYSTORE_PASSWORD, TALLYVANE_KEY_ALIAS and TALLYVANE_KEY_PASSWORD.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildWeb, packageApk, serviceBaseUrl, signingKey, withWorkDir } from './android/package.mjs';
 
-const base = process.env.VITE_SERVICE_BASE_URL ?? '';
-if (!/^https:\/\/[^/]+\/(.*\/)?$/.test(base)) {
-  // The package has no service of its own origin, and talks HTTPS only.
-  console.error(`VITE_SERVICE_BASE_URL must be the service's https:// address ending in "/", got "${base}"`);
+const [outDir, ...rest] = process.argv.slice(2);
+if (!outDir || rest.length > 0) {
+  console.error('usage: npm run apk -- OUTDIR');
+  process.exit(2);
+}
+try {
+  const base = serviceBaseUrl();
+  const apk = join(resolve(outDir), 'Tallyvane.apk');
+  withWorkDir((work) => {
+    const key = signingKey(work);
+    if (key.throwAway) console.log('Signed with a throw-away key (no TALLYVANE_KEYSTORE): fine to try, not to publish.');
+    buildWeb(join(work, 'web'), base);
+    mkdirSync(join(work, 'package'));
+    mkdirSync(resolve(outDir), { recursive: true });
+    packageApk({ webDir: join(work, 'web'), apk, key, workDir: join(work, 'package') });
+  });
+  console.log(apk);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 }
-
-const run = (cmd, args, cwd) => {
-  const r = spawnSync(cmd, args, { cwd: fileURLToPath(new URL(cwd, import.meta.url)), stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
-run('npm', ['run', 'android:sync'], '../app/');
-run('./gradlew', ['assembleRelease'], '../app/android/');
-const signed = Boolean(process.env.TALLYVANE_KEYSTORE);
-console.log(`\napp/android/app/build/outputs/apk/release/app-release${signed ? '' : '-unsigned'}.apk`);

@@ -1,5 +1,6 @@
 // The whole test run: setup, types, lint, the app built and synced into the Android project (which
-// must stay as committed), unit and service suites, the built app in Chromium.
+// must stay as committed), the Android package built with Debian's tools and checked, unit and
+// service suites, the service's suites again on Node 24, the built app in Chromium.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -9,7 +10,9 @@ const steps = [
   // Built first: the suites that start the service the operator's way then find the app current.
   ['build app, sync the Android project', 'npm', ['run', '-w', 'app', 'android:sync']],
   ['Android project as committed', unchangedAndroidProject],
+  ['Android package: built, checked, its shell run on a JVM', 'npx', ['vitest', 'run', '--config', 'app/android-shell/vitest.config.ts']],
   ['units and service suites', 'npx', ['vitest', 'run']],
+  ['service suites on Node 24', 'node', ['scripts/test-other-node.mjs']],
   ['end-to-end', 'npm', ['run', '-w', 'e2e', 'test']],
 ];
 

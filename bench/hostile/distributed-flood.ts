@@ -1,7 +1,9 @@
 // A sign-in flood from many IPv6 networks while the owner of the name under attack signs in.
-//   npx tsx bench/hostile/distributed-flood.ts [--db sqlite|postgres] [--networks 50] [--inflight 4] [--tries 40] [--owner known|new]
-// `known`: the owner signs in from the address it signed in from before the flood; `new`: each try
-// from an address never seen (a phone moving between networks).
+//   npx tsx bench/hostile/distributed-flood.ts [--db sqlite|postgres] [--networks 50] [--inflight 4] [--tries 40] [--owner phone|known|new]
+// `phone`: the owner's phone, with the device cookie of its last sign-in, each try from an address
+// never seen (a phone moving between networks); `known`: without the cookie, from the address it
+// signed in from before the flood; `new`: a new phone on an address never seen (it shares the
+// name's allowance with the flood, and is expected to wait).
 // On PostgreSQL three service processes share the database, the requests spread over them in turn.
 import { parseArgs } from 'node:util';
 import { admin, type PostgresInstance, type RunningService, startPostgres, startService } from '@tallyvane/service/test-support';
@@ -13,7 +15,7 @@ const { values: opts } = parseArgs({
     networks: { type: 'string', default: '50' },
     inflight: { type: 'string', default: '4' },
     tries: { type: 'string', default: '40' },
-    owner: { type: 'string', default: 'known' },
+    owner: { type: 'string', default: 'phone' },
   },
 });
 
@@ -28,13 +30,15 @@ if (postgres) for (let i = 1; i < 3; i++) services.push(await startService({ dat
 let turn = 0;
 const nextService = () => services[turn++ % services.length]!;
 
-async function login(name: string, password: string, address: string) {
+async function login(name: string, password: string, address: string, cookie = '') {
   const started = performance.now();
   const res = await fetch(`${nextService().url}/api/login_account.php`, {
-    method: 'POST', headers: { 'content-type': FORM, 'x-forwarded-for': address }, body: new URLSearchParams({ user_name: name, user_password: password }).toString(),
+    method: 'POST', headers: { 'content-type': FORM, 'x-forwarded-for': address, ...(cookie ? { cookie } : {}) },
+    body: new URLSearchParams({ user_name: name, user_password: password }).toString(),
   });
-  const body = (await res.json()) as { user_token?: string }[];
-  return { status: res.status, signedIn: res.status === 200 && typeof body[0]?.user_token === 'string', ms: performance.now() - started };
+  const body = (await res.json()) as { user_token?: string; code?: string }[];
+  const device = (res.headers.get('set-cookie') ?? '').split(';')[0]!;
+  return { status: res.status, code: body[0]?.code, device, signedIn: res.status === 200 && typeof body[0]?.user_token === 'string', ms: performance.now() - started };
 }
 
 const hex = () => Math.floor(Math.random() * 0xffff).toString(16);
@@ -42,17 +46,22 @@ const hex = () => Math.floor(Math.random() * 0xffff).toString(16);
 try {
   admin(services[0]!.databaseUrl, ['account', 'add', 'owner'], 'owner-password\n');
   const quiet = await login('owner', 'owner-password', '198.51.100.7');
+  let device = quiet.device;
 
   let flooding = true;
-  const attacker = { sent: 0, checked: 0, throttled: 0, other: 0 };
+  const attacker = { sent: 0, checked: 0, checkedAtOwner: 0, throttled: 0, knownDevicesOnly: 0, other: 0 };
   // Each network keeps `inflight` requests going, every one from a new address of its /64, half at
   // the owner's name and half at names of its own.
   const flood = Array.from({ length: Number(opts.networks) * Number(opts.inflight) }, async (_, lane) => {
     const network = `2001:db8:${(lane % Number(opts.networks)).toString(16)}:1`;
     for (let i = 0; flooding; i++) {
-      const r = await login(i % 2 === 0 ? 'owner' : `guess-${lane}-${i}`, 'wrong', `${network}:${hex()}:${hex()}:${hex()}:${hex()}`);
+      const atOwner = i % 2 === 0;
+      const r = await login(atOwner ? 'owner' : `guess-${lane}-${i}`, 'wrong', `${network}:${hex()}:${hex()}:${hex()}:${hex()}`);
       attacker.sent++;
-      if (r.status === 200) attacker.checked++;
+      if (r.status === 200) {
+        attacker.checked++;
+        if (atOwner) attacker.checkedAtOwner++;
+      } else if (r.code === 'known_devices_only') attacker.knownDevicesOnly++;
       else if (r.status === 429) attacker.throttled++;
       else attacker.other++;
     }
@@ -62,7 +71,10 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const tries: { signedIn: boolean; ms: number; status: number }[] = [];
   for (let i = 0; i < Number(opts.tries); i++) {
-    tries.push(await login('owner', 'owner-password', opts.owner === 'new' ? `203.0.113.${i + 1}` : '198.51.100.7'));
+    const r = opts.owner === 'known' ? await login('owner', 'owner-password', '198.51.100.7')
+      : await login('owner', 'owner-password', `203.0.113.${i + 1}`, opts.owner === 'phone' ? device : '');
+    if (r.signedIn && opts.owner === 'phone') device = r.device;
+    tries.push(r);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   flooding = false;

@@ -41,6 +41,7 @@ try {
       failures: 1,
       counted_at: expired ? now - THROTTLE_WINDOW_MS - (i % 600_000) : now - 14 * 60_000 + (i % 1000),
       locked_until: locked ? now + 60_000 : 0,
+      window_ms: THROTTLE_WINDOW_MS,
     };
   };
   for (let i = 0; i < rows; i += 5000) {

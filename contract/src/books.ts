@@ -1,13 +1,3 @@
-import type { ReplyOf, Script, WriteScript } from './endpoints.ts';
-import type { RecordKey, RecordName } from './records.ts';
-import type { WireKey } from './wire-keys.ts';
-
-/** A key of record `R` that the scripts also take as a parameter: it has its entry in the key table. */
-type Sent<R extends RecordName> = RecordKey<R> & WireKey;
-
-/** The scripts whose replies carry record `R`. */
-type Reading<R extends RecordName> = { [S in Script]: ReplyOf<S> extends R ? S : never }[Script];
-
 // How each book is spelled on the wire: its records, their keys by role, its scripts. Each key
 // and script is written here once: the records, the endpoint table and the key table are built
 // from these roles, and the service, the app's book tables and the suites read them from here.
@@ -20,7 +10,10 @@ type Reading<R extends RecordName> = { [S in Script]: ReplyOf<S> extends R ? S :
  */
 export type ByRole<K> = { readonly [G in keyof K]: { readonly [R in keyof K[G]]: K[G][R] } };
 
-/** What an entry book's table holds, before the tables built from it can type its keys. */
+/**
+ * What an entry book's table holds. That its keys are its records' and its scripts read its
+ * records is checked where those tables are built from it (`types.test.ts`).
+ */
 export interface EntryKeyShape {
   records: { entry: string; category: string; total: string };
   entry: { id: string; categoryId: string; desc: string; amount: string; date: string };
@@ -29,7 +22,7 @@ export interface EntryKeyShape {
   scripts: Record<'all' | 'save' | 'edit' | 'remove' | 'categories' | 'saveCategory' | 'editCategory' | 'removeCategory' | 'statement' | 'statementTotal', string>;
 }
 
-/** What a debt book's table holds, before the tables built from it can type its keys. */
+/** What a debt book's table holds (checked as an entry book's is). */
 export interface DebtKeyShape {
   records: { debt: string; payment: string; total: string };
   debt: { id: string; name: string; amount: string; date: string; note: string };
@@ -37,19 +30,6 @@ export interface DebtKeyShape {
   total: { total: string; paid: string; balance: string };
   paymentsOf: string;
   scripts: Record<'all' | 'save' | 'edit' | 'remove' | 'payments' | 'savePayment' | 'editPayment' | 'removePayment' | 'statement' | 'statementTotal', string>;
-}
-
-export interface EntryBookKeys<E extends RecordName, C extends RecordName, T extends RecordName> {
-  records: { entry: E; category: C; total: T };
-  entry: { id: Sent<E>; categoryId: Sent<E>; desc: Sent<E>; amount: Sent<E>; date: Sent<E> };
-  /** The category's name is also a key of the entry record. */
-  category: { id: Sent<C>; name: Sent<C> & RecordKey<E> };
-  total: RecordKey<T>;
-  scripts: {
-    all: Reading<E>; save: WriteScript; edit: WriteScript; remove: WriteScript;
-    categories: Reading<C>; saveCategory: WriteScript; editCategory: WriteScript; removeCategory: WriteScript;
-    statement: Reading<E>; statementTotal: Reading<T>;
-  };
 }
 
 export const INCOME_KEYS = {
@@ -77,21 +57,6 @@ export const EXPENSE_KEYS = {
     statement: 'get_cat_date_expense.php', statementTotal: 'get_cat_date_expense_total.php',
   },
 } as const satisfies EntryKeyShape;
-
-export interface DebtBookKeys<D extends RecordName, P extends RecordName, T extends RecordName> {
-  records: { debt: D; payment: P; total: T };
-  debt: { id: Sent<D>; name: Sent<D>; amount: Sent<D>; date: Sent<D>; note: Sent<D> };
-  /** `debtId` names the debt in a payment record and in the payment's save. */
-  payment: { id: Sent<P>; debtId: Sent<P>; amount: Sent<P>; date: Sent<P>; note: Sent<P> };
-  total: { total: RecordKey<T>; paid: RecordKey<T>; balance: RecordKey<T> };
-  /** The debt's id in the payment list's query: the payable's in both books. */
-  paymentsOf: typeof PAYMENTS_OF;
-  scripts: {
-    all: Reading<D>; save: WriteScript; edit: WriteScript; remove: WriteScript;
-    payments: Reading<P>; savePayment: WriteScript; editPayment: WriteScript; removePayment: WriteScript;
-    statement: Reading<D>; statementTotal: Reading<T>;
-  };
-}
 
 /** Both books ask for a debt's payments under the payable's key; the receivable saves one under its own. */
 export const PAYMENTS_OF = 'payable_id';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, endpoint, parameterKeys, paramsOf } from './endpoints.ts';
+import { ENDPOINTS, endpoint, parameterKeys, type ParamArgs, paramsOf as byPlace, type Script, valueForm } from './endpoints.ts';
 import { RECORD_KEYS } from './records.ts';
-import { keyEntry, valueForm, WIRE_KEYS } from './wire-keys.ts';
+import { keyEntry, WIRE_KEYS } from './wire-keys.ts';
 
 describe('endpoint table', () => {
   it('gives every parameter key of every script a value form', () => {
@@ -42,6 +42,8 @@ describe('endpoint table', () => {
   });
 
   it('names positional arguments by the keys of their places, query first', () => {
+    // The roles are the compiler's business (types.test.ts); here only the places count.
+    const paramsOf = <S extends Script>(script: S, values: readonly string[]) => byPlace(script, values as ParamArgs<S>);
     expect(paramsOf('save_payable.php', ['rent', '5', '2024-03-05 10:00:00.000', '', '3'])).toEqual({
       pab_name: 'rent', pab_amount: '5', pab_date: '2024-03-05 10:00:00.000', pab_note: '', user_id: '3',
     });

@@ -1,7 +1,7 @@
 import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS, type ByRole, type DebtKeyShape, type EntryKeyShape } from './books.ts';
 import { END_DATE, OLD_PASSWORD, START_DATE, USER_ID, USER_NAME, USER_PASSWORD } from './common-keys.ts';
 import type { RecordName } from './records.ts';
-import type { WireKey } from './wire-keys.ts';
+import { type Arg, keyEntry, type KeyRole, type ValueForm, type WireKey } from './wire-keys.ts';
 
 /**
  * How a request travels. `login` is a POST whose keys go in the form body only: credentials never
@@ -94,9 +94,12 @@ export type ParamKey<S extends Script> = RowOf<S>[2][number] | RowOf<S>[3][numbe
 export type Params<S extends Script> = { readonly [K in ParamKey<S>]: string };
 /** The parameter keys of a script in the order they travel: query keys first, then the body's. */
 type ParamKeys<S extends Script> = readonly [...RowOf<S>[2], ...RowOf<S>[3]];
-type Texts<T extends readonly unknown[]> = { -readonly [I in keyof T]: string };
-/** A script's parameters as positional arguments, in the order they travel; for twin scripts, both. */
-export type ParamArgs<S extends Script> = S extends Script ? Texts<ParamKeys<S>> : never;
+type Args<T extends readonly unknown[]> = { -readonly [I in keyof T]: T[I] extends WireKey ? Arg<KeyRole<T[I]>> : never };
+/**
+ * A script's parameters as positional arguments, in the order they travel, each marked with its
+ * key's role; twin scripts take the same roles in the same places.
+ */
+export type ParamArgs<S extends Script> = S extends Script ? Args<ParamKeys<S>> : never;
 /** The record a script's reply carries, or 'write'. */
 export type ReplyOf<S extends Script> = RowOf<S>[4];
 export type ReadScript = { [S in Script]: ReplyOf<S> extends 'write' ? never : S }[Script];
@@ -124,4 +127,11 @@ export function parameterKeys(e: Endpoint): readonly string[] {
 export function paramsOf<S extends Script>(script: S, args: ParamArgs<S>): Params<S> {
   const values: readonly string[] = args;
   return Object.fromEntries(parameterKeys(endpoint(script)).map((key, i) => [key, values[i]])) as Params<S>;
+}
+
+/** A key's value form; as `script` reads it, when the key's meaning depends on where it travels. */
+export function valueForm(key: string, script?: string): ValueForm {
+  const entry = keyEntry(key);
+  if ('filters' in entry && script !== undefined && endpoint(script).query.includes(key)) return 'categoryFilter';
+  return entry.form;
 }

@@ -16,6 +16,8 @@ export const REASON_CODES = [
   'throttled',
   'closed',
   'password_too_short',
+  'password_common',
+  'known_devices_only',
   'old_password_wrong',
   'session_ended',
   'forbidden',

@@ -1,6 +1,5 @@
 import { EXPENSE_KEYS, INCOME_KEYS, PAYABLE_KEYS, RECEIVABLE_KEYS } from './books.ts';
 import { ALL_DESC, END_DATE, OLD_PASSWORD, START_DATE, USER_DESC, USER_ID, USER_NAME, USER_PASSWORD } from './common-keys.ts';
-import { endpoint } from './endpoints.ts';
 
 /** What kind of text a parameter key carries. */
 export type ValueForm = 'id' | 'text' | 'amount' | 'datetime' | 'rangeStart' | 'rangeEnd' | 'categoryFilter' | 'password';
@@ -65,9 +64,36 @@ const COMMON_KEYS = [
  * endpoint table names only these) and the notices an operator sets with the admin command.
  */
 export type WireKey =
-  | (typeof COMMON_KEYS)[number][0]
+  | CommonKey
   | BookKey<typeof INCOME_KEYS | typeof EXPENSE_KEYS, typeof ENTRY_ROLE_FORMS>
   | BookKey<typeof PAYABLE_KEYS | typeof RECEIVABLE_KEYS, typeof DEBT_ROLE_FORMS>;
+
+type CommonKey = (typeof COMMON_KEYS)[number][0];
+/** `group.role` of `Key` in `Book`, for each of the groups `G`. */
+type RoleIn<Book, G, Key> = Book extends unknown
+  ? { [Group in keyof G & keyof Book & string]: { [R in keyof Book[Group] & string]: Key extends Book[Group][R] ? `${Group}.${R}` : never }[keyof Book[Group] & string] }[keyof G & keyof Book & string]
+  : never;
+
+/**
+ * What a key stands for: a book key's group and role (`debt.note`), the same in both books of a
+ * pair; a key outside the books is its own role.
+ */
+export type KeyRole<Key extends WireKey> = Key extends CommonKey
+  ? Key
+  : RoleIn<typeof INCOME_KEYS | typeof EXPENSE_KEYS, typeof ENTRY_ROLE_FORMS, Key> | RoleIn<typeof PAYABLE_KEYS | typeof RECEIVABLE_KEYS, typeof DEBT_ROLE_FORMS, Key>;
+export type Role = KeyRole<WireKey>;
+
+declare const role: unique symbol;
+/**
+ * A parameter's text marked with its key's role (and so its value form): service functions take
+ * these by place, so two parameters of different roles cannot change places unnoticed.
+ */
+export type Arg<R extends Role> = string & { readonly [role]: R };
+
+/** `text` sent as the parameter of role `R`. */
+export function arg<R extends Role>(_role: R, text: string): Arg<R> {
+  return text as Arg<R>;
+}
 
 function keyTable(entries: [string, KeyEntry][]): Readonly<Record<WireKey, KeyEntry>> {
   const table: Record<string, KeyEntry> = {};
@@ -95,11 +121,4 @@ export function textKey(key: string): TextKey {
   const entry = keyEntry(key);
   if (entry.form !== 'text') throw new Error(`${key} is not a text`);
   return entry;
-}
-
-/** A key's value form; as `script` reads it, when the key's meaning depends on where it travels. */
-export function valueForm(key: string, script?: string): ValueForm {
-  const entry = keyEntry(key);
-  if ('filters' in entry && script !== undefined && endpoint(script).query.includes(key)) return 'categoryFilter';
-  return entry.form;
 }

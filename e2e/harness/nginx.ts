@@ -15,6 +15,9 @@ export interface NginxPlaces {
   key: string;
 }
 
+/** Where the site's access log goes in a run: its `access_log`, moved into the run's folder. */
+export const accessLog = (dir: string) => join(dir, 'access.log');
+
 /**
  * `deploy/nginx.conf` as shipped, with only its places changed (loopback ports of this run, a test
  * certificate), inside a main config that keeps nginx's files in `dir`. Each change must find its
@@ -28,6 +31,7 @@ export function nginxConfig(p: NginxPlaces): string {
     [/^ {4}server 127\.0\.0\.1:8080;$/gm, `    server 127.0.0.1:${p.servicePort};`],
     [/^ {4}ssl_certificate +\S+;$/gm, `    ssl_certificate ${p.cert};`],
     [/^ {4}ssl_certificate_key +\S+;$/gm, `    ssl_certificate_key ${p.key};`],
+    [/^ {4}access_log \/var\/log\/nginx\/tallyvane\.access\.log tallyvane;$/gm, `    access_log ${accessLog(p.dir)} tallyvane;`],
   ];
   let site = readFileSync(resolve(REPO_ROOT, 'deploy/nginx.conf'), 'utf8');
   for (const [pattern, replacement] of changes) {

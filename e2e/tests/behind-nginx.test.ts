@@ -1,11 +1,11 @@
 import { INCOME_KEYS } from '@tallyvane/contract';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { admin, Api, freePort, type RunningService, selfSignedCertificate, startService } from '@tallyvane/service/test-support';
 import { signIn } from '../harness/fixtures.ts';
-import { checkNginx, nginxConfig, startNginx } from '../harness/nginx.ts';
+import { accessLog, checkNginx, nginxConfig, startNginx } from '../harness/nginx.ts';
 import { zoneNow } from '../harness/zone.ts';
 
 interface Proxied {
@@ -13,6 +13,8 @@ interface Proxied {
   url: string;
   service: RunningService;
   checked: { ok: boolean; said: string };
+  /** nginx's access log of the site. */
+  accessLog: string;
 }
 
 const ACCOUNT = { name: 'proxied', password: 'proxied-password' };
@@ -28,7 +30,7 @@ const test = base.extend<object, { proxied: Proxied }>({
       const config = nginxConfig(places);
       const checked = checkNginx(config, dir);
       const nginx = await startNginx(config, dir, places.tlsPort);
-      await use({ url: `https://localhost:${places.tlsPort}`, service, checked });
+      await use({ url: `https://localhost:${places.tlsPort}`, service, checked, accessLog: accessLog(dir) });
       await nginx.stop();
       await service.stop();
       rmSync(dir, { recursive: true, force: true });
@@ -62,6 +64,21 @@ test.describe('behind nginx as deploy/nginx.conf sets it up', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     expect((await statement).url()).toMatch(new RegExp(`^${proxied.url}/`));
     await expect(page.getByRole('heading', { name: 'Total - 4321 Ks' })).toBeVisible();
+  });
+
+  test('logs a request without its query string, where a client may have put a password', async ({ playwright, proxied }) => {
+    const client = await playwright.request.newContext({ baseURL: proxied.url, ignoreHTTPSErrors: true });
+    const answers = await Promise.all([
+      client.get('/api/login_account.php?user_name=proxied&user_password=secret-in-the-query'),
+      client.get('/api/all_income.php?user_id=1&token=token-in-the-query'),
+    ]);
+    await client.dispose();
+    expect(answers.map((a) => a.status())).toEqual([404, 401]);
+    await expect.poll(() => readFileSync(proxied.accessLog, 'utf8')).toMatch(/"GET \/api\/all_income\.php HTTP\/[\d.]+" 401 /);
+    const log = readFileSync(proxied.accessLog, 'utf8');
+    expect(log).toMatch(/"GET \/api\/login_account\.php HTTP\/[\d.]+" 404 /);
+    expect(log).not.toContain('?');
+    expect(log).not.toMatch(/secret-in-the-query|token-in-the-query/);
   });
 
   test('a forged X-Forwarded-For does not move a client out of its own sign-in throttle', async ({ playwright, proxied }) => {

@@ -1,13 +1,14 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { EventEmitter } from 'node:events';
-import { type BackupEvents, type BackupSchedule, scheduleBackups } from './backups/schedule.ts';
+import { type BackupEvents, type BackupSchedule, newestBackupAt, scheduleBackups } from './backups/schedule.ts';
 import { openDatabase } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Refusal } from '@tallyvane/contract';
 import { HttpError, TryLater } from './http-error.ts';
 import { APP_DIST, appVersion } from './paths.ts';
 import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
+import { DEVICE_COOKIE_MS } from './http/device-cookie.ts';
 import { allowOrigins } from './http/cors.ts';
 import { compressReplies } from './http/compression.ts';
 import { serveApp, servePackage } from './http/files.ts';
@@ -16,8 +17,9 @@ import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeo
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { observe } from './observe/index.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
-import { countBackup } from './observe/metrics.ts';
+import { backupFoundAt, countBackup, primaryChanges } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
+import { failureLines, type FailureLines } from './observe/repeated-errors.ts';
 import { decoyHash } from './passwords.ts';
 import { type Repositories, repositories } from './repositories/index.ts';
 import { THROTTLE_WINDOW_MS } from './repositories/throttle.ts';
@@ -60,6 +62,8 @@ declare module 'fastify' {
     repos: Repositories;
     /** Each scheduled backup, as it ends: `app.backups.on('backup', (outcome) => ...)`. */
     backups: BackupEvents;
+    /** The failures behind 5xx answers, repeats summed up. */
+    failures: FailureLines;
   }
 }
 
@@ -67,6 +71,8 @@ declare module 'fastify' {
 export const BODY_LIMIT = 64 * 1024;
 /** Throttle rows kept at most besides live locks: a spray of new names cannot grow the table without end. */
 export const THROTTLE_ROWS = 100_000;
+/** How often expired rows are swept: sessions and known sign-ins, and the throttle, which a spray fills fastest. */
+export const SWEEP_INTERVALS_MS = { sessions: 10 * 60_000, throttle: 60_000 } as const;
 const KNOWN_SIGN_IN_MS = 30 * 24 * 60 * 60_000;
 
 // A proxy appends the address it saw; what the client wrote itself stands further left.
@@ -78,7 +84,7 @@ function trustedHops(proxies: number | readonly string[] | false) {
 function answerError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   const status = error instanceof HttpError ? error.status : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
   if (status >= 500) {
-    request.log.error(error);
+    request.server.failures.report(error, request.log);
     return reply.code(status).send([]);
   }
   if (error instanceof TryLater) reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
@@ -109,11 +115,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: refuseUnreadable(tls),
     ...(options.https ? { https: { ...options.https, ...timeouts.server } } : { http: timeouts.server }),
   });
+  const failures = failureLines(app.log);
+  app.decorate('failures', failures);
+  app.addHook('onClose', async () => failures.stop());
   const v6GroupBits = options.ipv6GroupBits ?? DEFAULT_V6_GROUP_BITS;
   limitConnections(app.server, limits, behindProxy, v6GroupBits);
   // On SQLite the service holds the database alone, and makes it when missing; it says so in its log.
   const db = await openDatabase(options.databaseUrl, {
     queryTimeoutMs: options.queryTimeoutMs, say: (line) => app.log.info(line), create: true, hold: true,
+    onPrimaryChange: (from, to) => {
+      primaryChanges.inc();
+      app.log.warn({ from, to }, `the PostgreSQL primary is now ${to} (was ${from})`);
+    },
   });
   // Ahead of the turns: helmet's hooks are async, and behind them a request let through would go on only after its turn.
   await securityHeaders(app, tls);
@@ -125,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessions: { idleMs: (options.sessionIdleMinutes ?? 60) * 60_000, maxMs: (options.sessionMaxMinutes ?? 720) * 60_000 },
     throttleWindowMs: THROTTLE_WINDOW_MS,
     knownSignInMs: KNOWN_SIGN_IN_MS,
+    deviceCookieMs: DEVICE_COOKIE_MS,
   });
   app.decorate('db', db);
   app.decorate('repos', repos);
@@ -133,7 +147,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   backups.on('backup', (outcome) => countBackup(outcome.ok));
   app.decorate('backups', backups);
   if (options.backups && options.databaseUrl.startsWith('file:')) {
-    const stop = scheduleBackups(options.databaseUrl.slice('file:'.length), options.backups, app.log, backups);
+    const path = options.databaseUrl.slice('file:'.length);
+    const newest = newestBackupAt(options.backups.dir, path);
+    if (newest !== null) backupFoundAt(newest);
+    const stop = scheduleBackups(path, options.backups, app.log, backups);
     app.addHook('onClose', stop);
   }
 
@@ -148,7 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   servePackage(app, options.downloadDir ?? null);
   await app.register(async (api) => {
     await compressReplies(api);
-    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], v6GroupBits);
+    registerApi(api, [...ACCOUNT_HANDLERS, ...switchHandlers(appVersion()), ...ENTRY_HANDLERS, ...DEBT_HANDLERS, ...REPORT_HANDLERS], { v6GroupBits, appOrigins: options.appOrigins ?? [] });
   }, { prefix: '/api' });
   const servesApp = await serveApp(app, options.appDist === undefined ? APP_DIST : options.appDist);
 
@@ -159,17 +176,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Expired rows are swept now and then rather than on every request; the throttle table, which a
   // spray fills fastest, every minute in small batches.
+  // A failed sweep leaves its rows to the next one: a line says so, and the service goes on.
+  const sweepFailed = (rows: string) => (err: unknown) => app.log.warn({ err, rows }, 'sweep failed; the next one tries again');
   let throttleSweep: Promise<void> | null = null;
   const sweeps = [
     setInterval(() => {
       const now = Date.now();
-      void repos.sessions.sweep(now).catch(() => undefined);
-      void repos.knownSignIns.sweep(now).catch(() => undefined);
-    }, 10 * 60_000),
+      void repos.sessions.sweep(now).catch(sweepFailed('sessions'));
+      void repos.knownSignIns.sweep(now).catch(sweepFailed('known sign-ins'));
+      void repos.deviceCookies.sweep(now).catch(sweepFailed('device cookies'));
+    }, SWEEP_INTERVALS_MS.sessions),
     setInterval(() => {
       // A sweep of a big spray outlasts the minute: the next one waits for it.
-      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(() => undefined).finally(() => (throttleSweep = null));
-    }, 60_000),
+      throttleSweep ??= repos.throttle.sweep(Date.now(), THROTTLE_ROWS).catch(sweepFailed('throttle')).finally(() => (throttleSweep = null));
+    }, SWEEP_INTERVALS_MS.throttle),
   ];
   for (const sweep of sweeps) sweep.unref();
   app.addHook('onClose', async () => sweeps.forEach(clearInterval));

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
+import { parsePostgresUrl } from './db/postgres-url.ts';
 import { DEFAULT_V6_GROUP_BITS } from './http/address-group.ts';
 import { CONNECTION_LIMITS } from './http/connection-limits.ts';
 import { LOG_LEVELS, type LogLevel } from './observe/log-settings.ts';
+import { threadPoolSize } from './passwords.ts';
 import { DEFAULT_DATABASE_URL, userPath } from './paths.ts';
 
 /** Everything the service is told from outside; every field has a safe default. */
@@ -32,6 +34,8 @@ export interface ServiceConfig {
   ipv6GroupBits: number;
   /** Open connections at most, in total and per client address group. */
   connectionLimits: { total: number; perGroup: number };
+  /** Password checks run at once by one process. */
+  passwordChecks: number;
 }
 
 export class ConfigError extends Error {}
@@ -125,6 +129,14 @@ export function normalizeDatabaseUrl(url: string): string | null {
   return null;
 }
 
+function postgresTarget(url: string): void {
+  try {
+    parsePostgresUrl(url);
+  } catch (error) {
+    throw new ConfigError(`DATABASE_URL cannot be used: ${(error as Error).message}`);
+  }
+}
+
 function readPem(name: string, path: string): Buffer {
   try {
     return readFileSync(path);
@@ -136,6 +148,7 @@ function readPem(name: string, path: string): Buffer {
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const databaseUrl = normalizeDatabaseUrl(env.DATABASE_URL || DEFAULT_DATABASE_URL);
   if (!databaseUrl) throw new ConfigError(`DATABASE_URL must be file:PATH or postgres://..., got "${env.DATABASE_URL}"`);
+  if (!databaseUrl.startsWith('file:')) postgresTarget(databaseUrl);
 
   const portText = env.PORT || '8080';
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) throw new ConfigError(`PORT must be 0-65535, got "${portText}"`);
@@ -196,5 +209,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       total: count(env, 'TALLYVANE_MAX_CONNECTIONS', CONNECTION_LIMITS.total),
       perGroup: count(env, 'TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS', CONNECTION_LIMITS.perGroup),
     },
+    passwordChecks: count(env, 'TALLYVANE_PASSWORD_CHECKS', threadPoolSize(env)),
   };
 }

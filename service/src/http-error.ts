@@ -23,7 +23,8 @@ export class TryLater extends HttpError {
   constructor(
     message: string,
     readonly retryAfterMs: number,
+    code: ReasonCode = 'throttled',
   ) {
-    super(429, message, 'throttled');
+    super(429, message, code);
   }
 }

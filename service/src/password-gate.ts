@@ -8,7 +8,7 @@ export const STANDINGS = ['known', 'clean', 'suspect'] as const;
 export type Standing = (typeof STANDINGS)[number];
 
 export interface GateLimits {
-  /** Checks running at once: fewer than libuv's four threads, which file reads need too. */
+  /** Checks running at once: as many as libuv has threads, unless told otherwise. */
   running: number;
   /**
    * Checks that may be waiting when a caller of each standing joins; past that it is answered at

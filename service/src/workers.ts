@@ -1,14 +1,16 @@
 import cluster, { type Worker } from 'node:cluster';
+import type { Logger } from 'pino';
 import { GRACE_MS, STOP_SIGNALS } from './shutdown.ts';
 
 /**
  * The primary of `TALLYVANE_WORKERS`: runs `count` service processes sharing one port, replaces one
  * that dies, and on SIGTERM or SIGINT has each finish its requests in flight, then exits 0. A worker
  * that ends before it listened could not start (its own line says why): the others are stopped and
- * the primary exits 1, rather than starting the same failure again and again. SIGHUP (a certificate
- * reload) goes on to each worker, since each serves with its own copy.
+ * the primary exits with the worker's status (1 when a signal ended it), rather than starting the
+ * same failure again and again. SIGHUP (a certificate reload) goes on to each worker, since each
+ * serves with its own copy. Its lines are JSON, as the workers' are.
  */
-export function superviseWorkers(count: number, graceMs = GRACE_MS): void {
+export function superviseWorkers(count: number, log: Logger, graceMs = GRACE_MS): void {
   const listening = new Set<Worker>();
   let stopping = false;
   let exitCode = 0;
@@ -33,10 +35,10 @@ export function superviseWorkers(count: number, graceMs = GRACE_MS): void {
     if (stopping) {
       if (workers().length === 0) process.exit(exitCode);
     } else if (!started) {
-      console.error(`Worker ${worker.process.pid} could not start (exit ${code ?? signal}): stopping`);
-      stopAll(1);
+      log.fatal(`Worker ${worker.process.pid} could not start (exit ${code ?? signal}): stopping`);
+      stopAll(code || 1);
     } else {
-      console.error(`Worker ${worker.process.pid} ended (${signal ?? `exit ${code}`}): starting another`);
+      log.error(`Worker ${worker.process.pid} ended (${signal ?? `exit ${code}`}): starting another`);
       cluster.fork();
     }
   });
@@ -44,7 +46,7 @@ export function superviseWorkers(count: number, graceMs = GRACE_MS): void {
   for (const signal of STOP_SIGNALS) {
     process.on(signal, () => {
       if (stopping) return;
-      console.log(`Stopping on ${signal}: ${workers().length} workers finishing the requests in flight (at most ${graceMs / 1000} s)`);
+      log.info(`Stopping on ${signal}: ${workers().length} workers finishing the requests in flight (at most ${graceMs / 1000} s)`);
       stopAll(0);
     });
   }

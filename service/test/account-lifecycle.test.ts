@@ -46,7 +46,7 @@ for (const dialect of DIALECTS) {
       await ownOneOfEach(s, gone);
       await ownOneOfEach(s, kept);
       const keptBefore = await rowsOf(kept.userId);
-      expect(await s.app.repos.accounts.remove(gone.userId)).toEqual({ sessions: 1, categories: 2, entries: 2, debts: 2, payments: 2 });
+      expect(await s.app.repos.accounts.remove(gone.userId)).toEqual({ sessions: 1, device_cookies: 1, categories: 2, entries: 2, debts: 2, payments: 2 });
       expect(await rowsOf(gone.userId)).toEqual({ sessions: 0, categories: 0, entries: 0, debts: 0, payments: 0 });
       expect(await s.app.repos.accounts.byName(gone.name)).toBeUndefined();
       expect(await rowsOf(kept.userId)).toEqual(keptBefore);
@@ -88,21 +88,26 @@ for (const dialect of DIALECTS) {
 
     const change = (to: string) => s.post('change_password.php', { user_id: user.userId, user_password: to, old_password: user.password }, user.token);
 
+    const TOO_SHORT = { error: 'user_password must be at least 8 characters', code: 'password_too_short' };
+    const COMMON = { error: 'user_password is a common password; choose another', code: 'password_common' };
     it.each([
-      ['seven letters', '1234567'],
-      ['seven Burmese characters', 'ကျွန်ုပ'],
-      ['seven characters typed as eight code points, one of them decomposed', 'cafe\u0301xyz'],
-    ])('refuses %s with its reason code, changes nothing and counts no attempt', async (_d, password) => {
+      ['seven letters', '1234567', TOO_SHORT],
+      ['seven Burmese characters', 'ကျွန်ုပ', TOO_SHORT],
+      ['seven characters typed as eight code points, one of them decomposed', 'cafe\u0301xyz', TOO_SHORT],
+      ['a common password', '12345678', COMMON],
+      ['a common password in other letter case', 'PassWord1', COMMON],
+      ['a breached password far down the list', 'systemofadown', COMMON],
+    ])('refuses %s with its reason code, changes nothing and counts no attempt', async (_d, password, refusal) => {
       const throttle = () => s.app.db.selectFrom('login_throttle').selectAll().orderBy('throttle_key').execute();
       const [before, counted] = [await snapshot(s.app), await throttle()];
       const reply = await change(password);
-      expect([reply.statusCode, reply.json()]).toEqual([400, [{ error: 'user_password must be at least 8 characters', code: 'password_too_short' }]]);
+      expect([reply.statusCode, reply.json()]).toEqual([400, [refusal]]);
       expect(await snapshot(s.app)).toBe(before);
       expect(await throttle()).toEqual(counted);
     });
 
     it.each([
-      ['eight letters', '12345678'],
+      ['eight letters', '1357-abc'],
       ['eight Burmese characters', 'ကျွန်ုပ်'],
     ])('takes %s', async (_d, password) => {
       expect((await change(password)).statusCode).toBe(200);

@@ -96,22 +96,26 @@ describe('admin command', { timeout: 120_000 }, () => {
     expect(await signIn('aung', 'third-password')).toHaveLength(1);
   });
 
+  const TOO_SHORT = 'admin: user_password must be at least 8 characters';
+  const COMMON = 'admin: user_password is a common password; choose another';
   it.each([
-    ['add', 'seven letters', 'short77', 1],
-    ['add', 'seven Burmese characters', 'ကျွန်ုပ', 1],
-    ['add', 'eight Burmese characters', 'ကျွန်ုပ်', 0],
-    ['add', 'eight letters', 'eight888', 0],
-    ['password', 'seven letters', 'short77', 1],
-    ['password', 'eight letters', 'eight888', 0],
-  ])('account %s with %s: %s', async (command, _d, password, status) => {
+    ['add', 'seven letters', 'short77', TOO_SHORT],
+    ['add', 'seven Burmese characters', 'ကျွန်ုပ', TOO_SHORT],
+    ['add', 'eight Burmese characters', 'ကျွန်ုပ်', null],
+    ['add', 'eight letters', 'eight8x8', null],
+    ['add', 'a common password in capitals', 'SUNSHINE', COMMON],
+    ['password', 'seven letters', 'short77', TOO_SHORT],
+    ['password', 'eight letters', 'eight8x8', null],
+    ['password', 'a common password', 'iloveyou2', COMMON],
+  ])('account %s with %s: %s', async (command, _d, password, refusal) => {
     const name = `min-${command}-${password}`;
     if (command === 'password') expect(admin(['account', 'add', name], 'starting-password\n').status).toBe(0);
     const r = admin(['account', command, name], `${password}\n`);
-    expect(r.status).toBe(status);
-    if (status === 0) expect(await signIn(name, password)).toHaveLength(1);
-    else expect(r.err).toBe('admin: user_password must be at least 8 characters');
-    if (status !== 0 && command === 'add') expect(admin(['account', 'list']).out).not.toContain(name);
-    if (status !== 0 && command === 'password') expect(await signIn(name, 'starting-password')).toHaveLength(1);
+    expect(r.status).toBe(refusal === null ? 0 : 1);
+    if (refusal !== null) expect(r.err).toBe(refusal);
+    if (refusal === null) expect(await signIn(name, password)).toHaveLength(1);
+    if (refusal !== null && command === 'add') expect(admin(['account', 'list']).out).not.toContain(name);
+    if (refusal !== null && command === 'password') expect(await signIn(name, 'starting-password')).toHaveLength(1);
   });
 
   it('deletes an account and all its books with --yes, leaving the others', async () => {
@@ -216,8 +220,8 @@ describe('admin command', { timeout: 120_000 }, () => {
   });
 
   it('takes a name typed decomposed as the same name typed composed', () => {
-    expect(admin(['account', 'add', '\u1026းမောင်'], 'password\n').status).toBe(0);
-    expect(admin(['account', 'add', '\u1025\u102eးမောင်'], 'password\n')).toMatchObject({ status: 1, err: expect.stringMatching(/exists already/) });
+    expect(admin(['account', 'add', '\u1026းမောင်'], 'u-maung-password\n').status).toBe(0);
+    expect(admin(['account', 'add', '\u1025\u102eးမောင်'], 'u-maung-password\n')).toMatchObject({ status: 1, err: expect.stringMatching(/exists already/) });
   });
 
   it('prints names stored earlier with control characters as escapes, never raw to the terminal', async () => {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,6 +125,37 @@ describe('backup while the service writes', { timeout: 120_000 }, () => {
     }
   });
 
+  it.runIf(process.getuid?.() === 0)('run as root, gives the backup, its sums and a folder it made the database\'s owner (files 0600, the folder 0700)', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'tallyvane-backup-owner-'));
+    const theirs = join(home, 'tallyvane.db');
+    try {
+      // A database of another user's: a consistent copy of the running one.
+      expect((await runAdmin(service.databaseUrl, ['backup', theirs])).status).toBe(0);
+      for (const path of [home, theirs]) chownSync(path, 65534, 65534);
+      const target = join(home, 'made', 'copy.db');
+      expect((await runAdmin(`file:${theirs}`, ['backup', target])).status).toBe(0);
+      const owner = (path: string) => [statSync(path).uid, statSync(path).gid, mode(path)];
+      expect([target, `${target}.sha256`, join(home, 'made')].map(owner)).toEqual([[65534, 65534, 0o600], [65534, 65534, 0o600], [65534, 65534, 0o700]]);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+
+  it.runIf(process.getuid?.() === 0)('refuses a user who is neither root nor the database\'s owner, though it may read the database', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'tallyvane-backup-other-'));
+    const readable = join(home, 'tallyvane.db');
+    try {
+      expect((await runAdmin(service.databaseUrl, ['backup', readable])).status).toBe(0);
+      chmodSync(home, 0o777);
+      chmodSync(readable, 0o644);
+      const run = await runAdmin(`file:${readable}`, ['backup', join(home, 'theirs.db')], { user: { uid: 65534, gid: 65534 } });
+      expect(run).toMatchObject({ status: 1, err: `admin: ${readable} belongs to uid 0: run this as that user (sudo -u), or as root, so that the service can open what it writes` });
+      expect(existsSync(join(home, 'theirs.db'))).toBe(false);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     ['a file that exists already, left as it was', () => service.databaseUrl, true, /exists already: a backup never replaces a file$/],
     ['a database path that does not exist', () => `file:${join(dir, 'mistyped.dbb')}`, false, /^admin: there is no database at \S+mistyped\.dbb: check DATABASE_URL/],
@@ -172,9 +203,10 @@ describe('scheduled backups', () => {
     expect(lines[0]!.line).toMatch(/^backup written to \S+tallyvane-\S+Z\.db \(.*; 1 accounts, 0 categories, 0 entries, 0 debts, 0 payments\)$/);
     expect(lines.slice(2).every((l) => l.line.endsWith('; removed 1 older'))).toBe(true);
     const files = outcomes.map((o) => (o.ok ? o.report.file : ''));
+    // Each kept backup with its sums; an older one goes with its own.
     const kept = readdirSync(backupDir).sort().map((f) => join(backupDir, f));
-    expect(kept).toEqual(files.slice(-2));
-    expect(kept.map(mode)).toEqual([0o600, 0o600]);
+    expect(kept).toEqual(files.slice(-2).flatMap((f) => [f, `${f}.sha256`]));
+    expect(kept.map(mode)).toEqual([0o600, 0o600, 0o600, 0o600]);
     writeFileSync(join(backupDir, 'notes.txt'), 'mine');
     await run(backupDir, 1);
     expect(readdirSync(backupDir)).toContain('notes.txt');
@@ -190,7 +222,7 @@ describe('scheduled backups', () => {
     }
     const lines = service.lines().filter((l) => l.msg.includes('backup'));
     expect(lines.map((l) => l.level)).toEqual(['info']);
-    const [file] = readdirSync(backupDir);
+    const [file] = readdirSync(backupDir).filter((f) => f.endsWith('.db'));
     expect(lines[0]).toMatchObject({ backup: join(backupDir, file!), counts: { accounts: 1 } });
     expect(mode(join(backupDir, file!))).toBe(0o600);
   });

@@ -16,7 +16,7 @@ describe('settings from the environment', () => {
     expect(readConfig({})).toEqual({
       databaseUrl: DEFAULT_DATABASE_URL, host: '127.0.0.1', port: 8080, tls: null, tlsFiles: null, trustedProxies: false, demo: true,
       downloadDir: null, appOrigins: [], sessionIdleMinutes: 60, sessionMaxMinutes: 720, logLevel: 'info', metricsPort: null, backups: null, workers: 1, ipv6GroupBits: 64,
-      connectionLimits: { total: 1000, perGroup: 64 },
+      connectionLimits: { total: 1000, perGroup: 64 }, passwordChecks: 4,
     });
     expect(DEFAULT_DATABASE_URL).toBe(`file:${join(REPO_ROOT, 'data/tallyvane.db')}`);
   });
@@ -26,13 +26,15 @@ describe('settings from the environment', () => {
       PORT: '9000', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u@db/tallyvane', TALLYVANE_DEMO: 'off', TALLYVANE_BEHIND_TLS_PROXY: '1',
       TALLYVANE_DOWNLOAD_DIR: '/srv/apk', TALLYVANE_APP_ORIGINS: 'capacitor://localhost, https://localhost',
       TALLYVANE_SESSION_IDLE_MINUTES: '30', TALLYVANE_SESSION_MAX_MINUTES: '600', TALLYVANE_LOG_LEVEL: 'warn', TALLYVANE_METRICS_PORT: '9464', TALLYVANE_IPV6_GROUP_BITS: '56',
-      TALLYVANE_MAX_CONNECTIONS: '5000', TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS: '500',
+      TALLYVANE_MAX_CONNECTIONS: '5000', TALLYVANE_MAX_CONNECTIONS_PER_ADDRESS: '500', TALLYVANE_PASSWORD_CHECKS: '6',
     });
     expect(c).toMatchObject({
       port: 9000, host: '0.0.0.0', databaseUrl: 'postgres://u@db/tallyvane', demo: false, trustedProxies: 1, downloadDir: '/srv/apk',
       appOrigins: ['capacitor://localhost', 'https://localhost'], sessionIdleMinutes: 30, sessionMaxMinutes: 600, logLevel: 'warn', metricsPort: 9464, ipv6GroupBits: 56,
-      connectionLimits: { total: 5000, perGroup: 500 },
+      connectionLimits: { total: 5000, perGroup: 500 }, passwordChecks: 6,
     });
+    // Without the setting, as many checks as libuv has threads.
+    expect(readConfig({ UV_THREADPOOL_SIZE: '8' }).passwordChecks).toBe(8);
     const tls = readConfig({ HOST: '0.0.0.0', TALLYVANE_TLS_CERT: pem, TALLYVANE_TLS_KEY: pem });
     expect([tls.tls?.cert.toString(), tls.tlsFiles]).toEqual(['not really a certificate', { cert: pem, key: pem }]);
     expect(readConfig({ DATABASE_URL: 'file:/tmp/x.db' }).databaseUrl).toBe('file:/tmp/x.db');
@@ -80,6 +82,10 @@ describe('settings from the environment', () => {
     [{ PORT: '70000' }, /^PORT must be/],
     [{ DATABASE_URL: 'mysql://db' }, /^DATABASE_URL must be/],
     [{ DATABASE_URL: 'file:' }, /^DATABASE_URL must be/],
+    [{ DATABASE_URL: 'postgres://u@db1,,db2/t?target_session_attrs=read-write' }, /^DATABASE_URL cannot be used: one of its hosts is empty$/],
+    [{ DATABASE_URL: 'postgres://u@db1:5432,db2:99999/t' }, /^DATABASE_URL cannot be used: 99999 is not a port$/],
+    [{ DATABASE_URL: 'postgres://u@db1:5432,db2:pg/t' }, /^DATABASE_URL cannot be used: "db2:pg" is not a host or host:port$/],
+    [{ DATABASE_URL: 'postgres://u@db1,db2/t?target_session_attrs=standby' }, /^DATABASE_URL cannot be used: target_session_attrs must be read-write, primary or any, since the service writes \(got "standby"\)$/],
     [{ HOST: '0.0.0.0' }, /not loopback/],
     [{ HOST: 'bad host!' }, /^HOST must be/],
     [{ TALLYVANE_TLS_CERT: pem }, /go together/],

@@ -1,6 +1,6 @@
 import { endpoint } from '@tallyvane/contract';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -158,6 +158,28 @@ describe('export and import', { timeout: 300_000 }, () => {
 
   /** The export from the header on: what the admin command itself wrote. */
   const records = (file: string) => file.slice(file.indexOf('{"format"'));
+
+  it('writes --output FILE 0600 itself, as the same bytes, and never over a file', async () => {
+    const output = join(dir, 'output.jsonl');
+    const run = await runAdmin(source.database.url, ['export', '--output', output]);
+    expect(run.status, run.err).toBe(0);
+    expect(run.out).toBe('');
+    expect(statSync(output).mode & 0o777).toBe(0o600);
+    expect(readFileSync(output, 'utf8')).toBe(records(instanceFile));
+    const again = await runAdmin(source.database.url, ['export', '--output', output]);
+    expect(again).toMatchObject({ status: 1, err: `admin: ${output} exists already: an export never replaces a file` });
+    expect(readFileSync(output, 'utf8')).toBe(records(instanceFile));
+    expect(readdirSync(dir).filter((f) => f.includes('partial'))).toEqual([]);
+  });
+
+  it.runIf(process.getuid?.() === 0)('refuses, in one line, a standard output it may not narrow (a root shell\'s file for sudo -u)', async () => {
+    const rootsFile = join(dir, 'roots.jsonl');
+    writeFileSync(rootsFile, '');
+    const r = spawnSync('sh', ['-c', 'exec setpriv --reuid=65534 --regid=65534 --clear-groups "$NODE" --import tsx service/src/admin/main.ts export >> "$OUT"'], {
+      cwd: REPO_ROOT, encoding: 'utf8', env: { ...process.env, NODE: process.execPath, DATABASE_URL: 'file:/nonexistent/ignored.db', OUT: rootsFile },
+    });
+    expect([r.status, r.stderr.trim()]).toEqual([1, 'admin: standard output is a file this user may not narrow to 0600 (EPERM): write it with --output FILE']);
+  });
 
   it('writes a file only its owner may read, holding every account and no session', () => {
     expect(statSync(instancePath).mode & 0o777).toBe(0o600);

@@ -3,13 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD_QUEUE } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { REPO_ROOT } from '../src/paths.ts';
 import { logLines } from './support/log-lines.ts';
+import { narrowPasswordRoom } from './support/password-room.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
-const ROOM = PASSWORD_QUEUE.perCaller;
+const ROOM = 4;
 const FILTER = join(REPO_ROOT, 'deploy/fail2ban/tallyvane-filter.conf');
 
 /** The addresses Debian's fail2ban-regex finds with our filter in a log file, one per match. */
@@ -35,6 +35,7 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
   });
 
   it('finds the address of each wrong password and throttled sign-in, and of nothing else', async () => {
+    narrowPasswordRoom(ROOM);
     await s.login('thida', 'guess', '203.0.113.7');
     await s.login('nobody', 'guess', '2001:db8::7');
     for (let i = 0; i <= LOGIN_RULES.perNameAndGroup.free; i++) await s.login('aimed', 'guess', '192.0.2.1');

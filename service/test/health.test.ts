@@ -1,3 +1,4 @@
+import SQLite from 'better-sqlite3';
 import { createServer, type Server, type Socket } from 'node:net';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
@@ -44,6 +45,25 @@ for (const dialect of DIALECTS) {
   });
 }
 
+describe('readiness when writes fail on SQLite', () => {
+  it('answers 503 to /readyz while another process holds the write lock, and 200 once it lets go', async () => {
+    const s = await buildTestService('sqlite');
+    const other = new SQLite(s.database.url.slice('file:'.length));
+    try {
+      other.exec('begin immediate');
+      // Reads go on in WAL mode: only the test write finds the lock.
+      expect((await probe(s, '/healthz')).status).toBe(200);
+      expect(await probe(s, '/readyz')).toMatchObject({ status: 503, body: 'not ready: a test write failed: database is locked\n' });
+      other.exec('rollback');
+      expect((await probe(s, '/readyz')).status).toBe(200);
+      expect(await s.app.db.selectFrom('login_throttle').selectAll().execute()).toEqual([]);
+    } finally {
+      other.close();
+      await s.close();
+    }
+  });
+});
+
 describe('readiness while PostgreSQL is away', { timeout: 120_000 }, () => {
   let silent: Server;
   const held: Socket[] = [];
@@ -67,7 +87,11 @@ describe('readiness while PostgreSQL is away', { timeout: 120_000 }, () => {
       expect([down.statusCode, down.body]).toEqual([503, `not ready: the database does not answer within ${READY_WAIT_MS} ms\n`]);
       expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
       postgres.start();
-      expect((await app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(200);
+      // pg_ctl held the loop, so the pool may still hold connections the restart ended: each
+      // fails one probe as the pool meets and drops it, then the next one is fresh.
+      const statuses: number[] = [];
+      while (statuses.at(-1) !== 200 && statuses.length < 10) statuses.push((await app.inject({ method: 'GET', url: '/readyz' })).statusCode);
+      expect(statuses.at(-1)).toBe(200);
     } finally {
       await app.close();
       postgres.destroy();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
+import { PASSWORD_QUEUE } from '../src/passwords.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { freshDatabase } from './support/databases.ts';
 import { FORM, buildTestServiceWithApp, type TestService } from './support/service.ts';
@@ -28,25 +29,23 @@ describe('a flood of sign-ins from one address', { timeout: 120_000 }, () => {
     }
   });
 
-  it('keeps the thread pool free for the app page and other users, refusing the excess at once', async () => {
+  it('queues a crowd behind one address rather than refusing it, within the thread pool, and serves a known phone first', async () => {
     const other = await s.addUser('bystander');
     const watch = watchScrypt();
-    const flood = Array.from({ length: 150 }, (_, i) => s.login(`flooder-${i}`, 'wrong', '10.7.0.1'));
+    let crowdLeft = 150;
+    const crowd = Array.from({ length: 150 }, (_, i) => s.login(`crowd-${i}`, 'wrong', '10.7.0.1').finally(() => crowdLeft--));
     const page = s.app.inject({ method: 'GET', url: '/' });
-    const signIn = s.login('bystander', other.password, '10.7.0.2');
-    const replies = await Promise.all(flood);
-    const [pageReply, signInReply] = await Promise.all([page, signIn]);
+    const signIn = s.login('bystander', other.password, '10.7.0.2', other.device).then((r) => ({ r, crowdLeft }));
+    const replies = await Promise.all(crowd);
+    const [pageReply, { r: signInReply, crowdLeft: crowdLeftThen }] = await Promise.all([page, signIn]);
     watch.stop();
 
-    // Two of libuv's four threads stay free for the files of the app page.
-    expect(watch.most).toBeLessThanOrEqual(2);
+    expect(watch.most).toBeLessThanOrEqual(PASSWORD_QUEUE.running);
     expect(pageReply.statusCode).toBe(200);
     expect((signInReply.json() as { user_id: string }[])[0]?.user_id).toBe(other.userId);
-    const checked = replies.filter((r) => r.statusCode === 200);
-    expect(checked.length).toBeLessThanOrEqual(10);
-    // The excess is told to wait a moment, never that its password was wrong.
-    for (const r of replies.filter((x) => x.statusCode !== 200)) {
-      expect([r.statusCode, r.headers['retry-after'], r.json()]).toEqual([429, expect.stringMatching(/^[1-9]\d*$/), [expect.objectContaining({ code: 'throttled' })]]);
-    }
+    // The phone that signed in before went ahead of most of the crowd.
+    expect(crowdLeftThen).toBeGreaterThan(100);
+    // Every one of the crowd was checked (and found wrong): none refused for sharing an address.
+    expect(replies.map((r) => [r.statusCode, r.json()])).toEqual(replies.map(() => [200, []]));
   });
 });

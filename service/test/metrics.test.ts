@@ -1,16 +1,18 @@
 import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serveMetrics } from '../src/observe/metrics.ts';
-import { PASSWORD_QUEUE } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
+import { freePort } from './support/free-port.ts';
+import { narrowPasswordRoom } from './support/password-room.ts';
+import { startService } from './support/process.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
-const ROOM = PASSWORD_QUEUE.perCaller;
+const ROOM = 4;
 
 /** The value of one series in a scrape, 0 when it is absent. */
 function series(scrape: string, name: string, labels: Record<string, string> = {}): number {
@@ -68,7 +70,22 @@ for (const dialect of DIALECTS) {
       expect(seconds).toBeGreaterThan(0.01);
     });
 
+    it('time database queries by kind', async () => {
+      const count = (scrape: string, kind: string) => series(scrape, 'tallyvane_database_query_duration_seconds_count', { kind });
+      const user = await s.addUser(`timed-${dialect}`);
+      const before = await scrape();
+      await s.post('save_income_category.php', { user_id: user.userId, incat_name: 'လစာ' }, user.token);
+      await s.get('all_income_category.php', { user_id: user.userId }, user.token);
+      const after = await scrape();
+      for (const kind of ['select', 'insert']) expect(count(after, kind) - count(before, kind), kind).toBeGreaterThanOrEqual(1);
+      // Every series is one of the few kinds; a time is a sum of positive times.
+      const kinds = new Set([...after.matchAll(/^tallyvane_database_query_duration_seconds_count\{kind="(\w+)"\}/gm)].map((m) => m[1]));
+      expect([...kinds].every((k) => ['select', 'insert', 'update', 'delete', 'transaction', 'other'].includes(k!))).toBe(true);
+      expect(series(after, 'tallyvane_database_query_duration_seconds_sum', { kind: 'select' })).toBeGreaterThan(0);
+    });
+
     it('count sign-ins by outcome', async () => {
+      narrowPasswordRoom(ROOM);
       const user = await s.addUser(`outcomes-${dialect}`);
       const before = await scrape();
       await s.login(user.name, user.password, '10.9.0.1');
@@ -136,10 +153,29 @@ describe('database errors', { timeout: 60_000 }, () => {
   });
 });
 
-describe('backups', () => {
+describe('backups', { timeout: 60_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'tallyvane-metrics-backups-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   writeFileSync(join(dir, 'a-file'), '');
+
+  it('hold the last good backup\'s time after a restart, read from the backup folder', async () => {
+    const backups = join(dir, 'kept-over-restarts');
+    const metricsPort = await freePort();
+    const env = { TALLYVANE_BACKUP_DIR: backups, TALLYVANE_METRICS_PORT: String(metricsPort) };
+    const lastBackup = async () => series(await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text(), 'tallyvane_last_backup_success_timestamp_seconds');
+    const first = await startService({ env });
+    const taken = await first.waitFor((l) => l.msg.startsWith('backup written')).then(lastBackup).finally(() => first.kill());
+    expect(taken).toBeGreaterThan(0);
+    // The next backup is a day away: the figure comes from the one in the folder.
+    const again = await startService({ databaseUrl: first.databaseUrl, env });
+    try {
+      const [file] = readdirSync(backups).filter((f) => f.endsWith('.db'));
+      expect(await lastBackup()).toBeCloseTo(statSync(join(backups, file!)).mtimeMs / 1000, 2);
+      expect(Math.abs((await lastBackup()) - taken)).toBeLessThan(1);
+    } finally {
+      await again.stop();
+    }
+  });
 
   it.each([
     ['a folder it can write', 'ok', () => join(dir, 'backups')],

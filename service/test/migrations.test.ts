@@ -70,16 +70,16 @@ for (const dialect of DIALECTS) {
         await db.updateTable('entries').set({ description: 'changed' }).execute();
         throw new Error('half-way');
       });
-      await expect(openDatabase(database.url, { migrations: { ...MIGRATIONS, '2026-12-22T00-00-00_memo': halfWay } }))
-        .rejects.toThrow('migration 2026-12-22T00-00-00_memo failed, nothing of the upgrade was kept: half-way');
+      await expect(openDatabase(database.url, { migrations: { ...MIGRATIONS, '2098-01-01T00-00-00_memo': halfWay } }))
+        .rejects.toThrow('migration 2098-01-01T00-00-00_memo failed, nothing of the upgrade was kept: half-way');
       expect(await withDatabase(database.url, (db) => schemaAndData(db, dialect))).toBe(before);
 
       const mended = migration(async (db) => {
         await db.schema.alterTable('entries').addColumn('memo', 'text').execute();
       });
       const lines: string[] = [];
-      await withDatabase(database.url, async () => {}, { migrations: { ...MIGRATIONS, '2026-12-22T00-00-00_memo': mended }, say: (l) => lines.push(l) });
-      expect(lines.filter((l) => l.startsWith('running'))).toEqual(['running migration 2026-12-22T00-00-00_memo']);
+      await withDatabase(database.url, async () => {}, { migrations: { ...MIGRATIONS, '2098-01-01T00-00-00_memo': mended }, say: (l) => lines.push(l) });
+      expect(lines.filter((l) => l.startsWith('running'))).toEqual(['running migration 2098-01-01T00-00-00_memo']);
     });
 
     it('refuses a database migrated by a newer build with one line naming both, changing nothing', async () => {
@@ -111,7 +111,19 @@ describe('SQLite before an upgrade', () => {
   });
   afterEach(() => database.drop());
   const path = () => database.url.slice('file:'.length);
-  const asides = () => readdirSync(dirname(path())).filter((f) => f.includes('pre-migration'));
+  const asides = () => readdirSync(dirname(path())).filter((f) => f.includes('pre-migration') && !f.endsWith('.sha256'));
+
+  it('runs a migration named before one the database ran already, as a release that shipped them in that order left it', async () => {
+    const later = { '2026-12-21T00-30-00_later': migration(async (db) => void (await db.schema.createTable('later').addColumn('x', 'integer').execute())) };
+    const earlier = { '2026-12-21T00-00-00_earlier': migration(async (db) => void (await db.schema.createTable('earlier').addColumn('x', 'integer').execute())) };
+    await withDatabase(database.url, async () => {}, { migrations: { ...BOOKS_ONLY, ...later } });
+    const lines: string[] = [];
+    await withDatabase(database.url, async (db) => {
+      const { rows } = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(db);
+      expect(rows).toEqual([NAMES[0], ...Object.keys(earlier), ...Object.keys(later)].map((name) => ({ name })));
+    }, { migrations: { ...BOOKS_ONLY, ...earlier, ...later }, say: (l) => lines.push(l) });
+    expect(lines.filter((l) => l.startsWith('running'))).toEqual(['running migration 2026-12-21T00-00-00_earlier']);
+  });
 
   it('copies a database that holds a schema aside before pending migrations run, and a new one not', async () => {
     await withDatabase(database.url, async (db) => {
@@ -121,7 +133,7 @@ describe('SQLite before an upgrade', () => {
 
     const lines: string[] = [];
     await withDatabase(database.url, async () => {}, { say: (l) => lines.push(l) });
-    expect(lines[0]).toMatch(new RegExp(`^before migrating \\(${AFTER_BOOKS.join(', ')}\\): backup written to \\S+\\.pre-migration-\\S+Z \\(.*integrity ok; 1 accounts, `));
+    expect(lines[0]).toMatch(new RegExp(`^before migrating \\(${AFTER_BOOKS.join(', ')}\\): backup written to \\S+\\.pre-migration-${NAMES[0]} \\(.*integrity ok; 1 accounts, `));
     expect(lines.slice(1)).toEqual(AFTER_BOOKS.map((n) => `running migration ${n}`));
     const [aside] = asides();
     const copy = await openDatabase(`file:${dirname(path())}/${aside}`, { migrations: BOOKS_ONLY, create: false });

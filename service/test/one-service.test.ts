@@ -21,7 +21,7 @@ describe('one SQLite database, one service', { timeout: 120_000 }, () => {
     try {
       const second = startService({ databaseUrl });
       await expect(second).rejects.toThrow(new RegExp(
-        `service exited with 1:\\nCannot start: the database ${dir}/shared\\.db is in use by the service with pid ${first.pid} on host ${hostname()}, started \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d UTC\\n$`,
+        `service exited with 1:\\n\\{"level":"fatal",[^\\n]*"msg":"Cannot start: the database ${dir}/shared\\.db is in use by the service with pid ${first.pid} on host ${hostname()}, started \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d UTC"\\}\\n$`,
       ));
       const added = await runAdmin(databaseUrl, ['account', 'add', 'beside'], { input: 'beside-password\n' });
       expect(added).toMatchObject({ status: 0, out: 'account "beside" added (user_id 1)' });
@@ -33,7 +33,7 @@ describe('one SQLite database, one service', { timeout: 120_000 }, () => {
     // Held by something that is not a service (a restore): the row of the killed one names nobody.
     const release = takeLock(join(dir, 'shared.db'))!;
     try {
-      await expect(startService({ databaseUrl })).rejects.toThrow(/Cannot start: the database \S+shared\.db is in use by another process\n$/);
+      await expect(startService({ databaseUrl })).rejects.toThrow(/"msg":"Cannot start: the database \S+shared\.db is in use by another process"\}\n$/);
     } finally {
       release();
     }
@@ -47,7 +47,7 @@ describe('one SQLite database, one service', { timeout: 120_000 }, () => {
     const kysely = await openDatabase(databaseUrl, { migrations: { ...MIGRATIONS, '2099-01-01T00-00-00_future': { up: async () => {} } } });
     await kysely.destroy();
     await expect(startService({ databaseUrl })).rejects.toThrow(
-      new RegExp(`service exited with 1:\\nCannot start: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's ${LATEST}: [^\\n]+\\n$`),
+      new RegExp(`service exited with 1:\\n\\{"level":"fatal",[^\\n]*"msg":"Cannot start: the database's schema is at 2099-01-01T00-00-00_future, newer than this build's ${LATEST}: [^\\n]+\\n$`),
     );
   });
 

@@ -15,6 +15,8 @@ describe('the database as a log line names it', () => {
     ['a password and a query', 'postgres://tallyvane:s3cret@db.internal:5432/books?sslmode=require&password=s3cret', 'postgres://tallyvane@db.internal:5432/books'],
     ['no password', 'postgresql://reader@10.0.0.5/books', 'postgresql://reader@10.0.0.5/books'],
     ['no user', 'postgres://db.internal/books', 'postgres://db.internal/books'],
+    ['an @ in the password, unescaped', 'postgres://tallyvane:s3@cret@db1:5432,db2:5432/books', 'postgres://tallyvane@db1:5432,db2:5432/books'],
+    ['several hosts', 'postgres://tallyvane:s3cret@db1:5432,[fd00::2]:5433/books?target_session_attrs=read-write', 'postgres://tallyvane@db1:5432,[fd00::2]:5433/books'],
     ['a SQLite file', 'file:/var/lib/tallyvane/tallyvane.db', 'file:/var/lib/tallyvane/tallyvane.db'],
   ])('%s', (_d, url, shown) => {
     expect(describeDatabase(url)).toBe(shown);

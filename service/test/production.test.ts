@@ -90,6 +90,34 @@ describe('the production build', { timeout: 120_000 }, () => {
     expect(readFileSync(join(data, 'tallyvane.db')).length).toBeGreaterThan(0);
     rmSync(data, { recursive: true, force: true });
   });
+
+  it('makes no demo account on the first start the docs give, run as they give it', async () => {
+    const recipes = ['docs/deploy.md', 'README.md'].map((doc) => /^ {4}sudo -u tallyvane ((?:\w+=\S+ )+)\\\n {6}node (.+\/service\/dist\/main\.js)$/m.exec(readFileSync(join(REPO_ROOT, doc), 'utf8')));
+    expect(recipes[1]?.slice(1)).toEqual(recipes[0]?.slice(1));
+    const [, assignments, command] = recipes[0]!;
+    const given = Object.fromEntries(assignments!.trim().split(' ').map((pair) => pair.split(/=(.*)/s).slice(0, 2)));
+    expect(given.DATABASE_URL).toBe(environment.DATABASE_URL);
+    const data = owned(mkdtempSync(join(tmpdir(), 'tallyvane-first-start-')));
+    const port = await freePort();
+    // On loopback without TLS or a proxy: where the demo account would be made unless the recipe says not.
+    const env = { PATH: process.env.PATH!, ...given, DATABASE_URL: `file:${join(data, 'tallyvane.db')}`, PORT: String(port) };
+    const args = command!.split(' ').map((a) => a.replace(CHECKOUT, REPO_ROOT));
+    const child = spawn(process.execPath, args, { cwd: '/', env, ...asUser, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const exited = new Promise((r) => child.once('exit', r));
+    try {
+      await printed(child, () => output, 'running at');
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    expect(output).not.toContain('Demo account');
+    const list = spawnSync(process.execPath, [join(REPO_ROOT, 'service/dist/admin.js'), 'account', 'list'], { env, ...asUser, encoding: 'utf8' });
+    expect([list.status, list.stdout]).toEqual([0, '']);
+    rmSync(data, { recursive: true, force: true });
+  });
 });
 
 describe('deploy/tallyvane.service', () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import type { LogLevel } from '../src/observe/log-settings.ts';
-import { PASSWORD_QUEUE } from '../src/passwords.ts';
 import { DIALECTS } from './support/databases.ts';
 import { logLines } from './support/log-lines.ts';
+import { narrowPasswordRoom } from './support/password-room.ts';
 import { FORM, buildTestService, type TestService } from './support/service.ts';
 
-const ROOM = PASSWORD_QUEUE.perCaller;
+const ROOM = 4;
 const SECRET = 'hunter2-secret';
 
 /** A service logging into memory at `level`. */
@@ -110,6 +110,7 @@ for (const dialect of DIALECTS) {
 
     it('logs a sign-in refused for want of room in the password queue', async () => {
       // One address may have only so many checks in the queue; one more sent at once is refused.
+      narrowPasswordRoom(ROOM);
       const lines = await outcomes(Array.from({ length: ROOM + 1 }, (_, i) => [`queued-${i}`, 'guess'] as const), () => '198.51.100.77');
       expect(lines.map((l) => l.outcome).sort()).toEqual(['queue_full', ...Array<string>(ROOM).fill('wrong')]);
       expect(lines.find((l) => l.outcome === 'queue_full')).toMatchObject({ level: 'warn', address: '198.51.100.77' });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.ts';
 import * as books from '../src/db/migrations/2026-12-19T23-00-00_books.ts';
@@ -36,6 +36,20 @@ describe('restore', { timeout: 180_000 }, () => {
   const path = join(dir, 'tallyvane.db');
   const url = `file:${path}`;
   const backup = join(dir, 'backup.db');
+
+  /** The backup and its sums in a folder of their own, one entry's description overwritten in the file: SQLite still finds it intact. */
+  function tamperedCopy(folder: string): string {
+    const tampered = join(dir, folder, 'backup.db');
+    mkdirSync(dirname(tampered), { recursive: true });
+    for (const file of [backup, `${backup}.sha256`]) copyFileSync(file, file.replace(backup, tampered));
+    const bytes = readFileSync(tampered);
+    const at = bytes.indexOf('kept 3');
+    expect(at).toBeGreaterThan(0);
+    bytes.write('kept 9', at);
+    writeFileSync(tampered, bytes);
+    expect(query<{ integrity_check: string }>(tampered, 'pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    return tampered;
+  }
   let atBackup = '';
   let staleToken: Api;
 
@@ -68,6 +82,7 @@ describe('restore', { timeout: 180_000 }, () => {
       new Database(join(dir, 'other.db')).exec('create table notes (x)');
       return join(dir, 'other.db');
     }, /^admin: \S+ is not a Tallyvane database$/],
+    ['a backup with one record overwritten in place, which SQLite finds intact', () => tamperedCopy('tampered'), /^admin: \S+tampered\/backup\.db is not what was written: its SHA-256 differs from \S+tampered\/backup\.db\.sha256$/],
     ['a backup made by a newer build', () => {
       copyFileSync(backup, join(dir, 'newer.db'));
       new Database(join(dir, 'newer.db')).prepare("insert into kysely_migration (name, timestamp) values ('2099-01-01T00-00-00_future', '2099-01-01T00:00:00.000Z')").run();
@@ -79,8 +94,24 @@ describe('restore', { timeout: 180_000 }, () => {
     const run = await runAdmin(url, ['restore', given]);
     expect(run.status).toBe(1);
     expect(run.err).toMatch(message);
+    // The operator's file, never the copy checked in its place.
+    expect(run.err).toContain(given);
+    expect(run.err).not.toContain('.restoring-');
     expect(run.err.split('\n')).toHaveLength(1);
     expect(listing(dir)).toEqual(before);
+  });
+
+  it('verify passes a backup as written, and refuses one overwritten in place or without its sums, changing nothing', async () => {
+    expect(await runAdmin(url, ['verify', backup])).toMatchObject({
+      status: 0, err: '', out: `${backup}: SHA-256 ok, integrity ok; schema at ${NAMES.at(-1)}; 1 accounts, 1 categories, 20 entries, 1 debts, 0 payments`,
+    });
+    const tampered = tamperedCopy('verified');
+    const unsummed = join(dir, 'verified', 'unsummed.db');
+    copyFileSync(backup, unsummed);
+    const before = listing(join(dir, 'verified'));
+    expect(await runAdmin(url, ['verify', tampered])).toMatchObject({ status: 1, err: `admin: ${tampered} is not what was written: its SHA-256 differs from ${tampered}.sha256` });
+    expect(await runAdmin(url, ['verify', unsummed])).toMatchObject({ status: 1, err: `admin: ${unsummed} has no SHA-256 sums beside it (${unsummed}.sha256)` });
+    expect(listing(join(dir, 'verified'))).toEqual(before);
   });
 
   it('refuses while a service runs on the database, naming it', async () => {
@@ -123,17 +154,61 @@ describe('restore', { timeout: 180_000 }, () => {
     expect(query<{ n: number }>(path, "select count(*) as n from entries where description like 'after %'")).toEqual([{ n: 200 }]);
   });
 
-  it('migrates a backup of an older schema, into a path given on purpose', async () => {
+  it('puts a backup of an older schema back as it is, into a path given on purpose: the next start migrates it', async () => {
     const older = join(dir, 'older.db');
     const db = await openDatabase(`file:${older}`, { migrations: { '2026-12-19T23-00-00_books': books } });
     await db.insertInto('accounts').values({ user_name: 'old', password_hash: 'x', user_status: 'active' }).execute();
     await db.destroy();
     const target = join(dir, 'new-place', 'tallyvane.db');
     const run = await runAdmin(`file:${target}`, ['restore', older]);
-    expect(run).toMatchObject({ status: 0, err: NAMES.slice(1).map((n) => `running migration ${n}`).join('\n') });
-    expect(run.out).not.toContain('kept as');
-    expect(query(target, 'select name from kysely_migration order by name')).toEqual(NAMES.map((name) => ({ name })));
+    expect(run).toMatchObject({ status: 0, err: '' });
+    expect(run.out).toBe(`restored ${older} into ${target} (1 accounts, 0 categories, 0 entries, 0 debts, 0 payments); it has no SHA-256 sums beside it (${older}.sha256), so integrity_check alone vouched for it; every session ended; its schema is older than this build's (${NAMES.slice(1).join(', ')} to run), and stays so until a build starts on it`);
+    expect(query(target, 'select name from kysely_migration order by name')).toEqual([{ name: NAMES[0] }]);
     expect(query(target, 'select user_name from accounts')).toEqual([{ user_name: 'old' }]);
-    expect(query(older, 'select name from kysely_migration')).toEqual([{ name: '2026-12-19T23-00-00_books' }]);
+  });
+
+  const asRoot = process.getuid?.() === 0;
+  const NOBODY = { uid: 65534, gid: 65534 };
+
+  it.runIf(asRoot)('run as root, gives the restored database, its lock and the replaced one the owner and mode the database had', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'tallyvane-restore-owner-'));
+    const owned = join(home, 'tallyvane.db');
+    try {
+      chownSync(home, NOBODY.uid, NOBODY.gid);
+      copyFileSync(backup, owned);
+      chownSync(owned, NOBODY.uid, NOBODY.gid);
+      chmodSync(owned, 0o640);
+      const run = await runAdmin(`file:${owned}`, ['restore', backup]);
+      expect(run).toMatchObject({ status: 0, err: '' });
+      const aside = /kept as (\S+)$/.exec(run.out)![1]!;
+      const owner = (file: string) => ({ uid: statSync(file).uid, gid: statSync(file).gid, mode: statSync(file).mode & 0o777 });
+      expect(owner(owned)).toEqual({ ...NOBODY, mode: 0o640 });
+      expect(owner(`${owned}-lock`)).toEqual({ ...NOBODY, mode: 0o600 });
+      expect(owner(aside)).toEqual({ ...NOBODY, mode: 0o640 });
+      expect(owner(`${aside}.sha256`)).toEqual({ ...NOBODY, mode: 0o600 });
+      // The service's user opens it, writes to it and takes its lock, as a start would.
+      expect((await runAdmin(`file:${owned}`, ['account', 'add', 'after-restore'], { input: 'after-password\n', user: NOBODY })).status).toBe(0);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
+  });
+
+  it.runIf(asRoot)('refuses a user who is neither root nor the database\'s owner, changing nothing', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'tallyvane-restore-other-'));
+    const theirs = join(home, 'tallyvane.db');
+    try {
+      chmodSync(home, 0o777);
+      copyFileSync(backup, theirs);
+      // A backup the other user may read.
+      const readable = join(home, 'backup.db');
+      copyFileSync(backup, readable);
+      chmodSync(readable, 0o644);
+      const before = listing(home);
+      const run = await runAdmin(`file:${theirs}`, ['restore', readable], { user: NOBODY });
+      expect(run).toMatchObject({ status: 1, err: `admin: ${theirs} belongs to uid 0: run this as that user (sudo -u), or as root, so that the service can open what it writes` });
+      expect(listing(home)).toEqual(before);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
   });
 });

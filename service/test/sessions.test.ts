@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { sha256Key } from '../src/tokens.ts';
 import { inQueueRoom } from './support/bursts.ts';
+import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
 import { FORM, snapshot, buildTestService, type TestService } from './support/service.ts';
 
@@ -60,9 +61,11 @@ for (const dialect of DIALECTS) {
       expect(await canRead(u.userId, u.token)).toBe(401);
     });
 
-    it(`makes a name wait after ${LOGIN_RULES.perNameAndGroup.free} failures from one address, even with the right password, across processes`, async () => {
+    it(`makes a name wait after ${LOGIN_RULES.perName.free} failures, even with the right password, across processes`, async () => {
+      const clock = stopClock();
+      onTestFinished(() => void clock.restore());
       const u = await s.addUser('guessed');
-      for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free; i++) expect((await s.login('guessed', `guess-${i}`, '10.1.0.1')).statusCode).toBe(200);
+      for (let i = 0; i < LOGIN_RULES.perName.free; i++) expect((await s.login('guessed', `guess-${i}`, '10.1.0.1')).statusCode).toBe(200);
       const throttled = await s.login('guessed', u.password, '10.1.0.1');
       expect(throttled.statusCode).toBe(429);
       expect(throttled.json()).toEqual([expect.objectContaining({ code: 'throttled' })]);
@@ -72,7 +75,7 @@ for (const dialect of DIALECTS) {
         const twin = await buildApp({ databaseUrl: s.database.url, appDist: null });
         try {
           const reply = await twin.inject({
-            method: 'POST', url: '/api/login_account.php', remoteAddress: '10.1.0.1',
+            method: 'POST', url: '/api/login_account.php', remoteAddress: '10.1.0.2',
             payload: new URLSearchParams({ user_name: 'guessed', user_password: u.password }).toString(), headers: { 'content-type': FORM },
           });
           expect(reply.statusCode).toBe(429);
@@ -80,17 +83,20 @@ for (const dialect of DIALECTS) {
           await twin.close();
         }
       }
-      // The owner elsewhere is not held back, and the wait passing lets this address in too.
-      expect((await s.login('guessed', u.password, '10.1.0.2')).json()).toHaveLength(1);
-      await s.app.db.updateTable('login_throttle').set({ locked_until: Date.now() - 1 }).execute();
+      // The owner's phone is not held back, and the wait passing lets others in too.
+      expect((await s.login('guessed', u.password, '10.1.0.2', u.device)).json()).toHaveLength(1);
+      clock.advance(LOGIN_RULES.perName.locksMs[0]!);
       expect((await s.login('guessed', u.password, '10.1.0.1')).json()).toHaveLength(1);
     });
 
-    it(`throttles an address after ${LOGIN_RULES.perGroup.free} failures, whatever the name`, { timeout: 120_000 }, async () => {
+    it(`slows an address after ${LOGIN_RULES.perGroup.free} failures, whatever the name, but not its known phones`, { timeout: 120_000 }, async () => {
+      const clock = stopClock();
+      onTestFinished(() => void clock.restore());
       const u = await s.addUser('neighbour');
-      // Each failure costs a password hash, and one address may have four checks in the queue.
+      const known = await s.addUser('regular');
       await inQueueRoom(LOGIN_RULES.perGroup.free, (i) => s.login(`someone-${i}`, 'x', '10.2.0.1'));
       expect((await s.login('neighbour', u.password, '10.2.0.1')).statusCode).toBe(429);
+      expect((await s.login('regular', known.password, '10.2.0.1', known.device)).json()).toHaveLength(1);
       expect((await s.login('neighbour', u.password, '10.2.0.2')).json()).toHaveLength(1);
     });
 
@@ -132,12 +138,13 @@ for (const dialect of DIALECTS) {
     });
 
     it.each([
-      ['user_close', 'close', 403],
-      ['all_close', 'close', 403],
-      ['user_close', 'Close', 200],
-      ['all_close', 'open', 200],
-    ] as const)('signs nobody in while %s says "%s"', async (column, state, status) => {
+      ['user_close', 'close', 403, 200],
+      ['all_close', 'close', 403, 401],
+      ['user_close', 'Close', 200, 200],
+      ['all_close', 'open', 200, 200],
+    ] as const)('signs nobody in while %s says "%s", and keeps open sessions out only under all-close', async (column, state, status, openSession) => {
       const u = await s.addUser(`switch-${column}-${state}`);
+      const write = () => s.post('save_income_category.php', { incat_name: 'လစာ', user_id: u.userId }, u.token);
       await s.app.db.insertInto('switches')
         .values({ scid: '1', select_control: null, user_close: 'open', user_desc: null, all_close: 'open', all_desc: null, [column]: state })
         .onConflict((oc) => oc.column('scid').doUpdateSet({ user_close: 'open', all_close: 'open', [column]: state })).execute();
@@ -151,9 +158,17 @@ for (const dialect of DIALECTS) {
         } else {
           expect(reply.json()).toHaveLength(1);
         }
+        const [read, written] = [await s.get('all_income.php', { user_id: u.userId }, u.token), await write()];
+        expect([read.statusCode, written.statusCode]).toEqual([openSession, openSession]);
+        if (openSession === 401) {
+          expect([read.json(), written.json()]).toEqual([[expect.objectContaining({ code: 'closed' })], [expect.objectContaining({ code: 'closed' })]]);
+          expect(await snapshot(s.app)).toBe(before);
+        }
       } finally {
         await s.app.db.deleteFrom('switches').execute();
       }
+      // Lifted, the same session reads again.
+      expect(await canRead(u.userId, u.token)).toBe(200);
     });
 
     it('keeps an active session alive past the idle limit and ends it at the absolute limit', async () => {

@@ -6,6 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/paths.ts';
 import { selfSignedCertificate } from './support/certificate.ts';
 import { freshDatabase } from './support/databases.ts';
+import { LOG_LEVELS } from '../src/observe/log-settings.ts';
+import type { LogLine } from './support/log-lines.ts';
 import { admin } from './support/process.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-start-'));
@@ -35,6 +37,13 @@ function start(env: Record<string, string>): Promise<Running> {
   });
 }
 
+/** Every line it printed, each of which must be a JSON log line with a level. */
+function logged(output: string): LogLine[] {
+  const lines = output.split('\n').filter((line) => line !== '').map((line) => JSON.parse(line) as LogLine);
+  for (const line of lines) expect(LOG_LEVELS).toContain(line.level);
+  return lines;
+}
+
 function stop(r: Running): Promise<void> {
   return new Promise((resolve) => {
     r.child.once('exit', () => resolve());
@@ -52,7 +61,7 @@ describe('starting the service', { timeout: 120_000 }, () => {
 
   it('makes the demo account with a Burmese book on an empty database, once, and logs no credentials', async () => {
     const first = await start({});
-    const password = /password "([^"]+)"/.exec(first.output())?.[1] ?? '';
+    const password = /password ([\w-]+)"/.exec(first.output())?.[1] ?? '';
     let token: string | undefined;
     try {
       expect(password).not.toBe('');
@@ -96,8 +105,9 @@ describe('starting the service', { timeout: 120_000 }, () => {
     const databaseUrl = `file:${join(dir, `${what.replaceAll(' ', '-')}.db`)}`;
     const r = await start({ DATABASE_URL: databaseUrl, ...env });
     await stop(r);
-    expect(r.output()).not.toContain('Demo account created');
-    expect(r.output().match(/^Demo account.*$/gm)).toEqual(['Demo account not made: the service is reachable from elsewhere (not loopback, or TLS, or a proxy in front)']);
+    expect(logged(r.output()).filter((l) => l.msg.startsWith('Demo account'))).toEqual([
+      expect.objectContaining({ level: 'warn', msg: 'Demo account not made: the service is reachable from elsewhere (not loopback, or TLS, or a proxy in front)' }),
+    ]);
     expect(admin(databaseUrl, ['account', 'list'])).not.toContain('demo');
   });
 
@@ -107,7 +117,7 @@ describe('starting the service', { timeout: 120_000 }, () => {
     const running = starts.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
     try {
       expect(starts.flatMap((s) => (s.status === 'rejected' ? [String(s.reason)] : []))).toEqual([]);
-      const shown = running.flatMap((r) => /password "([^"]+)"/.exec(r.output())?.[1] ?? []);
+      const shown = running.flatMap((r) => /password ([\w-]+)"/.exec(r.output())?.[1] ?? []);
       expect(shown).toHaveLength(1);
       for (const r of running) {
         const [account] = (await (await fetch(`${r.url}api/login_account.php`, form({ user_name: 'demo', user_password: shown[0]! }))).json()) as { user_token?: string }[];
@@ -122,7 +132,11 @@ describe('starting the service', { timeout: 120_000 }, () => {
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be 0-65535, got "eighty"'],
     [{ TALLYVANE_WORKERS: '4' }, 'TALLYVANE_WORKERS needs PostgreSQL: a SQLite database is served by one process'],
-  ])('refuses %o with one line and a failure status', async (env, line) => {
-    await expect(start(env)).rejects.toThrow(new RegExp(`exited with 1: Settings: ${line.replace(/[()]/g, '\\$&')}\n$`));
+  ])('refuses %o with one line and a failure status, every line JSON with a level', async (env, line) => {
+    const output = await start(env).then(() => '', (error: Error) => error.message);
+    expect(output).toMatch(/^exited with 1: /);
+    const lines = logged(output.replace(/^exited with 1: /, ''));
+    expect(lines.at(-1)).toMatchObject({ level: 'fatal', msg: `Settings: ${line}` });
+    expect(lines.filter((l) => l.level === 'fatal')).toHaveLength(1);
   });
 });

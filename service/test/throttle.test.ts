@@ -1,18 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
-import { PASSWORD_QUEUE, passwordChecksInTurn } from '../src/passwords.ts';
+import { passwordChecksInTurn } from '../src/passwords.ts';
 import { LOGIN_RULES, OLD_PASSWORD_RULES } from '../src/routes/handlers/account.ts';
 import { THROTTLE_WINDOW_MS } from '../src/repositories/throttle.ts';
 import { sha256Key } from '../src/tokens.ts';
 import { inQueueRoom, times } from './support/bursts.ts';
+import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
+import { narrowPasswordRoom } from './support/password-room.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
 const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const FREE = LOGIN_RULES.perNameAndGroup.free;
-const GROUP_FREE = LOGIN_RULES.perGroup.free;
-const ROOM = PASSWORD_QUEUE.perCaller;
+/** One address group's share of the password queue, made small enough to fill in a test. */
+const ROOM = 4;
 
 /** A throttled sign-in: 429, the reason code, and a whole number of seconds to wait. */
 function expectThrottled(r: LightMyRequestResponse) {
@@ -30,22 +32,24 @@ for (const dialect of DIALECTS) {
     afterAll(() => s.close());
 
     it.each([
-      ['six from one other address', (i: number) => ['10.20.0.1', i] as const, '10.20.9.9'],
-      ['six from six other addresses', (i: number) => [`10.21.${i}.1`, i] as const, '10.21.9.9'],
-      ['six from one IPv6 /64', (i: number) => [`2001:db8:22:1::${i + 1}`, i] as const, '2001:db8:22:2::1'],
-    ])('the owner signs in from another group after wrong passwords %s', async (_d, from, ownerAddress) => {
-      const owner = await s.addUser(`owner-${ownerAddress}`);
-      for (let i = 0; i < 6; i++) {
-        const [address] = from(i);
-        const r = await s.login(owner.name, `guess-${i}`, address);
-        // The sixth from one group meets its wait; from six groups none does.
-        if (r.statusCode === 429) expectThrottled(r);
-        else expect(r.json()).toEqual([]);
+      ['six from one other address', (i: number) => `10.20.0.${i < 6 ? 1 : 2}`, '10.20.9.9'],
+      ['six from six other addresses', (i: number) => `10.21.${i}.1`, '10.21.9.9'],
+      ['six from one IPv6 /64', (i: number) => `2001:db8:22:1::${i + 1}`, '2001:db8:22:2::1'],
+    ])('lets the owner\'s phone in from anywhere after wrong passwords %s, while a new phone waits', async (_d, from, ownerAddress) => {
+      const clock = stopClock();
+      try {
+        const owner = await s.addUser(`owner-${ownerAddress}`);
+        // The name's allowance is shared by everyone without the cookie, whatever their address.
+        for (let i = 0; i < FREE; i++) expect((await s.login(owner.name, `guess-${i}`, from(i))).json()).toEqual([]);
+        expectThrottled(await s.login(owner.name, `guess-${FREE}`, from(FREE)));
+        expect(signedIn(await s.login(owner.name, owner.password, ownerAddress, owner.device))).toBe(true);
+        expectThrottled(await s.login(owner.name, owner.password, '192.0.2.1'));
+      } finally {
+        clock.restore();
       }
-      expect(signedIn(await s.login(owner.name, owner.password, ownerAddress))).toBe(true);
     });
 
-    it('makes the group that failed wait, with the reason code, and lets the right password in once the wait is over', async () => {
+    it('makes a name that failed wait, with the reason code, and lets the right password in once the wait is over', async () => {
       const u = await s.addUser('waiter');
       for (let i = 0; i < FREE; i++) expect((await s.login('waiter', `guess-${i}`, '10.23.0.1')).json()).toEqual([]);
       const refused = await s.login('waiter', u.password, '10.23.0.1');
@@ -56,29 +60,23 @@ for (const dialect of DIALECTS) {
       expect(signedIn(await s.login('waiter', u.password, '10.23.0.1'))).toBe(true);
     });
 
-    it('keeps the way in for a group that signed in to the name before, while its other names wait', async () => {
-      const u = await s.addUser('regular');
-      expect(signedIn(await s.login('regular', u.password, '10.24.0.1'))).toBe(true);
-      const stranger = await s.addUser('stranger');
-      for (let i = 0; i < GROUP_FREE; i++) await s.login(`nobody-${i}`, 'x', '10.24.0.1');
-      expectThrottled(await s.login('stranger', stranger.password, '10.24.0.1'));
-      expect(signedIn(await s.login('regular', u.password, '10.24.0.1'))).toBe(true);
-    });
-
     it.each([
-      ['another address of the /64 shares its allowance', {}, '2001:db8:25:1::ffff', false],
-      ['the next /64 has its own', {}, '2001:db8:25:2::1', true],
-      ['a /48 grouping shares it across the /48', { ipv6GroupBits: 48 }, '2001:db8:25:2::1', false],
-      ['an IPv4 neighbour has its own', {}, '10.25.0.2', true],
-    ])('counts IPv6 clients by network: %s', async (_d, options, otherAddress, admitted) => {
+      ['an address of the /64 it signed in from', {}, '2001:db8:25:1::ffff', true],
+      ['the next /64', {}, '2001:db8:25:2::1', false],
+      ['the next /64, with IPv6 grouped by /48', { ipv6GroupBits: 48 }, '2001:db8:25:2::1', true],
+      ['an IPv4 address', {}, '10.25.0.2', false],
+    ])('knows a phone without the cookie by the group it signed in from: %s', async (_d, options, ownerAddress, admitted) => {
       const grouped = await buildTestService(dialect, options);
+      const clock = stopClock();
       try {
         const u = await grouped.addUser('v6-user');
-        await inQueueRoom(GROUP_FREE, (i) => grouped.login(`v6-spray-${i}`, 'x', `2001:db8:25:1::${(i + 1).toString(16)}`));
-        const r = await grouped.login('v6-user', u.password, otherAddress);
+        expect(signedIn(await grouped.login('v6-user', u.password, '2001:db8:25:1::1'))).toBe(true);
+        for (let i = 0; i <= FREE; i++) await grouped.login('v6-user', `guess-${i}`, `10.26.${i}.1`);
+        const r = await grouped.login('v6-user', u.password, ownerAddress);
         if (admitted) expect(signedIn(r)).toBe(true);
         else expectThrottled(r);
       } finally {
+        clock.restore();
         await grouped.close();
       }
     });
@@ -86,7 +84,8 @@ for (const dialect of DIALECTS) {
     it('does not count sign-ins the password queue refused', async () => {
       const u = await s.addUser('queued');
       const failures = async () => Number((await s.app.db.selectFrom('login_throttle').select('failures')
-        .where('throttle_key', '=', sha256Key('name:queued\n10.26.0.1')).executeTakeFirst())?.failures ?? 0);
+        .where('throttle_key', '=', sha256Key('name:queued')).executeTakeFirst())?.failures ?? 0);
+      narrowPasswordRoom(ROOM);
       // Wrong passwords take all the room one group has in the queue ...
       const first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
       await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });
@@ -99,13 +98,14 @@ for (const dialect of DIALECTS) {
     });
 
     it.each([
-      ['80 names from one address', 80, GROUP_FREE, (i: number) => [`sprayed-${i}`, '10.4.0.1'] as const, 'sprayed-victim', '10.4.0.1'],
-      ['one name from 40 addresses of one /64', 40, FREE, (i: number) => ['aimed-at', `2001:db8:4::${i + 1}`] as const, 'aimed-at', '2001:db8:4::ffff'],
-    ])('%s: never more checks than the allowance, at once or paced', async (_d, attempts, allowance, from, victim, victimAddress) => {
+      ['one name from 40 IPv4 addresses', 40, (i: number) => `10.4.${i}.1`, 'aimed-at-v4', '10.4.99.1'],
+      ['one name from 40 addresses of one /64', 40, (i: number) => `2001:db8:4::${i + 1}`, 'aimed-at', '2001:db8:4::ffff'],
+    ])('%s: never more checks than the allowance, at once or paced', async (_d, attempts, from, victim, victimAddress) => {
       const u = await s.addUser(victim);
+      const allowance = FREE;
       for (const send of [times, inQueueRoom]) {
         const watch = watchScrypt();
-        const replies = await send(attempts, (i) => s.login(from(i)[0], 'wrong', from(i)[1]));
+        const replies = await send(attempts, (i) => s.login(victim, 'wrong', from(i)));
         watch.stop();
         expect(watch.started).toBeLessThanOrEqual(allowance);
         for (const r of replies.filter((x) => x.statusCode !== 200)) expectThrottled(r);
@@ -119,8 +119,8 @@ for (const dialect of DIALECTS) {
       const key = { key: 'burst-key', rule: LOGIN_RULES.perNameAndGroup };
       const now = Date.now();
       const results = await times(40, () => throttle.attempt([key], now));
-      expect(results.filter((r) => 'counted' in r)).toHaveLength(FREE);
-      for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toEqual({ retryAfterMs: LOGIN_RULES.perNameAndGroup.locksMs[0] });
+      expect(results.filter((r) => !('retryAfterMs' in r))).toHaveLength(FREE);
+      for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toMatchObject({ retryAfterMs: LOGIN_RULES.perNameAndGroup.locksMs[0] });
     });
 
     it('lengthens the wait after each failure past the free ones, step by step up to its longest', async () => {
@@ -150,7 +150,7 @@ for (const dialect of DIALECTS) {
       if (!('counted' in fifth)) throw new Error('refused before its wait');
       // The check took 5 s: the first wait, 1 s, still lies ahead.
       await throttle.startWaitsAt(fifth.counted, now, now + 5000);
-      expect(await throttle.attempt(key, now + 5500)).toEqual({ retryAfterMs: 500 });
+      expect(await throttle.attempt(key, now + 5500)).toMatchObject({ retryAfterMs: 500 });
       expect(await throttle.attempt(key, now + 6000)).toHaveProperty('counted');
     });
 
@@ -171,7 +171,7 @@ for (const dialect of DIALECTS) {
       await db.deleteFrom('login_throttle').execute();
       const now = Date.now();
       const row = (key: string, countedAgo: number, lockedFor: number) =>
-        ({ throttle_key: key, failures: 6, counted_at: now - countedAgo, locked_until: lockedFor > 0 ? now + lockedFor : 0 });
+        ({ throttle_key: key, failures: 6, counted_at: now - countedAgo, locked_until: lockedFor > 0 ? now + lockedFor : 0, window_ms: THROTTLE_WINDOW_MS });
       await db.insertInto('login_throttle').values([
         ...Array.from({ length: 7 }, (_, i) => row(`expired-${i}`, THROTTLE_WINDOW_MS + i, 0)),
         ...Array.from({ length: 4 }, (_, i) => row(`locked-${i}`, 10 * 60_000 - i, 60_000)),

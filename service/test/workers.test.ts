@@ -5,6 +5,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from './support/api-client.ts';
 import { freshDatabase, type TestDatabase } from './support/databases.ts';
+import { freePort } from './support/free-port.ts';
 import { admin, REPO_ROOT, type RunningService, startService } from './support/process.ts';
 import { childrenOf, eventually, isRunning, portIsFree } from './support/processes.ts';
 import { REFUSED_WHOLE, writeBurst } from './support/write-burst.ts';
@@ -54,7 +55,8 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
       return now && !now.includes(victim) ? now : undefined;
     }, 'a new worker');
     // The primary's line travels through a pipe: it may come after the new worker shows.
-    await eventually(() => (service.plainLines().includes(`Worker ${victim} ended (SIGKILL): starting another`) ? true : undefined), 'the line naming the dead worker');
+    const death = `Worker ${victim} ended (SIGKILL): starting another`;
+    await eventually(() => service.lines().find((line) => line.msg === death), 'the line naming the dead worker');
     // The service goes on taking writes once the new worker is in.
     const ackedAtReplacement = burst.acknowledged.length;
     await eventually(() => (burst.acknowledged.length >= ackedAtReplacement + 60 ? true : undefined), 'writes after the replacement');
@@ -64,7 +66,12 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
     expect(await service.exited).toBe(0);
     expect([...first, ...replaced].filter(isRunning)).toEqual([]);
     expect(await portIsFree(Number(new URL(service.url).port))).toBe(true);
-    expect(service.plainLines().filter((line) => line.startsWith('Stopping on'))).toEqual([`Stopping on SIGTERM: ${WORKERS} workers finishing the requests in flight (at most 10 s)`]);
+    // The primary's lines are JSON with a level, as the workers' are: nothing is printed plain.
+    expect(service.plainLines()).toEqual([]);
+    expect(service.lines().filter((line) => line.msg === death || line.msg.startsWith('Stopping on')).map((line) => [line.level, line.msg])).toEqual([
+      ['error', death],
+      ['info', `Stopping on SIGTERM: ${WORKERS} workers finishing the requests in flight (at most 10 s)`],
+    ]);
     // A connection the primary was handing to the victim as it died is never answered (Node's
     // cluster keeps it open): that save gives up on its own time limit, unsaved.
     expect(burst.failures.filter((cause) => !REFUSED_WHOLE.has(cause) && cause !== 'timeout')).toEqual([]);
@@ -93,6 +100,26 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
     expect(await service.exited).toBe(0);
   });
 
+  it('serves one scrape of every worker\'s figures from the primary: each scrape counts every sign-in', async () => {
+    const metricsPort = await freePort();
+    const service = await startService({ databaseUrl: database.url, env: { TALLYVANE_WORKERS: String(WORKERS), TALLYVANE_METRICS_PORT: String(metricsPort) } });
+    try {
+      await eventually(listeningWorkers(service), 'the workers');
+      const signIns = async () => {
+        const text = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+        return Number(/^tallyvane_sign_ins_total\{outcome="ok"\} (\d+)$/m.exec(text)?.[1]);
+      };
+      const before = await signIns();
+      // Each on a connection of its own, so that the primary hands them round the workers.
+      for (let i = 0; i < 2 * WORKERS; i++) await Api.signIn(service.url, 'worker', 'worker-password');
+      const scrapes = [];
+      for (let i = 0; i < 2 * WORKERS; i++) scrapes.push(await signIns());
+      expect(scrapes).toEqual(Array.from({ length: 2 * WORKERS }, () => before + 2 * WORKERS));
+    } finally {
+      await service.stop();
+    }
+  });
+
   it('makes the demo account once when every worker starts at once on an empty database', async () => {
     const empty = await freshDatabase('postgres');
     try {
@@ -100,7 +127,7 @@ describe(`TALLYVANE_WORKERS=${WORKERS} on PostgreSQL`, { timeout: 90_000 }, () =
       await eventually(listeningWorkers(service), 'the workers');
       await service.stop();
       expect(await service.exited).toBe(0);
-      expect(service.plainLines().filter((line) => line.startsWith('Demo account'))).toEqual([expect.stringMatching(/^Demo account created /)]);
+      expect(service.lines().filter((line) => line.msg.startsWith('Demo account')).map((line) => line.msg)).toEqual([expect.stringMatching(/^Demo account created /)]);
     } finally {
       await empty.drop();
     }
@@ -116,8 +143,8 @@ describe('the primary of the workers', () => {
   it('exits 1 when a worker could not start, though a process it left holds its channel open', async () => {
     const fixture = join(REPO_ROOT, 'service/test/fixtures/supervised-workers.ts');
     const ended = await promisify(execFile)(process.execPath, ['--import', 'tsx', fixture], { cwd: REPO_ROOT })
-      .then(() => ({ code: 0, stderr: '' }), (error: { code: number; stderr: string }) => error);
+      .then(() => ({ code: 0, stdout: '' }), (error: { code: number; stdout: string }) => error);
     expect(ended.code).toBe(1);
-    expect(ended.stderr).toMatch(/^Worker \d+ could not start \(exit 1\): stopping$/m);
+    expect(ended.stdout).toMatch(/^\{"level":"fatal",.*"msg":"Worker \d+ could not start \(exit 1\): stopping"\}$/m);
   });
 });

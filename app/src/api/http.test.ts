@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { arg } from '@tallyvane/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A real HTTP server stands in for the service: each test says how it answers and reads what it got.
@@ -32,7 +33,8 @@ const readBody = (req: IncomingMessage) =>
 let http: typeof import('./http.ts');
 let session: typeof import('./session.ts');
 let changePassword: typeof import('../Pages/ChangePassword/change_password.ts').changePassword;
-let loginAccount: typeof import('../Pages/Login/login_page.tsx').loginAccount;
+let loginAs: typeof import('../Pages/Login/login_page.tsx').loginAccount;
+const loginAccount = (name: string, password: string) => loginAs(arg('user_name', name), arg('user_password', password));
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -47,7 +49,7 @@ beforeAll(async () => {
   http = await import('./http.ts');
   session = await import('./session.ts');
   ({ changePassword } = await import('../Pages/ChangePassword/change_password.ts'));
-  ({ loginAccount } = await import('../Pages/Login/login_page.tsx'));
+  ({ loginAccount: loginAs } = await import('../Pages/Login/login_page.tsx'));
   // The login page brings the sign-in form's components along: on a busy machine that takes a while.
 }, 60_000);
 
@@ -174,7 +176,7 @@ describe('writes', () => {
     ] as const;
     for (const [status, body, expected] of cases) {
       answer = { status, body };
-      await expect(changePassword('7', 'new pass', 'old&pass')).resolves.toBe(expected);
+      await expect(changePassword(arg('user_id', '7'), arg('user_password', 'new pass'), arg('old_password', 'old&pass'))).resolves.toBe(expected);
     }
     expect(new URLSearchParams(seen[0]!.body).get('old_password')).toBe('old&pass');
     expect([...new URLSearchParams(seen[0]!.body).keys()]).toEqual(['user_id', 'user_password', 'old_password']);

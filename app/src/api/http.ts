@@ -27,7 +27,10 @@ async function send(e: Endpoint, params: Readonly<Record<string, string>>): Prom
   const token = sessionToken();
   if (token && e.access === 'user') headers.Authorization = `Bearer ${token}`;
   const query = e.query.length ? `?${encodeQuery(pairs(e.query))}` : '';
-  const init: RequestInit = { method: e.method === 'GET' ? 'GET' : 'POST', headers, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) };
+  // The sign-in carries the phone's device cookie, which the packaged app's WebView sends to the
+  // service's other origin only when asked to; the app never reads it.
+  const credentials: RequestCredentials = e.method === 'login' ? 'include' : 'same-origin';
+  const init: RequestInit = { method: e.method === 'GET' ? 'GET' : 'POST', headers, credentials, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) };
   if (init.method === 'POST') {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
     init.body = encodeFormBody(pairs(e.body));

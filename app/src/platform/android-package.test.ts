@@ -34,6 +34,10 @@ describe('the Android package', () => {
     expect(capacitorConfig.server.androidScheme).toBe('https');
   });
 
+  it("leaves the web build's precompressed twins out of the package", () => {
+    expect(/ignoreAssetsPattern\s*=\s*'([^']*)'/.exec(gradle)?.[1]?.split(':')).toEqual(expect.arrayContaining(['!*.br', '!*.gz']));
+  });
+
   it('runs only the Gradle it has checked by its SHA-256', () => {
     expect(gradleWrapper).toMatch(/^distributionSha256Sum=[0-9a-f]{64}$/m);
   });

@@ -5,7 +5,7 @@ const platform = vi.hoisted(() => ({
   writeFile: vi.fn(async (_: unknown) => ({ uri: 'file:///cache/income.csv' })),
   share: vi.fn(async (_: unknown) => ({})),
 }));
-vi.mock('./native.ts', () => ({ isNativePlatform: () => platform.native }));
+vi.mock('./native.ts', () => ({ isNativePlatform: () => platform.native, androidShell: () => null }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' }, Encoding: { UTF8: 'utf8' }, Filesystem: { writeFile: platform.writeFile },
 }));

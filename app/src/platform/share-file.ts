@@ -1,4 +1,4 @@
-import { isNativePlatform } from './native.ts';
+import { androidShell, isNativePlatform } from './native.ts';
 
 export interface TextFile {
   name: string;
@@ -8,11 +8,17 @@ export interface TextFile {
 
 /**
  * Hands a text file to the platform's share sheet where it can share files, else downloads it.
- * In the app that is the Android share sheet, with the file written to the app's cache first; in
+ * In the app that is the Android share sheet, with the file written to the app's cache first (in
+ * the shell by its bridge, whose share sheet says nothing of a cancel); in
  * a browser the Web Share API where `canShare({ files })` allows (Chrome on Android), else a
  * download. A share the user cancels is the end of it; rejects when the file could not go out.
  */
 export async function shareTextFile(file: TextFile): Promise<void> {
+  const shell = androidShell();
+  if (shell) {
+    if (!shell.share(file.name, file.text)) throw new Error(`Could not share ${file.name}`);
+    return;
+  }
   if (isNativePlatform()) return shareNative(file);
   const blob = new File([file.text], file.name, { type: file.type });
   const data = { files: [blob], title: file.name };

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { pickDate } from '../platform/date-picker.tsx';
+import { pickDate } from './date-picker.tsx';
 import { fieldDate } from './date-display.ts';
 
 // Both fields are read-only and show their date as "d-MM-yyyy"; a tap opens the date picker,

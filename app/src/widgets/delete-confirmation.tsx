@@ -12,9 +12,10 @@ import { useSendWrite } from './send-write.ts';
 export const CONFIRM_TEXT = 'ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။';
 export const NAMED_CONFIRM_SUFFIX = ' ကို ဖျက်ရန်သေချာပါက Yes ကိုနှိပ်ပါ။';
 
-export interface DeleteConfirmation {
-  id: string;
-  request: (id: string) => Promise<WriteResult>;
+/** `I` is the id as its script takes it. */
+export interface DeleteConfirmation<I extends string = string> {
+  id: I;
+  request: (id: I) => Promise<WriteResult>;
   /** Category pages name what is deleted. */
   name?: string;
   /** Success colour of the toast (green unless the page says otherwise). */
@@ -25,11 +26,11 @@ export interface DeleteConfirmation {
 }
 
 /** The delete confirmation: open while its request runs (Yes blocked meanwhile), closed by the reply. */
-export function openDeleteConfirmation(c: DeleteConfirmation): void {
+export function openDeleteConfirmation<I extends string>(c: DeleteConfirmation<I>): void {
   showDialog((close) => <ConfirmDialog c={c} close={close} />);
 }
 
-function ConfirmDialog({ c, close }: { c: DeleteConfirmation; close: () => void }) {
+function ConfirmDialog<I extends string>({ c, close }: { c: DeleteConfirmation<I>; close: () => void }) {
   const [busy, send] = useSendWrite();
   const finish = () => {
     close();

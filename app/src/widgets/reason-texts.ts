@@ -14,6 +14,8 @@ export const REASON_TEXTS: Partial<Record<ReasonCode, string>> = {
   throttled: 'ကြိုးစားမှု များလွန်းပါသည်။ ခဏစောင့်ပြီးမှ ထပ်ကြိုးစားပါ။',
   closed: 'ယခု ခေတ္တ ပိတ်ထားပါသည်။',
   password_too_short: 'Password တိုလွန်းပါသည်။',
+  password_common: 'ဤ Password ကို လူအများ သုံးနေကြသဖြင့် မှန်းရလွယ်ပါသည်။ အခြား Password တစ်ခု ထည့်ပါ။',
+  known_devices_only: 'ဤအကောင့်သို့ ယခင်က ဝင်ဖူးသော ဖုန်းမှသာ ဝင်နိုင်ပါသည်။ ထိုဖုန်းဖြင့် ဝင်ပါ (သို့) တာဝန်ခံကို မေးပါ။',
   old_password_wrong: WRONG_OLD_PASSWORD_TEXT,
   session_ended: 'အသုံးပြုချိန် ကုန်သွားပါပြီ။ Login ပြန်ဝင်ပါ။',
 };

@@ -12,7 +12,7 @@ export const VERSION = 1;
 /** A whole instance, or the books of one account. */
 export type Scope = 'instance' | 'user';
 
-export type ExportedTable = Exclude<keyof Database, 'sessions' | 'login_throttle'>;
+export type ExportedTable = Exclude<keyof Database, 'sessions' | 'login_throttle' | 'device_cookies'>;
 /** Tables whose rows other rows name; the named row comes earlier in the file. */
 export type ReferredTable = 'accounts' | 'categories' | 'debts';
 

@@ -1,7 +1,9 @@
-import { createHash } from 'node:crypto';
-import { fchmodSync, fstatSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream, existsSync, fchmodSync, fstatSync, linkSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import type { Writable } from 'node:stream';
 import type { Kysely } from 'kysely';
+import { syncToDisk } from '../db/durable-files.ts';
 import type { Database, DbInt } from '../db/schema.ts';
 import { AdminError, shown } from './admin-error.ts';
 import { type Counts, describeCounts, type EndLine, FORMAT, type Header, type LooseDb, type RecordLine, type Row, type Scope, type TableFormat, tablesOf, VERSION } from './export-format.ts';
@@ -70,10 +72,49 @@ export function exportBooks(db: Kysely<Database>, out: Writable, options: Export
   });
 }
 
-/** The export command: the file goes to standard output, the summary to standard error. */
-export async function exportToStandardOutput(db: Kysely<Database>, options: ExportOptions): Promise<void> {
-  // The file holds password hashes: a file the shell made for it is narrowed to its owner.
-  if (fstatSync(1).isFile()) fchmodSync(1, 0o600);
-  const { scope, counts } = await exportBooks(db, process.stdout, options);
+/**
+ * Before an export to standard output: a file the shell made for it is narrowed to its owner, as
+ * it holds password hashes. Refused before anything is read when this user may not (a root
+ * shell's `>` made the file before `sudo -u` ran the command).
+ */
+export function narrowStandardOutput(): void {
+  if (!fstatSync(1).isFile()) return;
+  try {
+    fchmodSync(1, 0o600);
+  } catch (error) {
+    throw new AdminError(`standard output is a file this user may not narrow to 0600 (${(error as NodeJS.ErrnoException).code}): write it with --output FILE`);
+  }
+}
+
+/** The export command: the file goes to standard output (narrowed first) or to `output`, the summary to standard error. */
+export async function exportFile(db: Kysely<Database>, options: ExportOptions & { output?: string }): Promise<void> {
+  const { scope, counts } = options.output === undefined ? await exportBooks(db, process.stdout, options) : await exportToFile(db, options.output, options);
   console.error(`exported ${describeCounts(tablesOf(scope), counts)} (the file holds password hashes: keep it private)`);
+}
+
+/**
+ * Writes the export to `path`, 0600 from its first byte: under a temporary name beside it, forced
+ * to disk, then linked to its name, which fails rather than replace a file. A failed export leaves
+ * nothing behind.
+ */
+async function exportToFile(db: Kysely<Database>, path: string, options: ExportOptions) {
+  if (existsSync(path)) throw new AdminError(`${path} exists already: an export never replaces a file`);
+  const temp = join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.partial`);
+  const out = createWriteStream(temp, { flags: 'wx', mode: 0o600 });
+  try {
+    await new Promise<void>((resolve, reject) => out.once('open', () => resolve()).once('error', reject));
+    const result = await exportBooks(db, out, options);
+    await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
+    syncToDisk(temp);
+    try {
+      linkSync(temp, path);
+    } catch (error) {
+      throw (error as NodeJS.ErrnoException).code === 'EEXIST' ? new AdminError(`${path} exists already: an export never replaces a file`) : error;
+    }
+    syncToDisk(path);
+    return result;
+  } finally {
+    out.destroy();
+    rmSync(temp, { force: true });
+  }
 }

@@ -8,6 +8,7 @@ import { userPath } from '../paths.ts';
 import { checkText, MAX_AMOUNT, MAX_ID } from '../routes/params.ts';
 import { accountName } from './account-name.ts';
 import { AdminError, shown } from './admin-error.ts';
+import { fileLines } from './file-lines.ts';
 import { type Cell, type Counts, describeCounts, FORMAT, type Header, type LooseDb, type Row, type Scope, TABLES, type TableFormat, tablesOf, VERSION } from './export-format.ts';
 
 /** Rows written by one statement: well inside both engines' limits on bound values. */
@@ -295,7 +296,7 @@ export async function importBooks(db: Kysely<Database>, path: string, options: I
       throw new AdminError(`cannot read ${shown(path)} (${error.code ?? error.message})`);
     });
     try {
-      const lines = numbered(handle.readLines());
+      const lines = numbered(fileLines(handle));
       const { header, line } = await readHeader(lines);
       if (as !== undefined && header.scope !== 'user') throw new AdminError('--as is for the export of one account; this file holds a whole instance');
       const hash = createHash('sha256').update(`${line.text}\n`);

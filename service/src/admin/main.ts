@@ -4,16 +4,17 @@ import { openDatabase } from '../db/connect.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../http-error.ts';
 import { checkNewPassword, hashPassword } from '../passwords.ts';
-import { appVersion } from '../paths.ts';
+import { appVersion, userPath } from '../paths.ts';
 import { repositories, type Repositories } from '../repositories/index.ts';
 import type { SwitchName } from '../repositories/switches.ts';
 import { checkText } from '../routes/params.ts';
+import { nameKeys } from '../routes/handlers/account.ts';
 import { DOWNLOAD_LINK } from '../routes/handlers/switches.ts';
-import { addBackupCommand } from './backup.ts';
+import { addBackupCommand, addVerifyCommand } from './backup.ts';
 import { nameTypedAgain } from './confirm-name.ts';
 import { accountName, checked } from './account-name.ts';
 import { AdminError, shown } from './admin-error.ts';
-import { exportToStandardOutput } from './export.ts';
+import { exportFile, narrowStandardOutput } from './export.ts';
 import { importBooks, importSummary } from './import.ts';
 import { readPassword } from './read-password.ts';
 import { addRestoreCommand } from './restore.ts';
@@ -24,7 +25,7 @@ import { adminDatabaseUrl } from './sqlite-file.ts';
 async function withRepos<T>(work: (repos: Repositories, db: Kysely<Database>) => Promise<T>, { create = false } = {}): Promise<T> {
   const db = await openDatabase(adminDatabaseUrl(), { create, say: create ? () => {} : (line) => console.error(line) });
   try {
-    return await work(repositories(db, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0 }), db);
+    return await work(repositories(db, { sessions: { idleMs: 0, maxMs: 0 }, throttleWindowMs: 0, knownSignInMs: 0, deviceCookieMs: 0 }), db);
   } finally {
     await db.destroy();
   }
@@ -74,6 +75,13 @@ account.command('enable').argument('<name>').description('let a disabled account
     await repos.accounts.enable(await accountId(repos, name));
     console.log(`account "${shown(name)}" enabled`);
   }));
+account.command('unlock').argument('<name>').description('let the account take sign-ins from new phones again, after a day of failures')
+  .action((name: string) => withRepos(async (repos) => {
+    const account = await repos.accounts.byName(name);
+    if (!account) throw new AdminError(`no account named "${shown(name)}"`);
+    for (const key of Object.values(nameKeys(account.user_name))) await repos.throttle.clear(key);
+    console.log(`account "${shown(name)}" takes sign-ins from new phones again`);
+  }));
 account.command('delete').argument('<name>').option('--yes', 'delete without asking for the name again')
   .description('delete an account and all its books, after the name is typed again on a terminal')
   .action((name: string, options: { yes?: boolean }) => withRepos(async (repos) => {
@@ -107,12 +115,17 @@ program.command('publish').argument('[version]', 'the version name the app must 
   }));
 
 program.command('export').option('--user <name>', 'only this account\'s books')
-  .description('write the instance, or one account\'s books, to standard output (docs/export-format.md)')
-  .action((options: { user?: string }) => withRepos((_repos, db) => exportToStandardOutput(db, options)));
+  .option('--output <file>', 'write it to this new file, 0600, rather than to standard output')
+  .description('write the instance, or one account\'s books, to standard output or a file (docs/export-format.md)')
+  .action((options: { user?: string; output?: string }) => {
+    if (options.output === undefined) narrowStandardOutput();
+    return withRepos((_repos, db) => exportFile(db, { ...options, output: options.output === undefined ? undefined : userPath(options.output) }));
+  });
 program.command('import').argument('<file>').option('--as <name>', 'the account name one account\'s books go under')
   .description('read an export: a whole instance into an empty database, or one account\'s books beside others')
   .action((file: string, options: { as?: string }) => withRepos(async (_repos, db) => console.log(importSummary(await importBooks(db, file, options))), { create: true }));
 addBackupCommand(program);
+addVerifyCommand(program);
 addRestoreCommand(program);
 
 try {

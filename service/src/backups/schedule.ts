@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { checksumsOf } from '../db/checksums.ts';
 import { fileStamp } from '../db/durable-files.ts';
 import { type BackupReport, describeBackup } from '../db/sqlite-backup.ts';
 import { backupInWorker } from './in-worker.ts';
@@ -43,6 +44,12 @@ function scheduledBackups(dir: string, databasePath: string): string[] {
   return files.filter((f) => name.test(f)).sort().map((f) => join(dir, f));
 }
 
+/** When the newest of the schedule's backups in `dir` was written (ms since the epoch), or null when there is none. */
+export function newestBackupAt(dir: string, databasePath: string): number | null {
+  const newest = scheduledBackups(dir, databasePath).at(-1);
+  return newest ? statSync(newest).mtimeMs : null;
+}
+
 /**
  * Backs the database up every `intervalMs` into `dir`, a log line for each (an error for one
  * that failed), keeping the newest `keep`. The first is due an interval after the newest one
@@ -58,7 +65,7 @@ export function scheduleBackups(databasePath: string, schedule: BackupSchedule, 
     try {
       const report = await backupInWorker(databasePath, join(schedule.dir, backupFileName(databasePath)));
       const old = scheduledBackups(schedule.dir, databasePath).slice(0, -schedule.keep);
-      for (const file of old) rmSync(file, { force: true });
+      for (const file of old) for (const gone of [file, checksumsOf(file)]) rmSync(gone, { force: true });
       log.info({ backup: report.file, bytes: report.bytes, ms: report.ms, counts: report.counts, removed: old.length },
         `${describeBackup(report)}${old.length > 0 ? `; removed ${old.length} older` : ''}`);
       events.emit('backup', { ok: true, report });
@@ -82,8 +89,8 @@ export function scheduleBackups(databasePath: string, schedule: BackupSchedule, 
     timer.unref();
   };
 
-  const newest = scheduledBackups(schedule.dir, databasePath).at(-1);
-  plan(newest ? Math.max(0, statSync(newest).mtimeMs + schedule.intervalMs - Date.now()) : 0);
+  const newest = newestBackupAt(schedule.dir, databasePath);
+  plan(newest === null ? 0 : Math.max(0, newest + schedule.intervalMs - Date.now()));
   return async () => {
     stopped = true;
     clearTimeout(timer);

@@ -3,11 +3,12 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, type Migration, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDialectConfig, SqliteDriver, type TransactionSettings } from 'kysely';
 import pg from 'pg';
-import { countingErrors } from '../observe/database-errors.ts';
-import { fileStamp } from './durable-files.ts';
+import { watchingCalls } from '../observe/database-calls.ts';
 import { holdOrRefuse, nameHolder } from './holder.ts';
 import { migrate, type Say } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
+import { parsePostgresUrl } from './postgres-url.ts';
+import { type PrimaryChange, PrimaryPool } from './primary-pool.ts';
 import type { Database } from './schema.ts';
 import { describeBackup, writeBackup } from './sqlite-backup.ts';
 import { cachingStatements } from './statement-cache.ts';
@@ -29,6 +30,8 @@ export interface OpenOptions {
   hold?: boolean;
   /** SQLite: copy the database aside before pending migrations change it. */
   backupBeforeMigrating?: boolean;
+  /** PostgreSQL: told when the server in use moves to another of the URL's hosts (a failover). */
+  onPrimaryChange?: PrimaryChange;
 }
 
 /** The admin command was pointed at a SQLite file that does not exist. */
@@ -77,6 +80,7 @@ class SqliteDialectWithTransactionalDdl extends SqliteDialect {
 }
 
 interface OpenSqlite {
+  path: string;
   dialect: SqliteDialect;
   database: SQLite.Database;
 }
@@ -99,16 +103,17 @@ function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
     database.pragma(`busy_timeout = ${options.hold ? 0 : ADMIN_LOCK_WAIT_MS}`);
     // Sums and ids beyond 2^53 must stay exact.
     database.defaultSafeIntegers(true);
-    return { dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };
+    return { path, dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }), database };
   } catch (error) {
     release();
     throw error;
   }
 }
 
-function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
+function postgresPool(url: string, queryTimeoutMs: number, onConnect?: (client: pg.ClientBase) => Promise<void>): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
+    onConnect,
     connectionTimeoutMillis: 5_000,
     // The server cuts off a statement that runs too long; the client gives up a little later,
     // should the server not answer at all.
@@ -123,20 +128,33 @@ function postgresPool(url: string, queryTimeoutMs: number): pg.Pool {
   return pool;
 }
 
-/** Opens `file:PATH` (SQLite) or `postgres://...` and brings its schema up to date. */
+/**
+ * The copy taken before migrating a database at the schema `executed` left it: one per schema,
+ * so a start that fails again and again replaces it rather than fill the disk, and it always holds
+ * the last writes of the build that ran before.
+ */
+export const preMigrationCopy = (path: string, executed: readonly string[]) => `${path}.pre-migration-${executed.at(-1)}`;
+
+function postgresDialect(url: string, options: OpenOptions): PostgresDialect {
+  const queryTimeoutMs = options.queryTimeoutMs ?? QUERY_TIMEOUT_MS;
+  const pool = new PrimaryPool(parsePostgresUrl(url), (hostUrl, onConnect) => postgresPool(hostUrl, queryTimeoutMs, onConnect), options.onPrimaryChange);
+  return new PostgresDialect({ pool });
+}
+
+/** Opens `file:PATH` (SQLite) or `postgres://...` (one host, or several of which it uses the first that takes writes) and brings its schema up to date. */
 export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Kysely<Database>> {
   const say = options.say ?? (() => {});
   const sqlitePath = url.startsWith('file:') ? url.slice('file:'.length) : null;
   const sqlite = sqlitePath === null ? null : openSqlite(sqlitePath, options, say);
   const kysely = new Kysely<Database>({
-    dialect: countingErrors(sqlite?.dialect ?? new PostgresDialect({ pool: postgresPool(url, options.queryTimeoutMs ?? QUERY_TIMEOUT_MS) })),
+    dialect: watchingCalls(sqlite?.dialect ?? postgresDialect(url, options)),
   });
   try {
     await migrate(kysely, {
       migrations: options.migrations ?? MIGRATIONS,
       say,
       beforeUpgrade: sqlite && options.backupBeforeMigrating !== false
-        ? async (pending) => say(`before migrating (${pending.join(', ')}): ${describeBackup(writeBackup(sqlite.database, `${sqlitePath}.pre-migration-${fileStamp()}`))}`)
+        ? async (pending, executed) => say(`before migrating (${pending.join(', ')}): ${describeBackup(writeBackup(sqlite.database, preMigrationCopy(sqlite.path, executed), { replace: true }))}`)
         : undefined,
     });
     if (sqlite && options.hold) nameHolder(sqlite.database);

@@ -9,6 +9,12 @@ export const LEDGER = DEFAULT_MIGRATION_TABLE;
 /** A database whose schema this build does not know: migrated by a newer build. */
 class SchemaTooNew extends Error {}
 
+/** A migration threw: nothing of the upgrade was kept, and starting again changes nothing until its cause is fixed. */
+export class MigrationFailed extends Error {}
+
+/** The exit status of a start whose migration failed: the shipped unit does not restart on it (RestartPreventExitStatus=). */
+export const MIGRATION_FAILED_STATUS = 3;
+
 /* eslint-disable @typescript-eslint/no-explicit-any -- the ledger is not part of the app's schema */
 
 /** The names of the migrations a database has run, in name order; none for a new database. */
@@ -38,8 +44,8 @@ export function newerSchema(executed: readonly string[], known: readonly string[
 export interface MigrateOptions {
   migrations: Record<string, Migration>;
   say: Say;
-  /** Runs once before pending migrations change a database that holds a schema already. */
-  beforeUpgrade?: (pending: string[]) => Promise<void>;
+  /** Runs once before pending migrations change a database that holds a schema already (the migrations it ran, name order). */
+  beforeUpgrade?: (pending: string[], executed: string[]) => Promise<void>;
 }
 
 /**
@@ -55,7 +61,7 @@ export async function migrate(db: Kysely<any>, { migrations, say, beforeUpgrade 
   if (refusal) throw new SchemaTooNew(refusal);
   const { pending } = schemaGap(executed, known);
   if (pending.length === 0) return;
-  if (executed.length > 0) await beforeUpgrade?.(pending);
+  if (executed.length > 0) await beforeUpgrade?.(pending, executed);
   const told: Record<string, Migration> = Object.fromEntries(
     Object.entries(migrations).map(([name, migration]) => [name, {
       ...migration,
@@ -64,11 +70,13 @@ export async function migrate(db: Kysely<any>, { migrations, say, beforeUpgrade 
         try {
           await migration.up(trx);
         } catch (error) {
-          throw new Error(`migration ${name} failed, nothing of the upgrade was kept: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+          throw new MigrationFailed(`migration ${name} failed, nothing of the upgrade was kept: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
         }
       },
     }]),
   );
-  const { error } = await new Migrator({ db, provider: { getMigrations: async () => told } }).migrateToLatest();
+  // A migration may be named before one a release already ran (account-names-nfc came after
+  // service-holder): what a database has not run, it runs, in name order.
+  const { error } = await new Migrator({ db, provider: { getMigrations: async () => told }, allowUnorderedMigrations: true }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

@@ -26,7 +26,17 @@ export function oncePer<K, Q>(make: (shape: K) => Q): (shape: K) => Q {
  * present or not) is a separate prebuilt query; only values may differ between calls.
  */
 export function prebuilt<V, R>(db: Kysely<Database>, build: (slot: SlotOf<V>) => Compilable<R>): (values: V) => Promise<R[]> {
-  const compiled = build(((name: string) => new Slot(name)) as SlotOf<V>).compile();
+  const slots: Slot[] = [];
+  const compiled = build(((name: string) => {
+    const slot = new Slot(name);
+    slots.push(slot);
+    return slot;
+  }) as SlotOf<V>).compile();
+  // Kysely hands a value it is given through to the compiled parameters as it is, a slot too. A
+  // slot spent elsewhere (written into the SQL, spread as a list) would be a value fixed at the
+  // first call: refused, at once.
+  const lost = slots.filter((slot) => !compiled.parameters.includes(slot));
+  if (lost.length > 0) throw new Error(`prebuilt query: ${lost.map((s) => s.name).join(', ')} not among its parameters`);
   return async (values) => {
     const parameters = compiled.parameters.map((p) => (p instanceof Slot ? (values as Record<string, unknown>)[p.name] : p));
     const { rows } = await db.executeQuery<R>(CompiledQuery.raw(compiled.sql, parameters));

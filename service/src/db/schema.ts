@@ -28,12 +28,21 @@ export interface LoginThrottleTable {
   counted_at: IntIn;
   /** No attempt is tried before this time; 0 or past when there is no lock. */
   locked_until: IntIn;
+  /** How long the count lasts without an attempt, and the longest lock it may set. */
+  window_ms: IntIn;
 }
 
 /** A name and address group that signed in together: the group keeps its way in to that name. */
 export interface KnownSignInTable {
   pair_key: string;
   signed_in_at: IntIn;
+}
+
+/** A phone that signed in to the account: the hash of the cookie it holds, and when it last did. */
+export interface DeviceCookieTable {
+  cookie_hash: string;
+  user_id: IntIn;
+  used_at: IntIn;
 }
 
 export interface SwitchTable {
@@ -102,6 +111,7 @@ export interface Database {
   sessions: SessionTable;
   login_throttle: LoginThrottleTable;
   known_sign_ins: KnownSignInTable;
+  device_cookies: DeviceCookieTable;
   switches: SwitchTable;
   app_versions: AppVersionTable;
   categories: CategoryTable;

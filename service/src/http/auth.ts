@@ -25,6 +25,7 @@ export function sessionGuard(repos: Repositories) {
     const session = sha256Key(token);
     const userId = await repos.sessions.userOf(session, Date.now());
     if (!userId) throw new HttpError(401, 'the session has ended; sign in again', 'session_ended');
+    if (userId === 'closed') throw new HttpError(401, 'the service is closed for now', 'closed');
     request.caller = { userId, session };
   };
 }

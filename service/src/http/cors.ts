@@ -6,7 +6,7 @@ const WARN_EVERY_MS = 60 * 60 * 1000;
 /** Origins remembered at most: a flood of made-up ones cannot grow the table or the log. */
 const REMEMBERED = 1000;
 
-/** Lets only the listed app origins (the packaged app's WebView) call the service from a browser. */
+/** Lets only the listed app origins (the packaged app's WebView) call the service from a browser, its sign-in with the device cookie. */
 export async function allowOrigins(app: FastifyInstance, origins: readonly string[]): Promise<void> {
   const allowed = new Set(origins);
   warnRefused(app, allowed);
@@ -16,6 +16,7 @@ export async function allowOrigins(app: FastifyInstance, origins: readonly strin
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin) ? origin : false),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    credentials: true,
     maxAge: 600,
     strictPreflight: false,
   });

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { parsePostgresUrl } from '../db/postgres-url.ts';
 import { appVersion } from '../paths.ts';
 
 /** A database URL fit for a log line: no password, and for PostgreSQL no query either (it may carry one). */
 export function describeDatabase(url: string): string {
   if (url.startsWith('file:')) return url;
   try {
-    const { protocol, username, host, pathname } = new URL(url);
-    return `${protocol}//${username ? `${username}@` : ''}${host}${pathname}`;
+    return parsePostgresUrl(url).shown;
   } catch {
     return 'postgres (unreadable URL)';
   }

@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { LoggerOptions } from 'pino';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -14,7 +14,7 @@ export interface LogSettings {
  * them. A request is described by the route the router matched, never by its URL, so neither a
  * query string nor a body can reach a line, whatever the spelling of the path.
  */
-export function loggerOptions(settings: LogSettings): NonNullable<FastifyServerOptions['logger']> {
+export function loggerOptions(settings: LogSettings): LoggerOptions & Pick<LogSettings, 'stream'> {
   return {
     level: settings.level,
     ...(settings.stream ? { stream: settings.stream } : {}),

@@ -5,8 +5,10 @@ import { asText } from './sums.ts';
 export const ACTIVE = 'active';
 export const DISABLED = 'disabled';
 
+/** What lets an account in without its password: its sessions and the phones that signed in before. */
+const WAYS_IN = ['sessions', 'device_cookies'] as const;
 /** Every table holding an account's rows, those pointing at others first. */
-const OWNED_TABLES = ['payments', 'entries', 'debts', 'categories', 'sessions'] as const;
+const OWNED_TABLES = ['payments', 'entries', 'debts', 'categories', ...WAYS_IN] as const;
 type OwnedTable = (typeof OWNED_TABLES)[number];
 
 export function accountsRepository(db: Kysely<Database>) {
@@ -27,17 +29,17 @@ export function accountsRepository(db: Kysely<Database>) {
 
     list: () => db.selectFrom('accounts').select(['user_id', 'user_name', 'user_status']).orderBy('user_name').execute(),
 
-    /** A new password or a disabled account ends every session of that user. */
+    /** A new password or a disabled account ends every session of that user, and makes its phones unknown again. */
     setPassword: (userId: string, passwordHash: string) =>
       db.transaction().execute(async (trx) => {
         await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('user_id', '=', userId).execute();
-        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+        for (const table of WAYS_IN) await trx.deleteFrom(table).where('user_id', '=', userId).execute();
       }),
 
     disable: (userId: string) =>
       db.transaction().execute(async (trx) => {
         await trx.updateTable('accounts').set({ user_status: DISABLED }).where('user_id', '=', userId).execute();
-        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+        for (const table of WAYS_IN) await trx.deleteFrom(table).where('user_id', '=', userId).execute();
       }),
 
     enable: async (userId: string) => {

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { accountsRepository } from './accounts.ts';
 import { debtsRepository } from './debts.ts';
+import { deviceCookiesRepository } from './device-cookies.ts';
 import { entriesRepository } from './entries.ts';
 import { knownSignInsRepository } from './known-sign-ins.ts';
 import { reportRepository } from './report.ts';
@@ -14,6 +15,8 @@ export interface RepositoryOptions {
   throttleWindowMs: number;
   /** How long an address group that signed in to a name keeps its way in. */
   knownSignInMs: number;
+  /** How long a phone's device cookie stays good after its last sign-in. */
+  deviceCookieMs: number;
 }
 
 export function repositories(db: Kysely<Database>, options: RepositoryOptions) {
@@ -22,6 +25,7 @@ export function repositories(db: Kysely<Database>, options: RepositoryOptions) {
     sessions: sessionsRepository(db, options.sessions),
     throttle: throttleRepository(db, options.throttleWindowMs),
     knownSignIns: knownSignInsRepository(db, options.knownSignInMs),
+    deviceCookies: deviceCookiesRepository(db, options.deviceCookieMs),
     switches: switchesRepository(db),
     entries: entriesRepository(db),
     debts: debtsRepository(db),

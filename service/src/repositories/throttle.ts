@@ -2,7 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { sha256Key } from '../tokens.ts';
 
-/** Counts start again after this long without an attempt. */
+/** Counts start again after this long without an attempt, unless their rule says otherwise. */
 export const THROTTLE_WINDOW_MS = 15 * 60_000;
 
 /** How a key slows its attempts: `free` tried one after another, then a lock after each. */
@@ -10,6 +10,8 @@ export interface ThrottleRule {
   free: number;
   /** The lock after the free-th attempt, after the next, ...; the last one stands for all later. Never longer than the window. */
   locksMs: readonly number[];
+  /** The key's own window, when it is longer than the repository's. */
+  windowMs?: number;
 }
 
 export interface ThrottleKey {
@@ -24,7 +26,8 @@ export interface Counted {
   lockedUntil: number;
 }
 
-export type Attempt = { counted: Counted[] } | { retryAfterMs: number };
+/** Let through, counted against every key; or refused by the locked key, with what was counted against the keys before it. */
+export type Attempt = { counted: Counted[] } | { retryAfterMs: number; lockedKey: string; counted: Counted[] };
 
 // PostgreSQL would guess a bare parameter beside a literal to be a 32-bit integer.
 const big = (n: number) => sql<number>`cast(${n} as bigint)`;
@@ -50,14 +53,14 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
     // A name key is whatever was typed as a name, often a password by mistake: only its hash is kept.
     const hashed = sha256Key(key);
     for (let tries = 0; tries < 3; tries++) {
-      const next = sql<number>`case when login_throttle.counted_at <= ${big(now - windowMs)} then 1 else login_throttle.failures + 1 end`;
+      const next = sql<number>`case when login_throttle.counted_at <= ${big(now)} - login_throttle.window_ms then 1 else login_throttle.failures + 1 end`;
       const updated = await db.updateTable('login_throttle')
         .set({ failures: next, counted_at: now, locked_until: lockAfter(rule, next, now) })
         .where('throttle_key', '=', hashed).where('locked_until', '<=', now)
         .returning(['failures', 'locked_until']).executeTakeFirst();
       if (updated) return row(updated, key);
       const inserted = await db.insertInto('login_throttle')
-        .values({ throttle_key: hashed, failures: 1, counted_at: now, locked_until: lockAfter(rule, sql<number>`1`, now) })
+        .values({ throttle_key: hashed, failures: 1, counted_at: now, locked_until: lockAfter(rule, sql<number>`1`, now), window_ms: rule.windowMs ?? windowMs })
         .onConflict((oc) => oc.column('throttle_key').doNothing())
         .returning(['failures', 'locked_until']).executeTakeFirst();
       if (inserted) return row(inserted, key);
@@ -99,7 +102,7 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
       const counted: Counted[] = [];
       for (const key of keys) {
         const result = await count(key, now);
-        if ('retryAfterMs' in result) return result;
+        if ('retryAfterMs' in result) return { ...result, lockedKey: key.key, counted };
         counted.push(result);
       }
       return { counted };
@@ -124,7 +127,8 @@ export function throttleRepository(db: Kysely<Database>, windowMs: number) {
      * lock. A lock never outlasts its window, so expired rows hold none; locks are never freed.
      */
     sweep: async (now: number, maxRows: number, batch = 100) => {
-      await deleteInBatches((n) => selectKeys().where('counted_at', '<=', now - windowMs).limit(n), batch);
+      // No window is shorter than the repository's: the index on counted_at narrows the search first.
+      await deleteInBatches((n) => selectKeys().where('counted_at', '<=', now - windowMs).where(sql`counted_at + window_ms`, '<=', now).limit(n), batch);
       const cut = await db.selectFrom('login_throttle').select('counted_at').orderBy('counted_at', 'desc').offset(maxRows).limit(1).executeTakeFirst();
       if (!cut) return;
       const upTo = Number(cut.counted_at);

@@ -2,6 +2,7 @@ import { ENDPOINTS, parameterKeys } from '@tallyvane/contract';
 import type { FastifyInstance } from 'fastify';
 import { addressGroup } from '../http/address-group.ts';
 import { checkUserParam, sessionGuard } from '../http/auth.ts';
+import { deviceCookie } from '../http/device-cookie.ts';
 import { isPaged, sendPages, sendRecords } from '../http/paged-reply.ts';
 import type { HandlerTable } from './context.ts';
 import { readParams } from './params.ts';
@@ -13,13 +14,20 @@ declare module 'fastify' {
   }
 }
 
+export interface ApiOptions {
+  /** IPv6 addresses are grouped by their first this many bits. */
+  v6GroupBits: number;
+  /** The packaged app's origins, which call from another site. */
+  appOrigins: readonly string[];
+}
+
 /**
  * One route per script of the contract table; a script without a handler stops the start.
- * Handlers get the app's repositories in their context, and the caller's address group with
- * IPv6 addresses grouped by their first `v6GroupBits` bits.
+ * Handlers get the app's repositories in their context, and the caller's address group.
  */
-export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6GroupBits: number): void {
+export function registerApi(app: FastifyInstance, handlers: HandlerTable, { v6GroupBits, appOrigins }: ApiOptions): void {
   const { repos } = app;
+  const crossSite = new Set(appOrigins);
   const byScript = new Map(handlers);
   const guard = sessionGuard(repos);
   for (const endpoint of ENDPOINTS) {
@@ -38,7 +46,10 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable, v6Grou
         const params = readParams(endpoint, keys, endpoint.method === 'GET' ? request.query : request.body);
         const caller = request.caller ?? { userId: '', session: '' };
         if (signedIn) checkUserParam(params, caller);
-        const records = await handler({ params, userId: caller.userId, session: caller.session, clientAddress: request.ip, clientGroup: addressGroup(request.ip, v6GroupBits), repos, now: Date.now(), log: request.log });
+        const records = await handler({
+          params, userId: caller.userId, session: caller.session, clientAddress: request.ip, clientGroup: addressGroup(request.ip, v6GroupBits),
+          repos, deviceCookie: deviceCookie(request, reply, crossSite), now: Date.now(), log: request.log,
+        });
         return isPaged(records) ? sendPages(reply, records) : sendRecords(reply, records);
       },
     });

@@ -1,12 +1,15 @@
-import type { RecordName, ReplyOf, Script, WireRecord } from '@tallyvane/contract';
+import type { Params, RecordName, ReplyOf, Script, WireRecord } from '@tallyvane/contract';
 import type { FastifyBaseLogger } from 'fastify';
+import type { DeviceCookie } from '../http/device-cookie.ts';
 import type { Page } from '../repositories/pages.ts';
 import type { Repositories } from '../repositories/index.ts';
-import type { Params } from './params.ts';
 
-/** What a script's handler gets: checked parameters, the caller, the data. */
-export interface HandlerContext {
-  params: Params;
+/**
+ * What a script's handler gets: its checked parameters (the keys `S` takes, no other; for twin
+ * scripts, the keys of both), the caller, the data.
+ */
+export interface HandlerContext<S extends Script = Script> {
+  params: Params<S>;
   /** The signed-in user; '' on a public script. */
   userId: string;
   /** The hash of the caller's session token; '' on a public script. */
@@ -16,6 +19,8 @@ export interface HandlerContext {
   /** The client's address group: the address itself for IPv4, its network prefix for IPv6. */
   clientGroup: string;
   repos: Repositories;
+  /** The sign-in's device cookie, read from the request and set on the reply. */
+  deviceCookie: DeviceCookie;
   now: number;
   /** The request's own logger. */
   log: FastifyBaseLogger;
@@ -32,12 +37,12 @@ export interface RecordPages<R> {
   readonly page: (after: R | null, limit: number) => Promise<readonly R[]>;
 }
 
-export type Handler<S extends Script> = (ctx: HandlerContext) => Promise<HandlerReply<S> | RecordPages<HandlerReply<S>[number]>>;
+export type Handler<S extends Script> = (ctx: HandlerContext<S>) => Promise<HandlerReply<S> | RecordPages<HandlerReply<S>[number]>>;
 
 type AnyRecord = WireRecord<RecordName>;
 
-/** A handler held in a table, its script's record no longer named. */
-export type AnyHandler = (ctx: HandlerContext) => Promise<readonly AnyRecord[] | RecordPages<AnyRecord>>;
+/** A handler held in a table, its script no longer named: it is given the checked keys of its route's endpoint. */
+export type AnyHandler = (ctx: Omit<HandlerContext, 'params'> & { params: Readonly<Record<string, string>> }) => Promise<readonly AnyRecord[] | RecordPages<AnyRecord>>;
 
 /** A newest-first list read in pages, each page starting after the last record's date and id. */
 export function newestFirst(dateKey: string, idKey: string, read: (page: Page) => Promise<readonly AnyRecord[]>): RecordPages<AnyRecord> {
@@ -52,7 +57,11 @@ export function newestFirst(dateKey: string, idKey: string, read: (page: Page) =
 /** Scripts and their handlers; each module contributes its own. */
 export type HandlerTable = ReadonlyArray<readonly [script: Script, handler: AnyHandler]>;
 
-/** A script's entry in a handler table, its reply checked against the script's record. */
+/**
+ * A script's entry in a handler table, its parameters and reply checked against the script's
+ * endpoint. The route reads every key of that endpoint before it calls the handler (`readParams`),
+ * so the handler's `Params<S>` hold.
+ */
 export function handle<S extends Script>(script: S, handler: Handler<S>): HandlerTable[number] {
-  return [script, handler];
+  return [script, handler as AnyHandler];
 }

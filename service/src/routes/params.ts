@@ -1,4 +1,4 @@
-import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, textKey, valueForm, type WireKey } from '@tallyvane/contract';
+import { type Endpoint, normalizeDateTime, parseDateParts, type ReasonCode, textKey, valueForm } from '@tallyvane/contract';
 import { HttpError } from '../http-error.ts';
 import { throwQueryRefusal } from '../http/form-body.ts';
 
@@ -16,9 +16,6 @@ const BAD_IN_TEXT = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f\u202a-\u202e\u2066-\u206
 // An account name is typed to sign in and printed in lists: nothing in it may print as nothing
 // (zero-width spaces, joiners, soft hyphens, direction marks) or break a line.
 const BAD_IN_ACCOUNT_NAME = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
-
-/** A request's checked parameters by key: only keys of the contract's key table. */
-export type Params = { readonly [K in WireKey]?: string };
 
 const bad = (key: string, why: string, code: ReasonCode = 'bad_request') => new HttpError(400, `${key} ${why}`, code);
 
@@ -76,7 +73,7 @@ function oneSpelling(key: string, text: string): string {
 }
 
 /** Every key the endpoint names, each checked against its value form; other keys are ignored. */
-export function readParams(endpoint: Endpoint, keys: readonly string[], source: unknown): Params {
+export function readParams(endpoint: Endpoint, keys: readonly string[], source: unknown): Readonly<Record<string, string>> {
   throwQueryRefusal(source);
   const raw = (source ?? {}) as Record<string, unknown>;
   const out: Record<string, string> = {};

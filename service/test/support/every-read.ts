@@ -1,5 +1,5 @@
 import { DEBT_BOOK_KEYS, ENDPOINTS, type Endpoint, ENTRY_BOOK_KEYS, valueForm } from '@tallyvane/contract';
-import { type Fields, signInRecord, type TestService, type TestUser } from './service.ts';
+import { type Fields, FORM, signInRecord, type TestService, type TestUser } from './service.ts';
 
 /** The statement ranges read: all time, a leap day, a month. */
 const RANGES = [
@@ -22,7 +22,7 @@ function idSource(key: string, script: string): { list: string; id: string } {
 /** One choice for a parameter: its label in the reading's name (ids by their place in the list) and its fields. */
 type Choice = readonly [label: string, fields: Fields];
 
-type Reader = Pick<TestService, 'get' | 'login'>;
+export type Reader = Pick<TestService, 'get' | 'login'>;
 
 async function replyOf(s: Reader, script: string, query: Fields, token?: string): Promise<string> {
   const r = await s.get(script, query, token);
@@ -59,4 +59,19 @@ export async function everyRead(s: Reader, user: TestUser): Promise<Map<string, 
   const { user_token: _token, ...account } = await signInRecord(s, user.name, user.password);
   out.set('login_account.php', JSON.stringify(account));
   return out;
+}
+
+/** A reader of a service running as its own process (another release's, say), over HTTP. */
+export function readerOver(origin: string): Reader {
+  const answer = async (response: Response) => {
+    const body = await response.text();
+    return { statusCode: response.status, body, json: () => JSON.parse(body) as unknown };
+  };
+  const get = async (script: string, query: Fields, token?: string) =>
+    answer(await fetch(`${origin}/api/${script}?${new URLSearchParams(query)}`, { headers: token ? { authorization: `Bearer ${token}` } : {} }));
+  const login = async (name: string, password: string) => answer(await fetch(`${origin}/api/login_account.php`, {
+    method: 'POST', headers: { 'content-type': FORM }, body: new URLSearchParams({ user_name: name, user_password: password }).toString(),
+  }));
+  // Only the status, the body and its JSON are read of a reply.
+  return { get, login } as unknown as Reader;
 }

@@ -4,5 +4,6 @@ export { selfSignedCertificate } from './certificate.ts';
 export { freePort } from './free-port.ts';
 export { createDatabase } from './postgres-database.ts';
 export { startPostgres, type PostgresInstance } from './postgres-instance.ts';
+export { spendDailyAllowance } from './allowances.ts';
 export { admin, REPO_ROOT, runAdmin, type RunningService, startService } from './process.ts';
 export { childrenOf } from './processes.ts';

@@ -1,7 +1,7 @@
 import pg from 'pg';
 
 /** Runs one statement as the server's admin user, on a connection of its own. */
-async function asAdmin(adminUrl: string, sql: string): Promise<void> {
+export async function asAdmin(adminUrl: string, sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
   try {

@@ -11,12 +11,12 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..
 // One process, so that a kill reaches the service itself (the tsx launcher would leave its child running).
 const NODE_TS = [process.execPath, '--import', 'tsx'] as const;
 
-/** Node's arguments for the service as its start script runs it, V8 flags included. */
-function serviceArguments(): string[] {
-  const { scripts } = JSON.parse(readFileSync(join(REPO_ROOT, 'service/package.json'), 'utf8')) as { scripts: { start: string } };
+/** Node's arguments for the service of `checkout` as its start script runs it, V8 flags included. */
+function serviceArguments(checkout: string): string[] {
+  const { scripts } = JSON.parse(readFileSync(join(checkout, 'service/package.json'), 'utf8')) as { scripts: { start: string } };
   const [node, ...args] = scripts.start.replace(/^exec /, '').split(' ');
   if (node !== 'node') throw new Error(`the service's start script does not run node: ${scripts.start}`);
-  return args.map((arg) => (arg.endsWith('.ts') ? join(REPO_ROOT, 'service', arg) : arg));
+  return args.map((arg) => (arg.endsWith('.ts') ? join(checkout, 'service', arg) : arg));
 }
 
 export interface RunningService {
@@ -47,6 +47,8 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Run under this open-file limit (Linux's prlimit), as a small server would. */
   openFiles?: number;
+  /** The sources to run: another release's (test/support/previous-release.ts); this checkout by default. */
+  checkout?: string;
 }
 
 /** Polls `check` until it gives a value; fails with what the process printed when it ends first or after `ms`. */
@@ -77,10 +79,10 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const [command, ...args] = [
     ...(options.openFiles ? ['prlimit', `--nofile=${options.openFiles}`] : []),
     process.execPath,
-    ...serviceArguments(),
+    ...serviceArguments(options.checkout ?? REPO_ROOT),
   ] as [string, ...string[]];
   const child = spawn(command, args, {
-    cwd: REPO_ROOT,
+    cwd: options.checkout ?? REPO_ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_URL: databaseUrl, TALLYVANE_DEMO: 'off', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -138,9 +140,9 @@ export interface AdminRun {
 }
 
 /** The admin command as its own process, without holding this one's event loop (a service in the test may be busy meanwhile). */
-export function runAdmin(databaseUrl: string, args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}): Promise<AdminRun> {
+export function runAdmin(databaseUrl: string, args: string[], { env = {}, input = '', user = {} }: { env?: Record<string, string>; input?: string; user?: { uid?: number; gid?: number } } = {}): Promise<AdminRun> {
   const child = spawn(NODE_TS[0], [...NODE_TS.slice(1), join(REPO_ROOT, 'service/src/admin/main.ts'), ...args], {
-    cwd: REPO_ROOT, env: { ...process.env, DATABASE_URL: databaseUrl, ...env }, stdio: ['pipe', 'pipe', 'pipe'],
+    cwd: REPO_ROOT, env: { ...process.env, DATABASE_URL: databaseUrl, ...env }, stdio: ['pipe', 'pipe', 'pipe'], ...user,
   });
   child.stdin.end(input);
   let out = '';

@@ -30,10 +30,10 @@ export function portIsFree(port: number): Promise<boolean> {
 }
 
 /** Polls `check` until it gives a value other than undefined; fails after `ms`, saying `what` it waited for. */
-export async function eventually<T>(check: () => T | undefined, what: string | (() => string), ms = 20_000): Promise<T> {
+export async function eventually<T>(check: () => T | undefined | Promise<T | undefined>, what: string | (() => string), ms = 20_000): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const value = check();
+    const value = await check();
     if (value !== undefined) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
     await new Promise((r) => setTimeout(r, 50));

@@ -13,6 +13,11 @@ export interface TestUser {
   token: string;
 }
 
+/** A user just added, with the device cookie its sign-in set, as a `Cookie` header gives it back. */
+export interface AddedUser extends TestUser {
+  device: string;
+}
+
 export type Fields = Record<string, string>;
 
 export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -22,10 +27,18 @@ export interface TestService {
   database: TestDatabase;
   get: (script: string, query: Fields, token?: string) => Promise<LightMyRequestResponse>;
   post: (script: string, body: Fields, token?: string) => Promise<LightMyRequestResponse>;
-  login: (name: string, password: string, remoteAddress?: string) => Promise<LightMyRequestResponse>;
+  /** A sign-in from `remoteAddress`, showing the device cookie `device` (`name=value`) when given. */
+  login: (name: string, password: string, remoteAddress?: string, device?: string) => Promise<LightMyRequestResponse>;
   /** An account made the operator's way, signed in through the login script. */
-  addUser: (name: string, password?: string) => Promise<TestUser>;
+  addUser: (name: string, password?: string) => Promise<AddedUser>;
   close: () => Promise<void>;
+}
+
+/** The device cookie a sign-in's reply sets, as `name=value`. */
+export function deviceCookieOf(reply: LightMyRequestResponse): string {
+  const cookie = String(reply.headers['set-cookie'] ?? '').split(';')[0];
+  if (!cookie?.startsWith('tv_device_')) throw new Error(`no device cookie in ${reply.statusCode} ${reply.body}`);
+  return cookie;
 }
 
 /** The account record a sign-in of `name` gives; throws when it gives none. */
@@ -49,10 +62,10 @@ export async function buildTestServiceOn(database: TestDatabase, options: Partia
     app.inject({ method: 'GET', url: `/api/${script}`, query, headers: bearer(token) });
   const post: TestService['post'] = (script, body, token) =>
     app.inject({ method: 'POST', url: `/api/${script}`, payload: new URLSearchParams(body).toString(), headers: { 'content-type': FORM, ...bearer(token) } });
-  const login: TestService['login'] = (name, password, remoteAddress) =>
+  const login: TestService['login'] = (name, password, remoteAddress, device) =>
     app.inject({
       method: 'POST', url: '/api/login_account.php', remoteAddress,
-      payload: new URLSearchParams({ user_name: name, user_password: password }).toString(), headers: { 'content-type': FORM },
+      payload: new URLSearchParams({ user_name: name, user_password: password }).toString(), headers: { 'content-type': FORM, ...(device ? { cookie: device } : {}) },
     });
   return {
     app, database, get, post, login,
@@ -62,7 +75,7 @@ export async function buildTestServiceOn(database: TestDatabase, options: Partia
       const reply = await login(name, password);
       const [account] = reply.json() as { user_token: string }[];
       if (!account) throw new Error(`login of ${name} failed: ${reply.body}`);
-      return { name, password, userId, token: account.user_token };
+      return { name, password, userId, token: account.user_token, device: deviceCookieOf(reply) };
     },
     close: async () => {
       await app.close();

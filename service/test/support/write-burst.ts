@@ -3,6 +3,8 @@ import type { Api } from './api-client.ts';
 export interface WriteBurst {
   /** Descriptions of the saves that got 200, in the order the replies came. */
   acknowledged: string[];
+  /** When each acknowledged save was sent and answered (Date.now()), in the order of `acknowledged`. */
+  acknowledgedAt: { sent: number; answered: number }[];
   /** How each save that did not get 200 failed: a status, the connection's error code, or `timeout`. */
   failures: string[];
   /** Stops sending and settles once every save sent has been answered or has failed. */
@@ -30,15 +32,18 @@ const causeOf = (error: unknown): string => {
 /** Saves income entries in `lanes` loops side by side, each waiting for its last reply before the next, until stopped or refused. */
 export function writeBurst(api: Api, categoryId: string, label: string, lanes = 6): WriteBurst {
   const acknowledged: string[] = [];
+  const acknowledgedAt: WriteBurst['acknowledgedAt'] = [];
   const failures: string[] = [];
   let stopped = false;
   let sent = 0;
   const lane = async () => {
     while (!stopped) {
       const desc = `${label} ${sent++}`;
+      const at = Date.now();
       try {
         await api.call('save_income.php', { in_category_id: categoryId, in_desc: desc, in_amount: '100', in_date: '2026-12-01 10:00:00.000' }, { timeoutMs: REPLY_WITHIN_MS });
         acknowledged.push(desc);
+        acknowledgedAt.push({ sent: at, answered: Date.now() });
       } catch (error) {
         const cause = causeOf(error);
         failures.push(cause);
@@ -49,6 +54,7 @@ export function writeBurst(api: Api, categoryId: string, label: string, lanes = 
   const done = Promise.all(Array.from({ length: lanes }, lane)).then(() => undefined);
   return {
     acknowledged,
+    acknowledgedAt,
     failures,
     done,
     stop: () => {

@@ -1,3 +1,4 @@
+import { arg } from '@tallyvane/contract';
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import LockIcon from '@mui/icons-material/Lock';
@@ -38,7 +39,7 @@ export function ChangePasswordPage({ account }: { account: UserAccountOb }) {
     if (values.newPassword !== values.confirmPassword) return refusalToast(PASSWORDS_DIFFER_TEXT);
     // The loading view hides the form until the reply; after a success it stays until the login screen replaces the page.
     setLoading(true);
-    await sendWrite(() => changePassword(account.user_id ?? '0', values.confirmPassword, values.oldPassword), {
+    await sendWrite(() => changePassword(arg('user_id', account.user_id ?? '0'), arg('user_password', values.confirmPassword), arg('old_password', values.oldPassword)), {
       successColor: COLORS.green,
       onSuccess: () => {
         // The change ended every session of this user: sign in again from a new login screen.

@@ -11,7 +11,7 @@ import { getCatDateExpense, getCatDateExpenseTotal } from './get_cat_date_expens
 import { saveExpense } from './save_expense.ts';
 import { saveExpenseCategory } from './save_expense_category.ts';
 
-export const EXPENSE_BOOK: EntryBook<'ExpenseOb', 'ExpenseCategoryOb', 'ExpenseTotalOb'> = {
+export const EXPENSE_BOOK: EntryBook<typeof EXPENSE_KEYS> = {
   name: 'expense',
   color: COLORS.red,
   // The expense category pages and forms report success in their own page colour.

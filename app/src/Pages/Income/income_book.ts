@@ -11,7 +11,7 @@ import { getCatDateIncome, getCatDateIncomeTotal } from './get_cat_date_income.t
 import { saveIncome } from './save_income.ts';
 import { saveIncomeCategory } from './save_income_category.ts';
 
-export const INCOME_BOOK: EntryBook<'IncomeOb', 'IncomeCategoryOb', 'IncomeTotalOb'> = {
+export const INCOME_BOOK: EntryBook<typeof INCOME_KEYS> = {
   name: 'income',
   color: COLORS.green,
   writeSuccessColor: COLORS.green,

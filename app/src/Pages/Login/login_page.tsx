@@ -1,3 +1,4 @@
+import { arg } from '@tallyvane/contract';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { AppUpdateOb } from '../../obs/app_update_ob.ts';
@@ -91,7 +92,7 @@ export function LoginPage() {
     setLoading(true);
     let accounts: UserAccountOb[] | Failure;
     try {
-      accounts = await loginAccount(credentials.userName, credentials.password);
+      accounts = await loginAccount(arg('user_name', credentials.userName), arg('user_password', credentials.password));
     } catch {
       // Not sent at all (no connection, time-out): a failure like any refusal.
       accounts = 'not';

@@ -12,7 +12,7 @@ import { savePayable } from './save_payable.ts';
 import { savePayableDetail } from './save_payable_detail.ts';
 
 /** Money the user owes. */
-export const PAYABLE_BOOK: DebtBook<'PayableOb', 'PayableDetailOb', 'PayableTotalOb'> = {
+export const PAYABLE_BOOK: DebtBook<typeof PAYABLE_KEYS> = {
   name: 'payable',
   color: hexToColor('#ff6f00').css,
   texts: {
@@ -20,7 +20,7 @@ export const PAYABLE_BOOK: DebtBook<'PayableOb', 'PayableDetailOb', 'PayableTota
     addTitle: 'ပေးရန်ရှိစာရင်း အသစ်ထည့်ရန်',
     editTitle: 'ပေးရန်ရှိစာရင်း ပြင်ရန်',
     statementTitle: 'ပေးရန်ရှိစာရင်းစစ်ရန်',
-    statementTotal: 'ပေးရန်ရှိစုစုပေါင်း',
+    totalLabel: 'ပေးရန်ရှိစုစုပေါင်း',
     pay: 'Pay',
   },
   debtKeys: PAYABLE_KEYS.debt,
@@ -35,7 +35,7 @@ export const PAYABLE_BOOK: DebtBook<'PayableOb', 'PayableDetailOb', 'PayableTota
     savePayment: savePayableDetail,
     editPayment: editPayableDetail,
     removePayment: deletePayableDetail,
-    getByDate: getDatePayable,
-    getTotals: getDatePayableTotal,
+    getStatement: getDatePayable,
+    getStatementTotal: getDatePayableTotal,
   },
 };

@@ -12,7 +12,7 @@ import { saveReceivable } from './save_receivable.ts';
 import { saveReceivableDetail } from './save_receivable_detail.ts';
 
 /** Money owed to the user. */
-export const RECEIVABLE_BOOK: DebtBook<'ReceivableOb', 'ReceivableDetailOb', 'ReceivableTotalOb'> = {
+export const RECEIVABLE_BOOK: DebtBook<typeof RECEIVABLE_KEYS> = {
   name: 'receivable',
   color: hexToColor('#84a400').css,
   texts: {
@@ -20,7 +20,7 @@ export const RECEIVABLE_BOOK: DebtBook<'ReceivableOb', 'ReceivableDetailOb', 'Re
     addTitle: 'ရရန်ရှိစာရင်း အသစ်ထည့်ရန်',
     editTitle: 'ရရန်ရှိစာရင်း ပြင်ရန်',
     statementTitle: 'ရရန်ရှိစာရင်းစစ်ရန်',
-    statementTotal: 'ရရန်ရှိစုစုပေါင်း',
+    totalLabel: 'ရရန်ရှိစုစုပေါင်း',
     pay: 'Receive',
   },
   debtKeys: RECEIVABLE_KEYS.debt,
@@ -35,7 +35,7 @@ export const RECEIVABLE_BOOK: DebtBook<'ReceivableOb', 'ReceivableDetailOb', 'Re
     savePayment: saveReceivableDetail,
     editPayment: editReceivableDetail,
     removePayment: deleteReceivableDetail,
-    getByDate: getDateReceivable,
-    getTotals: getDateReceivableTotal,
+    getStatement: getDateReceivable,
+    getStatementTotal: getDateReceivableTotal,
   },
 };

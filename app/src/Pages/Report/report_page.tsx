@@ -8,7 +8,7 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import PieChartIcon from '@mui/icons-material/PieChart';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import { arg, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
 import { ExportButton } from '../../export/export-button.tsx';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
@@ -19,7 +19,7 @@ import { money, PENDING_MONEY } from '../../widgets/money.ts';
 import { PageFrame } from '../../widgets/page-frame.tsx';
 import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleIconButton } from '../../widgets/title-icon-button.tsx';
-import { useRangedRun } from '../../widgets/use-ranged-run.ts';
+import { useRangedRun } from '../../export/use-ranged-run.ts';
 import { ChartPage } from './chart_page.tsx';
 import { getDateAllTotal } from './get_date_all_total.ts';
 import { reportBalances } from './report-balances.ts';
@@ -32,7 +32,7 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
   const [showFilter, setShowFilter] = useState(true);
   // While a fetch runs, and after failures before any good reply: null, and the cells show "... Ks".
   // A failed fetch puts back the last good reply, with the range it was asked for.
-  const report = useRangedRun(({ start, end }) => getDateAllTotal(account.user_id ?? '', formatRangeStart(start), formatRangeEnd(end)));
+  const report = useRangedRun(({ start, end }) => getDateAllTotal(arg('user_id', account.user_id ?? ''), arg('start_date', formatRangeStart(start)), arg('end_date', formatRangeEnd(end))));
   const { value: held, isLoading, load: getDateAllData } = report;
   const allTotalList = held?.value ?? [];
   // Balances follow the record on show, so the cards never mix one reply's totals with another's balances.

@@ -1,11 +1,11 @@
-import type { AnyDebtBookKeys, DebtBookKeys } from '@tallyvane/contract';
+import type { AnyDebtBookKeys } from '@tallyvane/contract';
 import type { Ob } from '../../obs/record.ts';
 import type { WriteResult } from '../../api/http.ts';
 import type { ServiceCall } from '../../api/positional.ts';
 
-export type DebtName = 'PayableOb' | 'ReceivableOb';
-export type PaymentName = 'PayableDetailOb' | 'ReceivableDetailOb';
-export type DebtTotalName = 'PayableTotalOb' | 'ReceivableTotalOb';
+export type DebtName = AnyDebtBookKeys['records']['debt'];
+export type PaymentName = AnyDebtBookKeys['records']['payment'];
+export type DebtTotalName = AnyDebtBookKeys['records']['total'];
 
 // Both books' scripts for each service function: their parameters come from the endpoint table.
 type Scripts = AnyDebtBookKeys['scripts'];
@@ -14,7 +14,7 @@ type Scripts = AnyDebtBookKeys['scripts'];
  * Everything in which the payable book and the receivable book differ. The pages under
  * `books/debts/` are written once against this table.
  */
-export interface DebtBook<D extends DebtName = DebtName, P extends PaymentName = PaymentName, T extends DebtTotalName = DebtTotalName> {
+export interface DebtBook<K extends AnyDebtBookKeys = AnyDebtBookKeys> {
   /** The book's word in an exported file's name. */
   name: string;
   /** The page colour: the book's hex text through `hexToColor`. */
@@ -25,25 +25,25 @@ export interface DebtBook<D extends DebtName = DebtName, P extends PaymentName =
     editTitle: string;
     statementTitle: string;
     /** First label of the statement's totals table. */
-    statementTotal: string;
+    totalLabel: string;
     /** The detail page's button that records a payment. */
     pay: string;
   };
-  debtKeys: DebtBookKeys<D, P, T>['debt'];
-  paymentKeys: DebtBookKeys<D, P, T>['payment'];
-  totalKeys: DebtBookKeys<D, P, T>['total'];
+  debtKeys: K['debt'];
+  paymentKeys: K['payment'];
+  totalKeys: K['total'];
   service: {
-    getAll: ServiceCall<Scripts['all'], Ob<D>[] | null>;
+    getAll: ServiceCall<Scripts['all'], Ob<K['records']['debt']>[] | null>;
     save: ServiceCall<Scripts['save'], WriteResult>;
     edit: ServiceCall<Scripts['edit'], WriteResult>;
     remove: ServiceCall<Scripts['remove'], WriteResult>;
     /** The payments of a debt, asked for under its id. */
-    getPayments: ServiceCall<Scripts['payments'], Ob<P>[] | null>;
+    getPayments: ServiceCall<Scripts['payments'], Ob<K['records']['payment']>[] | null>;
     savePayment: ServiceCall<Scripts['savePayment'], WriteResult>;
     editPayment: ServiceCall<Scripts['editPayment'], WriteResult>;
     removePayment: ServiceCall<Scripts['removePayment'], WriteResult>;
-    getByDate: ServiceCall<Scripts['statement'], Ob<D>[] | null>;
-    getTotals: ServiceCall<Scripts['statementTotal'], Ob<T>[] | null>;
+    getStatement: ServiceCall<Scripts['statement'], Ob<K['records']['debt']>[] | null>;
+    getStatementTotal: ServiceCall<Scripts['statementTotal'], Ob<K['records']['total']>[] | null>;
   };
 }
 

@@ -54,8 +54,8 @@ const SENDS: Sends<DebtBook, AnyDebtBookKeys> = {
   savePayment: (k) => [k.scripts.savePayment, [k.payment.debtId, k.payment.amount, k.payment.date, k.payment.note, 'user_id']],
   editPayment: (k) => [k.scripts.editPayment, [k.payment.id, k.payment.amount, k.payment.date, k.payment.note]],
   removePayment: (k) => [k.scripts.removePayment, [k.payment.id]],
-  getByDate: (k) => [k.scripts.statement, ['user_id', 'start_date', 'end_date']],
-  getTotals: (k) => [k.scripts.statementTotal, ['user_id', 'start_date', 'end_date']],
+  getStatement: (k) => [k.scripts.statement, ['user_id', 'start_date', 'end_date']],
+  getStatementTotal: (k) => [k.scripts.statementTotal, ['user_id', 'start_date', 'end_date']],
 };
 
 describe.each(BOOKS)('the $name book table', (c) => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import MoneyIcon from '@mui/icons-material/Money';
 import NotesIcon from '@mui/icons-material/Notes';
 import PeopleIcon from '@mui/icons-material/People';
-import { formatDateTime } from '@tallyvane/contract';
+import { arg, formatDateTime } from '@tallyvane/contract';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
@@ -33,10 +33,8 @@ export function DebtFormPage({ book, account, debt }: { book: DebtBook; account:
   const [saving, runSave] = useFormSave(COLORS.green);
 
   const send = (dateText: string) => {
-    const user = account.user_id ?? '';
-    return debt
-      ? book.service.edit(debt[k.id] ?? '0', name, amount, dateText, note, user)
-      : book.service.save(name, amount, dateText, note, user);
+    const fields = [arg('debt.name', name), arg('debt.amount', amount), arg('debt.date', dateText), arg('debt.note', note), arg('user_id', account.user_id ?? '')] as const;
+    return debt ? book.service.edit(arg('debt.id', debt[k.id] ?? '0'), ...fields) : book.service.save(...fields);
   };
 
   const save = () => {

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { EmptyList } from '../../widgets/empty-list.tsx';
 import { FilterFab } from '../../widgets/filter-fab.tsx';
-import { PageFrame } from '../../widgets/page-frame.tsx';
-import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
+import { ListPageFrame, useOpenThenReload } from '../../widgets/list-page-frame.tsx';
 import { SearchBand } from '../../widgets/search-band.tsx';
 import { TitleAddButton } from '../../widgets/title-add-button.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
@@ -32,36 +30,30 @@ export function DebtListPage({ book, account, addPage, filterPage, editPage, det
   // The cards are the matches of the standing search; every action takes the card's own record.
   const search = useSearch(debts.list, ops.searchedText);
 
-  const openThenReload = (page: ReactNode) => nav.open(page, debts.load);
+  const openThenReload = useOpenThenReload(debts.load);
 
   const mainWidget = () => (
-    <PullToRefresh onRefresh={debts.load}>
-      <SearchBand color={book.color} text={search.text} onChange={search.setText} />
-      {debts.list.length === 0 ? (
-        <EmptyList />
-      ) : (
-        <DebtCardList
-          book={book}
-          debts={search.shown}
-          onOpen={(debt) => nav.open(detailPage(debt))}
-          onEdit={(debt) => openThenReload(editPage(debt))}
-          // The service holds the truth whatever the reply was: fetch after any closing.
-          onDelete={(id) => ops.openDebtDelete(id, { onClosed: debts.load })}
-        />
-      )}
-    </PullToRefresh>
+    <DebtCardList
+      book={book}
+      debts={search.shown}
+      onOpen={(debt) => nav.open(detailPage(debt))}
+      onEdit={(debt) => openThenReload(editPage(debt))}
+      // The service holds the truth whatever the reply was: fetch after any closing.
+      onDelete={(id) => ops.openDebtDelete(id, { onClosed: debts.load })}
+    />
   );
 
   return (
-    <PageFrame
+    <ListPageFrame
       title={book.texts.listTitle}
       color={book.color}
       fetched={debts}
-      isLoading={debts.isLoading}
       actions={<TitleAddButton onClick={() => openThenReload(addPage())} />}
       fab={<FilterFab color={book.color} onClick={() => openThenReload(filterPage())} />}
+      band={<SearchBand color={book.color} text={search.text} onChange={search.setText} />}
+      empty={debts.list.length === 0}
     >
       {mainWidget()}
-    </PageFrame>
+    </ListPageFrame>
   );
 }

@@ -19,8 +19,8 @@ describe('a statement run', () => {
     const calls: string[][] = [];
     const debts = deferred<PayableOb[] | null>();
     const book = bookWith({
-      getByDate: (...args) => (calls.push(['debts', ...args]), debts.promise),
-      getTotals: async (...args) => (calls.push(['totals', ...args]), [PayableTotalOb.fromJson({ pab_total: '5' })]),
+      getStatement: (...args) => (calls.push(['debts', ...args]), debts.promise),
+      getStatementTotal: async (...args) => (calls.push(['totals', ...args]), [PayableTotalOb.fromJson({ pab_total: '5' })]),
     });
     const run = debtOps(book).fetchStatement(account, new Date(2024, 2, 5, 14, 7), new Date(2024, 3, 7, 9));
     await Promise.resolve();
@@ -38,8 +38,8 @@ describe('a statement run', () => {
   ])('gives nothing when $case', async ({ debts, totals, totalsAsked }) => {
     let asked = false;
     const book = bookWith({
-      getByDate: async () => debts,
-      getTotals: async () => ((asked = true), totals),
+      getStatement: async () => debts,
+      getStatementTotal: async () => ((asked = true), totals),
     });
     expect(await debtOps(book).fetchStatement(account, new Date(), new Date())).toBeNull();
     expect(asked).toBe(totalsAsked);

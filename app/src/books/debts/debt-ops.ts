@@ -1,4 +1,4 @@
-import { formatDateTime, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import { arg, type Arg, formatDateTime, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import type { WriteResult } from '../../api/http.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
@@ -55,35 +55,35 @@ export interface DebtOps {
 
 const EDIT_PAYMENT_NAME = 'Edit payment';
 
-const userId = (account: UserAccountOb) => account.user_id ?? '';
+const userId = (account: UserAccountOb) => arg('user_id', account.user_id ?? '');
 
 function makeOps(book: DebtBook): DebtOps {
   const s = book.service;
   const dk = book.debtKeys;
   const pk = book.paymentKeys;
 
-  const paymentDialog = (name: string, initial: PaymentValues, request: (v: PaymentValues, date: string) => Promise<WriteResult>, send: PaymentSend) =>
+  const paymentDialog = (name: string, initial: PaymentValues, request: (v: PaymentValues, date: Arg<'payment.date'>) => Promise<WriteResult>, send: PaymentSend) =>
     openPaymentDialog({
       name,
       color: book.color,
       initial,
-      onSave: (values, close) => send(() => request(values, formatDateTime(values.date)), close),
+      onSave: (values, close) => send(() => request(values, arg('payment.date', formatDateTime(values.date))), close),
     });
 
   const ops: DebtOps = {
     fetchDebts: (account) => s.getAll(userId(account)),
-    fetchPayments: (account, debt) => s.getPayments(debt[dk.id] ?? '', userId(account)),
+    fetchPayments: (account, debt) => s.getPayments(arg('payment.debtId', debt[dk.id] ?? ''), userId(account)),
     async fetchStatement(account, start, end) {
-      const [from, to] = [formatRangeStart(start), formatRangeEnd(end)];
-      const debts = await s.getByDate(userId(account), from, to);
+      const [from, to] = [arg('start_date', formatRangeStart(start)), arg('end_date', formatRangeEnd(end))];
+      const debts = await s.getStatement(userId(account), from, to);
       if (!debts) return null;
-      const totals = await s.getTotals(userId(account), from, to);
+      const totals = await s.getStatementTotal(userId(account), from, to);
       return totals && { debts, totals };
     },
     debtActions: (debt, actions) => ({ onEdit: () => actions.onEdit(debt), onDelete: () => actions.onDelete(debt[dk.id] ?? '') }),
     openDebtChooser: (debt, actions) => openEditDeleteChooser(ops.debtActions(debt, actions)),
     openDebtDelete(id, after) {
-      openDeleteConfirmation({ id, request: s.remove, onSuccess: after.onSuccess ?? (() => {}), onClosed: after.onClosed });
+      openDeleteConfirmation({ id: arg('debt.id', id), request: s.remove, onSuccess: after.onSuccess ?? (() => {}), onClosed: after.onClosed });
     },
     paymentActions: (payment, actions) => ({
       onEdit: () => actions.onEdit(payment),
@@ -91,13 +91,13 @@ function makeOps(book: DebtBook): DebtOps {
     }),
     openPaymentChooser: (payment, actions) => openEditDeleteChooser(ops.paymentActions(payment, actions)),
     openPaymentDelete(id, onDeleted) {
-      openDeleteConfirmation({ id, request: s.removePayment, onSuccess: onDeleted });
+      openDeleteConfirmation({ id: arg('payment.id', id), request: s.removePayment, onSuccess: onDeleted });
     },
     openSavePayment(account, debt, send) {
       paymentDialog(
         book.texts.pay,
         { amount: '', date: new Date(), note: '' },
-        (v, date) => s.savePayment(debt[dk.id] ?? '', v.amount, date, v.note, userId(account)),
+        (v, date) => s.savePayment(arg('payment.debtId', debt[dk.id] ?? ''), arg('payment.amount', v.amount), date, arg('payment.note', v.note), userId(account)),
         send,
       );
     },
@@ -106,7 +106,7 @@ function makeOps(book: DebtBook): DebtOps {
         EDIT_PAYMENT_NAME,
         { amount: payment[pk.amount] ?? '', date: recordDateOrNow(payment[pk.date]), note: payment[pk.note] ?? '' },
         // A payment's edit carries no user_id.
-        (v, date) => s.editPayment(payment[pk.id] ?? '', v.amount, date, v.note),
+        (v, date) => s.editPayment(arg('payment.id', payment[pk.id] ?? ''), arg('payment.amount', v.amount), date, arg('payment.note', v.note)),
         send,
       );
     },

@@ -8,7 +8,7 @@ import type { DebtStatement } from './debt-ops.ts';
 export function debtTotals(book: DebtBook, totals: readonly DebtTotalOb[]): SheetTotal[] {
   const amount = (role: keyof DebtBook['totalKeys']) => firstTotal(totals, book.totalKeys[role]);
   return [
-    { label: book.texts.statementTotal, amount: amount('total') },
+    { label: book.texts.totalLabel, amount: amount('total') },
     { label: DEBT_TEXTS.paid, amount: amount('paid') },
     { label: DEBT_TEXTS.balance, amount: amount('balance') },
   ];

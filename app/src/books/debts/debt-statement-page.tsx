@@ -2,16 +2,13 @@ import { useState, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ExportButton } from '../../export/export-button.tsx';
-import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
-import { EmptyList } from '../../widgets/empty-list.tsx';
 import { FilterToggle } from '../../widgets/filter-toggle.tsx';
 import { FilterDateField } from '../../widgets/date-fields.tsx';
+import { ListPageFrame, useOpenThenReload } from '../../widgets/list-page-frame.tsx';
 import { money } from '../../widgets/money.ts';
-import { PageFrame } from '../../widgets/page-frame.tsx';
-import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { TitleButton } from '../../widgets/title-button.tsx';
-import { useRangedRun } from '../../widgets/use-ranged-run.ts';
+import { useRangedRun } from '../../export/use-ranged-run.ts';
 import { DEBT_TEXTS, type DebtBook, type DebtOb } from './debt-book.ts';
 import { DebtCardList } from './debt-card-list.tsx';
 import { debtOps } from './debt-ops.ts';
@@ -30,7 +27,6 @@ export function DebtStatementPage({ book, account, editPage, detailPage }: {
   editPage: (debt: DebtOb) => ReactNode;
   detailPage: (debt: DebtOb) => ReactNode;
 }) {
-  const nav = useNav();
   const ops = debtOps(book);
   const [showFilter, setShowFilter] = useState(true);
   // "Check" stays live during a run: a new run supersedes the old, whose replies no longer count.
@@ -38,10 +34,10 @@ export function DebtStatementPage({ book, account, editPage, detailPage }: {
   const held = run.value;
   const debts = held?.value.debts ?? [];
 
-  const openThenRerun = (page: ReactNode) => nav.open(page, run.load);
+  const openThenRerun = useOpenThenReload(run.load);
 
-  const mainWidget = () => (
-    <PullToRefresh onRefresh={run.load}>
+  const filterPanel = () => (
+    <>
       {showFilter && (
         <div style={{ background: book.color, paddingBottom: 10, flexShrink: 0 }}>
           <Divider sx={PANEL_LINE} />
@@ -58,26 +54,26 @@ export function DebtStatementPage({ book, account, editPage, detailPage }: {
         </div>
       )}
       <FilterToggle shown={showFilter} color={book.color} onToggle={() => setShowFilter((s) => !s)} />
-      {debts.length === 0 ? (
-        <EmptyList />
-      ) : (
-        <DebtCardList
-          book={book}
-          debts={debts}
-          onOpen={(debt) => openThenRerun(detailPage(debt))}
-          onEdit={(debt) => openThenRerun(editPage(debt))}
-          onDelete={(id) => ops.openDebtDelete(id, { onSuccess: run.load })}
-        />
-      )}
-    </PullToRefresh>
+    </>
+  );
+
+  const mainWidget = () => (
+    <DebtCardList
+      book={book}
+      debts={debts}
+      onOpen={(debt) => openThenRerun(detailPage(debt))}
+      onEdit={(debt) => openThenRerun(editPage(debt))}
+      onDelete={(id) => ops.openDebtDelete(id, { onSuccess: run.load })}
+    />
   );
 
   return (
-    <PageFrame
+    <ListPageFrame
       title={book.texts.statementTitle}
       color={book.color}
       fetched={run}
-      isLoading={run.isLoading}
+      band={filterPanel()}
+      empty={debts.length === 0}
       actions={
         <>
           <ExportButton makeSheet={held && (() => debtSheet(book, held))} color={book.color} />
@@ -86,6 +82,6 @@ export function DebtStatementPage({ book, account, editPage, detailPage }: {
       }
     >
       {mainWidget()}
-    </PageFrame>
+    </ListPageFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { arg } from '@tallyvane/contract';
 import { useState } from 'react';
 import CategoryIcon from '@mui/icons-material/Category';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
@@ -18,7 +19,9 @@ export function CategoryFormPage({ book, account, category }: Props) {
   const [saving, runSave] = useFormSave(book.writeSuccessColor);
 
   const send = () =>
-    category ? book.service.editCategory(category[k.id] ?? '0', name) : book.service.saveCategory(name, account.user_id ?? '');
+    category
+      ? book.service.editCategory(arg('category.id', category[k.id] ?? '0'), arg('category.name', name))
+      : book.service.saveCategory(arg('category.name', name), arg('user_id', account.user_id ?? ''));
 
   const save = () => {
     if (submit()) runSave(send);

@@ -4,12 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import CategoryIcon from '@mui/icons-material/Category';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
-import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
-import { EmptyList } from '../../widgets/empty-list.tsx';
-import { PageFrame } from '../../widgets/page-frame.tsx';
-import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
+import { ListPageFrame, useOpenThenReload } from '../../widgets/list-page-frame.tsx';
 import { TitleAddButton } from '../../widgets/title-add-button.tsx';
 import { useLoader } from '../../widgets/use-loader.ts';
 import type { CategoryOb, EntryBook } from './entry-book.ts';
@@ -24,58 +21,51 @@ export function CategoryListPage({ book, account, addPage, editPage }: {
   addPage: () => ReactNode;
   editPage: (category: CategoryOb) => ReactNode;
 }) {
-  const nav = useNav();
   const ops = entryOps(book);
   const categories = useLoader(() => ops.fetchCategories(account));
   const k = book.categoryKeys;
   // The list is fetched again whenever a form closes, saved or not.
-  const openThenReload = (page: ReactNode) => nav.open(page, categories.load);
+  const openThenReload = useOpenThenReload(categories.load);
 
   const mainWidget = () => (
-    <PullToRefresh onRefresh={categories.load}>
-      {categories.list.length === 0 ? (
-        <EmptyList />
-      ) : (
-        <div data-scroller style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {categories.list.map((c, i) => (
-            <Card key={`${c[k.id] ?? ''}-${i}`} data-testid="category-row" sx={{ borderRadius: '5px', position: 'relative', flexShrink: 0 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '5px 110px 5px 10px' }}>
-                <CategoryIcon />
-                <div style={{ width: 2, height: 50, background: book.color }} />
-                <span style={{ overflowWrap: 'anywhere' }}>{c[k.name] ?? ''}</span>
-              </div>
-              <div style={{ position: 'absolute', top: 5, right: 5, bottom: 5, display: 'flex', alignItems: 'center', gap: 5 }}>
-                <IconButton
-                  aria-label="Edit"
-                  onClick={() => openThenReload(editPage(c))}
-                  sx={{ ...roundButton, bgcolor: COLORS.amber, color: COLORS.black, '&:hover': { bgcolor: COLORS.amber } }}
-                >
-                  <EditIcon />
-                </IconButton>
-                <IconButton
-                  aria-label="Delete"
-                  onClick={() => ops.openCategoryDelete(c[k.id] ?? '', c[k.name] ?? '', categories.load)}
-                  sx={{ ...roundButton, bgcolor: COLORS.red, color: COLORS.white, '&:hover': { bgcolor: COLORS.red } }}
-                >
-                  <CloseIcon />
-                </IconButton>
-              </div>
-            </Card>
-          ))}
-        </div>
-      )}
-    </PullToRefresh>
+    <div data-scroller style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {categories.list.map((c, i) => (
+        <Card key={`${c[k.id] ?? ''}-${i}`} data-testid="category-row" sx={{ borderRadius: '5px', position: 'relative', flexShrink: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '5px 110px 5px 10px' }}>
+            <CategoryIcon />
+            <div style={{ width: 2, height: 50, background: book.color }} />
+            <span style={{ overflowWrap: 'anywhere' }}>{c[k.name] ?? ''}</span>
+          </div>
+          <div style={{ position: 'absolute', top: 5, right: 5, bottom: 5, display: 'flex', alignItems: 'center', gap: 5 }}>
+            <IconButton
+              aria-label="Edit"
+              onClick={() => openThenReload(editPage(c))}
+              sx={{ ...roundButton, bgcolor: COLORS.amber, color: COLORS.black, '&:hover': { bgcolor: COLORS.amber } }}
+            >
+              <EditIcon />
+            </IconButton>
+            <IconButton
+              aria-label="Delete"
+              onClick={() => ops.openCategoryDelete(c[k.id] ?? '', c[k.name] ?? '', categories.load)}
+              sx={{ ...roundButton, bgcolor: COLORS.red, color: COLORS.white, '&:hover': { bgcolor: COLORS.red } }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </div>
+        </Card>
+      ))}
+    </div>
   );
 
   return (
-    <PageFrame
+    <ListPageFrame
       title={book.texts.categoriesTitle}
       color={book.color}
       fetched={categories}
-      isLoading={categories.isLoading}
       actions={<TitleAddButton onClick={() => openThenReload(addPage())} />}
+      empty={categories.list.length === 0}
     >
       {mainWidget()}
-    </PageFrame>
+    </ListPageFrame>
   );
 }

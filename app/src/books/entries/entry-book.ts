@@ -1,11 +1,11 @@
-import type { AnyEntryBookKeys, EntryBookKeys } from '@tallyvane/contract';
+import type { AnyEntryBookKeys } from '@tallyvane/contract';
 import type { Ob } from '../../obs/record.ts';
 import type { WriteResult } from '../../api/http.ts';
 import type { ServiceCall } from '../../api/positional.ts';
 
-export type EntryName = 'IncomeOb' | 'ExpenseOb';
-export type CategoryName = 'IncomeCategoryOb' | 'ExpenseCategoryOb';
-export type TotalName = 'IncomeTotalOb' | 'ExpenseTotalOb';
+export type EntryName = AnyEntryBookKeys['records']['entry'];
+export type CategoryName = AnyEntryBookKeys['records']['category'];
+export type TotalName = AnyEntryBookKeys['records']['total'];
 
 // Both books' scripts for each service function: their parameters come from the endpoint table.
 type Scripts = AnyEntryBookKeys['scripts'];
@@ -14,7 +14,7 @@ type Scripts = AnyEntryBookKeys['scripts'];
  * Everything in which the income book and the expense book differ. The pages under
  * `books/entries/` are written once against this table.
  */
-export interface EntryBook<E extends EntryName = EntryName, C extends CategoryName = CategoryName, T extends TotalName = TotalName> {
+export interface EntryBook<K extends AnyEntryBookKeys = AnyEntryBookKeys> {
   /** The book's word in an exported file's name. */
   name: string;
   /** Title bars, search band, filter button, card values, buttons. */
@@ -35,20 +35,20 @@ export interface EntryBook<E extends EntryName = EntryName, C extends CategoryNa
     statementCategoryHint: string;
   };
   /** The book's record keys, from the contract's key table. */
-  entryKeys: EntryBookKeys<E, C, T>['entry'];
-  categoryKeys: EntryBookKeys<E, C, T>['category'];
-  totalKey: EntryBookKeys<E, C, T>['total'];
+  entryKeys: K['entry'];
+  categoryKeys: K['category'];
+  totalKey: K['total'];
   service: {
-    getAll: ServiceCall<Scripts['all'], Ob<E>[] | null>;
+    getAll: ServiceCall<Scripts['all'], Ob<K['records']['entry']>[] | null>;
     remove: ServiceCall<Scripts['remove'], WriteResult>;
     save: ServiceCall<Scripts['save'], WriteResult>;
     edit: ServiceCall<Scripts['edit'], WriteResult>;
-    getCategories: ServiceCall<Scripts['categories'], Ob<C>[] | null>;
+    getCategories: ServiceCall<Scripts['categories'], Ob<K['records']['category']>[] | null>;
     saveCategory: ServiceCall<Scripts['saveCategory'], WriteResult>;
     editCategory: ServiceCall<Scripts['editCategory'], WriteResult>;
     removeCategory: ServiceCall<Scripts['removeCategory'], WriteResult>;
-    getStatement: ServiceCall<Scripts['statement'], Ob<E>[] | null>;
-    getStatementTotal: ServiceCall<Scripts['statementTotal'], Ob<T>[] | null>;
+    getStatement: ServiceCall<Scripts['statement'], Ob<K['records']['entry']>[] | null>;
+    getStatementTotal: ServiceCall<Scripts['statementTotal'], Ob<K['records']['total']>[] | null>;
   };
   /** The expense add-category form stays on screen while it saves; the income one shows the loading view. */
   categoryAddShowsLoading: boolean;

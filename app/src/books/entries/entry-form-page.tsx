@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import DescriptionIcon from '@mui/icons-material/Description';
-import { formatDateTime } from '@tallyvane/contract';
+import { arg, formatDateTime } from '@tallyvane/contract';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
@@ -41,10 +41,10 @@ export function EntryFormPage({ book, account, entry, categoriesPage }: { book: 
   }));
   const [saving, runSave] = useFormSave(book.writeSuccessColor);
 
-  const send = (dateText: string) =>
-    entry
-      ? book.service.edit(entry[k.id] ?? '', categoryId ?? '', desc, amount, dateText)
-      : book.service.save(categoryId ?? '', desc, amount, dateText, account.user_id ?? '');
+  const send = (dateText: string) => {
+    const fields = [arg('entry.categoryId', categoryId ?? ''), arg('entry.desc', desc), arg('entry.amount', amount), arg('entry.date', dateText)] as const;
+    return entry ? book.service.edit(arg('entry.id', entry[k.id] ?? ''), ...fields) : book.service.save(...fields, arg('user_id', account.user_id ?? ''));
+  };
 
   const save = () => {
     if (submit()) runSave(() => send(formatDateTime(date)));

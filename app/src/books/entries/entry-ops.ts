@@ -1,4 +1,4 @@
-import { formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import { arg, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { openDeleteConfirmation } from '../../widgets/delete-confirmation.tsx';
 import { openEditDeleteChooser, type EditDelete } from '../../widgets/edit-delete-chooser.tsx';
@@ -49,7 +49,7 @@ export interface EntryOps {
   searchedText(entry: EntryOb): string | undefined;
 }
 
-const userId = (account: UserAccountOb) => account.user_id ?? '';
+const userId = (account: UserAccountOb) => arg('user_id', account.user_id ?? '');
 
 function makeOps(book: EntryBook): EntryOps {
   const keys = book.entryKeys;
@@ -58,8 +58,8 @@ function makeOps(book: EntryBook): EntryOps {
     fetchEntries: (account) => s.getAll(userId(account)),
     fetchCategories: (account) => s.getCategories(userId(account)),
     async fetchStatement(account, q) {
-      const category = statementCategory(q);
-      const [start, end] = [formatRangeStart(q.start), formatRangeEnd(q.end)];
+      const category = arg('entry.categoryId', statementCategory(q));
+      const [start, end] = [arg('start_date', formatRangeStart(q.start)), arg('end_date', formatRangeEnd(q.end))];
       const entries = await s.getStatement(userId(account), category, start, end);
       if (!entries) return null;
       const categories = await s.getCategories(userId(account));
@@ -74,10 +74,10 @@ function makeOps(book: EntryBook): EntryOps {
     }),
     openEntryChooser: (entry, actions) => openEditDeleteChooser(ops.entryActions(entry, actions)),
     openEntryDelete(id, onDeleted) {
-      openDeleteConfirmation({ id, request: s.remove, onSuccess: onDeleted });
+      openDeleteConfirmation({ id: arg('entry.id', id), request: s.remove, onSuccess: onDeleted });
     },
     openCategoryDelete(id, name, onDeleted) {
-      openDeleteConfirmation({ id, name, request: s.removeCategory, successColor: book.writeSuccessColor, onSuccess: onDeleted });
+      openDeleteConfirmation({ id: arg('category.id', id), name, request: s.removeCategory, successColor: book.writeSuccessColor, onSuccess: onDeleted });
     },
     searchedText: (entry) => entry[keys.desc],
   };

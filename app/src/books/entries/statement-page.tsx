@@ -3,16 +3,13 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ExportButton } from '../../export/export-button.tsx';
-import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { FilterDateField } from '../../widgets/date-fields.tsx';
-import { EmptyList } from '../../widgets/empty-list.tsx';
 import { FilterToggle } from '../../widgets/filter-toggle.tsx';
-import { PageFrame } from '../../widgets/page-frame.tsx';
-import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
+import { ListPageFrame, useOpenThenReload } from '../../widgets/list-page-frame.tsx';
 import { firstTotal } from '../../widgets/money.ts';
-import { useRangedRun } from '../../widgets/use-ranged-run.ts';
+import { useRangedRun } from '../../export/use-ranged-run.ts';
 import { CategorySelect } from './category-select.tsx';
 import { EntryCards } from './entry-cards.tsx';
 import { ENTRY_TEXTS, type EntryBook, type EntryOb } from './entry-book.ts';
@@ -23,19 +20,19 @@ type CategoryChoice = Pick<StatementQuery, 'byCategory' | 'categoryId'>;
 
 /** A book's entries within a date range, optionally of one category, with the service's total. */
 export function StatementPage({ book, account, editPage }: { book: EntryBook; account: UserAccountOb; editPage: (entry: EntryOb) => ReactNode }) {
-  const nav = useNav();
   const ops = entryOps(book);
   const [choice, setChoice] = useState<CategoryChoice>({ byCategory: false, categoryId: undefined });
   const [showFilter, setShowFilter] = useState(true);
   const run = useRangedRun((range) => ops.fetchStatement(account, { ...choice, ...range }));
+  const openThenRerun = useOpenThenReload(run.load);
   const held = run.value;
   const statement = held?.value;
   const entries = statement?.entries ?? [];
   // Picking a category, like a date, never runs the query; "Check" does.
   const change = (patch: Partial<CategoryChoice>) => setChoice((c) => ({ ...c, ...patch }));
 
-  const mainWidget = () => (
-    <PullToRefresh onRefresh={run.load}>
+  const filterPanel = () => (
+    <>
       {showFilter && (
         <div style={{ background: book.color, padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 4, flexShrink: 0 }}>
           <FilterDateField label={ENTRY_TEXTS.startDate} labelColor="#fff" date={run.range.start} onPick={run.setStart} background="#fff" />
@@ -66,23 +63,23 @@ export function StatementPage({ book, account, editPage }: { book: EntryBook; ac
         </div>
       )}
       <FilterToggle shown={showFilter} color={book.color} onToggle={() => setShowFilter((shown) => !shown)} />
-      {entries.length === 0 ? (
-        <EmptyList />
-      ) : (
-        <EntryCards book={book} entries={entries} onEdit={(entry) => nav.open(editPage(entry), run.load)} onDeleted={run.load} />
-      )}
-    </PullToRefresh>
+    </>
+  );
+
+  const mainWidget = () => (
+    <EntryCards book={book} entries={entries} onEdit={(entry) => openThenRerun(editPage(entry))} onDeleted={run.load} />
   );
 
   return (
-    <PageFrame
+    <ListPageFrame
       title={`Total - ${firstTotal(statement?.totals ?? [], book.totalKey)} Ks`}
       color={book.color}
       fetched={run}
-      isLoading={run.isLoading}
       actions={<ExportButton makeSheet={held && (() => entrySheet(book, held))} color={book.color} />}
+      band={filterPanel()}
+      empty={entries.length === 0}
     >
       {mainWidget()}
-    </PageFrame>
+    </ListPageFrame>
   );
 }

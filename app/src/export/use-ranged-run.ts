@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { forRange, type RangedReply } from '../export/ranged-reply.ts';
-import type { DateRange } from '../export/statement-sheet.ts';
-import { useFetch, type Fetched } from './use-fetch.ts';
+import { useFetch, type Fetched } from '../widgets/use-fetch.ts';
+import { forRange, type RangedReply } from './ranged-reply.ts';
+import type { DateRange } from './statement-sheet.ts';
 
 export interface RangedRun<V> extends Fetched<RangedReply<V> | null> {
   /** What the date fields show; both start on today. */

@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
-import { showDialog } from '../widgets/dialog-host.tsx';
-import { retryableLazy } from '../widgets/retryable-lazy.tsx';
+import { showDialog } from './dialog-host.tsx';
+import { retryableLazy } from './retryable-lazy.tsx';
 
 export const FIRST_PICKABLE = new Date(1950, 0, 1);
 export const LAST_PICKABLE = new Date(2100, 0, 1);

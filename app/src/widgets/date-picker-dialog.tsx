@@ -2,7 +2,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
-import { HostDialog } from '../widgets/host-dialog.tsx';
+import { HostDialog } from './host-dialog.tsx';
 
 // The picker's own sizes are for a 360 px phone at normal text. On a 320 px one, or with a large
 // system font, the dialog takes the whole width, the calendar shrinks to it, the header and the

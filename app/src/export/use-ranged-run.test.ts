@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DateRange } from '../export/statement-sheet.ts';
+import type { DateRange } from './statement-sheet.ts';
 import { useRangedRun } from './use-ranged-run.ts';
 
 afterEach(cleanup);

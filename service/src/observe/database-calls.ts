@@ -1,0 +1,44 @@
+import type { CompiledQuery, DatabaseConnection, Dialect } from 'kysely';
+import { databaseErrors, querySeconds } from './metrics.ts';
+
+const counted = <T>(work: Promise<T>): Promise<T> =>
+  work.catch((error: unknown) => {
+    databaseErrors.inc();
+    throw error;
+  });
+
+const KINDS = new Map([
+  ['select', 'select'], ['with', 'select'], ['insert', 'insert'], ['update', 'update'], ['delete', 'delete'],
+  ['begin', 'transaction'], ['commit', 'transaction'], ['rollback', 'transaction'], ['savepoint', 'transaction'], ['release', 'transaction'],
+]);
+
+/** A query's kind by its first word, from a short fixed list, so the histogram's series stay few. */
+export const queryKind = (query: CompiledQuery): string => KINDS.get(/^\s*(\w+)/.exec(query.sql)?.[1]?.toLowerCase() ?? '') ?? 'other';
+
+/** The dialect with every call watched: each query timed by its kind, and each failure counted (a connection refused, a query that failed or timed out). */
+export function watchingCalls(dialect: Dialect): Dialect {
+  return {
+    createAdapter: () => dialect.createAdapter(),
+    createIntrospector: (db) => dialect.createIntrospector(db),
+    createQueryCompiler: () => dialect.createQueryCompiler(),
+    createDriver: () => {
+      const driver = dialect.createDriver();
+      const acquire = driver.acquireConnection.bind(driver);
+      const watched = new WeakSet<DatabaseConnection>();
+      // As Kysely's own query log does: the connection's method is wrapped where it stands.
+      driver.acquireConnection = async () => {
+        const connection = await counted(acquire());
+        if (!watched.has(connection)) {
+          const execute = connection.executeQuery.bind(connection);
+          connection.executeQuery = <R>(query: CompiledQuery) => {
+            const end = querySeconds.startTimer({ kind: queryKind(query) });
+            return counted(execute<R>(query)).finally(() => end());
+          };
+          watched.add(connection);
+        }
+        return connection;
+      };
+      return driver;
+    },
+  };
+}
