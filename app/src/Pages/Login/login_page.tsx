@@ -113,7 +113,7 @@ export function LoginPage() {
     }
     setLoginMessage('');
     setSessionToken(account.user_token ?? null);
-    // Usually come while the user typed; if it fails, the home's place says so, with Try.
+    // Usually loaded while the user typed; if it fails, the home's place says so, with Try.
     await HomePage.preload().catch(() => {});
     if (!alive()) return;
     nav.replace(
