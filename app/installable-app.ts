@@ -1,6 +1,6 @@
 import type { Plugin, Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { PAGES_CACHE, PAGES_FILES } from './src/platform/offline-pages.ts';
+import { PAGES_FILES } from './src/platform/offline-pages.ts';
 import { COLORS } from './src/widgets/colors.ts';
 
 /** Where the service worker and the manifest sit in the build; neither name carries a hash. */
@@ -56,7 +56,10 @@ function shellAndPages(): { plugin: Plugin; inShell: (url: string) => boolean } 
  * starts without a network. The service's replies are never kept, so no figure is ever shown
  * from a stale reply. A new build's worker waits until every window of the app has closed, so
  * it takes over at the next start and never in the middle of a form (the login screen's gate
- * may let it in sooner, see platform/offline-cache.ts, which also registers it).
+ * may let it in sooner, see platform/offline-cache.ts, which also registers it). The first
+ * worker takes the window that installed it at once, so that visit's later code is kept too.
+ * Each worker keeps the build before's code for a window still running it
+ * (public/sw-previous-release.js).
  */
 export function installableApp(): Plugin[] {
   const { plugin, inShell } = shellAndPages();
@@ -89,10 +92,12 @@ export function installableApp(): Plugin[] {
       navigateFallbackDenylist: [/^\/api\//],
       runtimeCaching: [
         { urlPattern: ({ url }) => url.pathname.startsWith('/api/'), handler: 'NetworkOnly' },
-        // The pages' files, kept by the app after a sign-in or on their first use; each name carries its hash.
-        { urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'), handler: 'CacheFirst', options: { cacheName: PAGES_CACHE } },
+        // The hashed files (each name carries its hash) are answered from any cache, and kept in
+        // the pages' cache on their first use, by public/sw-previous-release.js.
       ],
       cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      importScripts: ['sw-previous-release.js'],
       inlineWorkboxRuntime: true,
     },
     // The browser fetches the manifest's icons itself when it needs them.

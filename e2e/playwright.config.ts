@@ -25,6 +25,10 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     timezoneId: ZONE,
+    // The worker takes its first window at once, and requests it makes are past page.route: the
+    // tests that play faults need the page's own requests. The profile fixture (installed-app)
+    // allows it again.
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

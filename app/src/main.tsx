@@ -8,6 +8,7 @@ import { ThemeProvider } from '@mui/system';
 import { AppShell } from './shell/app-shell.tsx';
 import { releaseServedIntro } from './shell/served-intro.ts';
 import { COLORS } from './widgets/colors.ts';
+import { LoadBoundary } from './widgets/load-boundary.tsx';
 import './styles.css';
 
 // Labels show as written, never in capitals; every button and check box is a 44 px tap target.
@@ -17,6 +18,9 @@ const theme = createTheme({
   components: {
     MuiButton: { styleOverrides: { root: { minHeight: 44 } } },
     MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+    // The raised label's lift as a share of its own height (about MUI's 9 px at normal text), so that
+    // with a large system font it stays on the border instead of coming down over the field's icon.
+    MuiInputLabel: { styleOverrides: { root: { '&.MuiInputLabel-shrink.MuiInputLabel-outlined': { transform: 'translate(14px, -45%) scale(0.75)' } } } },
   },
 });
 
@@ -30,7 +34,9 @@ export function main(): void {
       <StrictMode>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <AppShell />
+          <LoadBoundary>
+            <AppShell />
+          </LoadBoundary>
         </ThemeProvider>
       </StrictMode>,
     ),

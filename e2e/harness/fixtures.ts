@@ -54,7 +54,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   profile: async ({ playwright, launchOptions, baseURL, viewport, isMobile, hasTouch, locale, timezoneId }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'tallyvane-profile-'));
-    const context = await playwright.chromium.launchPersistentContext(dir, { ...launchOptions, baseURL, viewport, isMobile, hasTouch, locale, timezoneId });
+    // The worker allowed here, which the suite's other browsers block.
+    const context = await playwright.chromium.launchPersistentContext(dir, { ...launchOptions, baseURL, viewport, isMobile, hasTouch, locale, timezoneId, serviceWorkers: 'allow' });
     await use(context);
     await context.close();
     rmSync(dir, { recursive: true, force: true });

@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import type { Api } from '@tallyvane/service/test-support';
 import { zoneNow } from '../harness/zone.ts';
 import { pullDown, topPage } from '../harness/gestures.ts';
-import { expect, signIn, test } from '../harness/fixtures.ts';
+import { type Account, expect, HOME_MARK, openLogin, signIn, test } from '../harness/fixtures.ts';
 import { SESSION_ENDED_TEXT } from '../harness/texts.ts';
 
 // Every data page against every way its request can go wrong: none may stay on its loading view,
@@ -192,3 +192,60 @@ for (const p of PAGES) {
     });
   });
 }
+
+// A first visit's blip: no service worker has kept the files yet (the suite's browser has none).
+test.describe('code that fails to load', () => {
+  const CODE: { name: string; chunk: string; open: (page: Page, account: Account) => Promise<void>; opened: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a book\'s page',
+      chunk: 'income_page',
+      open: async (page, account) => {
+        await signIn(page, account);
+        await page.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
+      },
+      opened: async (page) => void (await expect(top(page).getByRole('heading', { name: 'ဝင်ငွေစာရင်း', exact: true })).toBeVisible()),
+    },
+    {
+      name: 'the home, after the sign-in',
+      chunk: 'home_page',
+      open: async (page, account) => {
+        await openLogin(page);
+        await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
+        await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+        await page.getByRole('button', { name: 'Login' }).click();
+      },
+      opened: async (page) => void (await expect(page.getByText(HOME_MARK)).toBeVisible()),
+    },
+  ];
+  for (const c of CODE) {
+    test(`${c.name}: the could-not-load view, never a blank screen; Try opens it`, async ({ page, account }) => {
+      const chunk = `**/assets/${c.chunk}-*.js`;
+      await page.route(chunk, (r) => r.abort('internetdisconnected'));
+      await c.open(page, account);
+      const alert = top(page).getByRole('alert');
+      await expect(alert).toContainText(LOAD_FAILED);
+      await alert.getByRole('button', { name: 'Try' }).click();
+      // Still blocked: the failure shows again, and is not kept once the network is back.
+      await expect(alert).toContainText(LOAD_FAILED);
+      await page.unroute(chunk);
+      await alert.getByRole('button', { name: 'Try' }).click();
+      await c.opened(page);
+      await expect(top(page).getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('the date picker: its could-not-load view in a dialog; Try shows the picker', async ({ page, account, api }) => {
+    const { category: c, scripts: s } = INCOME_KEYS;
+    await api.call(s.saveCategory, { [c.name]: 'လစာ' });
+    await signIn(page, account);
+    await page.route('**/assets/date-picker-dialog-*.js', (r) => r.abort('internetdisconnected'));
+    await tile(page, 'Income', 'ဝင်ငွေစာရင်း');
+    await top(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await top(page).getByRole('textbox', { name: 'Enter Date' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('alert')).toContainText(LOAD_FAILED);
+    await page.unroute('**/assets/date-picker-dialog-*.js');
+    await dialog.getByRole('button', { name: 'Try' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select date' }).getByRole('button', { name: 'OK' })).toBeVisible();
+  });
+});

@@ -88,7 +88,7 @@ test.describe('installed from the browser', () => {
     await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
   });
 
-  test('the worker registers only once the sign-in form shows, under the CSP, and controls the page after a reload', async ({ profile }) => {
+  test('the worker registers only once the sign-in form shows, under the CSP, and controls that first visit at once', async ({ profile }) => {
     const page = await firstWindow(profile);
     const violations: string[] = [];
     page.on('console', (m) => {
@@ -102,9 +102,9 @@ test.describe('installed from the browser', () => {
     await page.clock.fastForward(1_500);
     await expect(username(page)).toBeVisible();
     await expect.poll(registrations).toBe(1);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // The books' code this visit loads later comes from the kept files, not the network.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
 
-    await page.evaluate(() => navigator.serviceWorker.ready);
     await start(page, () => page.reload());
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
     await expect(username(page)).toBeVisible();
@@ -205,6 +205,52 @@ test.describe('installed from the browser', () => {
       await expect.poll(() => [...versions.values()].filter((status) => status !== 'redundant')).toEqual(['activated']);
       await restarted.goto(proxy.url);
       expect(await controllingBuild(restarted)).toBe(NEXT_BUILD_MARK);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('a window still on the build before opens a book whose code the new build dropped, once the new worker has taken over', async ({ profile, service, account }) => {
+    const proxy = await nextBuildProxy(service.url);
+    try {
+      const old = await firstWindow(profile);
+      await installWorker(old, proxy.url);
+      await username(old).fill(account.name);
+      await old.getByRole('textbox', { name: 'Password' }).fill(account.password);
+      await old.getByRole('button', { name: 'Login' }).click();
+      await expect(old.getByText(HOME_MARK)).toBeVisible();
+      // A window in use has its build's pages kept, which the app does after a sign-in.
+      await expect.poll(() => old.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          if ((await (await caches.open(name)).keys()).some((r) => new URL(r.url).pathname.startsWith('/assets/income_page-'))) return true;
+        }
+        return false;
+      })).toBe(true);
+
+      // The new build has renamed the income book's code: the old name is gone from the server,
+      // and the browser's own cache of downloads has let it go too.
+      proxy.deploy(/^\/assets\/income_page-/);
+      await (await profile.newCDPSession(old)).send('Network.clearBrowserCache');
+      const other = await profile.newPage();
+      await other.goto(proxy.url);
+      // The other window lets the new worker in at once, as a start's gate does.
+      await other.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const next = (registration.installing ?? registration.waiting)!;
+        await new Promise<void>((resolve) => {
+          const installed = () => next.state === 'installed' && resolve();
+          next.addEventListener('statechange', installed);
+          installed();
+        });
+        const taken = new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        next.postMessage({ type: 'SKIP_WAITING' });
+        await taken;
+      });
+      expect(await controllingBuild(old)).toBe(NEXT_BUILD_MARK);
+
+      await old.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
+      await expect(old.locator('.tv-page:not([inert])').getByRole('heading', { name: 'ဝင်ငွေစာရင်း', exact: true })).toBeVisible();
     } finally {
       await proxy.close();
     }

@@ -142,9 +142,11 @@ test.describe('login screen', () => {
     { name: 'a 500', status: 500, body: '[]', told: FAILURE_TEXT },
   ];
   for (const refusal of REFUSED_LOGINS) {
-    test(`${refusal.name}: its own toast, never "wrong password", the form kept`, async ({ page, account }) => {
-      await page.route('**/api/login_account.php', (route) => route.fulfill({ status: refusal.status, contentType: 'application/json; charset=utf-8', body: refusal.body }));
+    test(`${refusal.name}: its own toast, never "wrong password" (nor the last one's line), the form kept`, async ({ page, account }) => {
       await openLogin(page);
+      await fillLogin(page, account.name, `${account.password}x`);
+      await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
+      await page.route('**/api/login_account.php', (route) => route.fulfill({ status: refusal.status, contentType: 'application/json; charset=utf-8', body: refusal.body }));
       await fillLogin(page, account.name, account.password);
       await expect(page.getByRole('status')).toHaveText(refusal.told);
       await expect(page.getByText('Incorrect Username or Password')).toBeHidden();

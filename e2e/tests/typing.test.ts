@@ -4,6 +4,7 @@ import { cards, topPage } from '../harness/gestures.ts';
 import { openAddForm, openIncome, seedCategory } from '../harness/income.ts';
 import { zoneNow } from '../harness/zone.ts';
 import { ZAWGYI_SAMPLES as SAMPLES } from '../../app/test/support/zawgyi-samples.ts';
+import { MONEY_WORDS } from '../../app/test/support/money-words.ts';
 import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
 
 // What people type, as they type it: Myanmar digits and grouped amounts, Zawgyi text, and
@@ -134,6 +135,24 @@ test.describe('Zawgyi in, Unicode stored', () => {
       });
     }
   }
+
+  test('everyday Unicode words typed key by key show as typed, and one is stored as typed', async ({ page, account, api }) => {
+    await seedCategory(api);
+    await signIn(page, account);
+    await openAddForm(page);
+    const desc = field(top(page), DESC);
+    for (const word of Object.values(MONEY_WORDS).flat()) {
+      await desc.fill('');
+      await typeIn(desc, word);
+      await expect(desc).toHaveValue(word);
+    }
+    await desc.fill('');
+    await typeIn(desc, 'ကြက်ဥဖိုး');
+    await field(top(page), AMOUNT).fill('500');
+    await top(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText('အောင်မြင်ပါသည်');
+    expect((await api.call(s.all)).map((r) => r[e.desc])).toEqual(['ကြက်ဥဖိုး']);
+  });
 
   const FIELDS: { where: string; open: (page: Page) => Promise<Locator[]> }[] = [
     {

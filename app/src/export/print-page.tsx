@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { fieldDate } from '../widgets/date-display.ts';
 import { TitleBar } from '../widgets/title-bar.tsx';
 import { TitleButton } from '../widgets/title-button.tsx';
+import { WholeNumbers } from '../widgets/whole-numbers.tsx';
 import type { StatementSheet } from './statement-sheet.ts';
 import './print.css';
 
@@ -39,7 +40,7 @@ export function PrintPage({ sheet, color }: { sheet: StatementSheet; color: stri
             {sheet.rows.map((row, r) => (
               <tr key={r}>
                 {row.map((cell, i) => (
-                  <td key={i} className={amountAt(i) ? 'tv-amount' : undefined}>{amountAt(i) ? withKs(cell) : cell}</td>
+                  <td key={i} className={amountAt(i) ? 'tv-amount' : undefined}>{amountAt(i) ? withKs(cell) : <WholeNumbers text={cell} />}</td>
                 ))}
               </tr>
             ))}

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LoadBoundary } from '../widgets/load-boundary.tsx';
 import { addLayer, closeAllLayers, goBack, startBackLayers } from './back-layers.ts';
 
 export interface Nav {
@@ -138,7 +139,7 @@ export function PageStack({ first }: { first: ReactNode }) {
                 style={{ position: 'fixed', inset: 0, visibility: top ? 'visible' : 'hidden', background: '#fff' }}
                 inert={!top}
               >
-                {e.page}
+                <LoadBoundary>{e.page}</LoadBoundary>
               </div>
             </PageContext.Provider>
           </TopContext.Provider>

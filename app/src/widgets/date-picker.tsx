@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { showDialog } from './dialog-host.tsx';
+import { retryableLazy } from './retryable-lazy.tsx';
 
 export const FIRST_PICKABLE = new Date(1950, 0, 1);
 export const LAST_PICKABLE = new Date(2100, 0, 1);
 
 // The picker's code loads on first use; its dialog is a back layer from the tap on.
-const DatePickerDialog = lazy(() => import('./date-picker-dialog.tsx').then((m) => ({ default: m.DatePickerDialog })));
+const DatePickerDialog = retryableLazy(() => import('./date-picker-dialog.tsx').then((m) => m.DatePickerDialog));
 
 /**
  * Opens the date picker on today. Resolves with the picked day at midnight, or null when the

@@ -1,5 +1,7 @@
 import { createContext, type ReactNode } from 'react';
 import { addLayer } from '../nav/back-layers.ts';
+import { COLORS } from './colors.ts';
+import { LoadBoundary } from './load-boundary.tsx';
 import { overlayStore } from './overlay-store.ts';
 
 export interface OpenDialog {
@@ -44,13 +46,25 @@ export function showDialog(render: (close: () => void) => ReactNode, onClosed?: 
   return d.close;
 }
 
+/**
+ * Where a dialog failed to render or load its code: the could-not-load view in a plain box over
+ * the page. Not MUI's Dialog, which would bring its modal machinery into the first screen's code.
+ */
+const failedDialog = (close: () => void) => (view: ReactNode) => (
+  <div role="presentation" onClick={close} style={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, background: 'rgba(0, 0, 0, 0.5)' }}>
+    <div role="dialog" aria-modal="true" aria-label="Could not load" onClick={(event) => event.stopPropagation()} style={{ width: '100%', maxWidth: 400, padding: 16, borderRadius: 4, background: COLORS.white }}>
+      {view}
+    </div>
+  </div>
+);
+
 export function DialogHost() {
   const items = dialogs.useItems();
   return (
     <>
       {items.map((d) => (
         <SlotContext.Provider key={d.key} value={d}>
-          {d.render(d.close)}
+          <LoadBoundary frame={failedDialog(d.close)}>{d.render(d.close)}</LoadBoundary>
         </SlotContext.Provider>
       ))}
     </>

@@ -46,7 +46,7 @@ export function RecordCard({ rows, color, actions, openChooser, onTap }: {
         <Fragment key={row.label}>
           {i > 0 && <Divider sx={{ my: 1 }} />}
           <div>{row.label}</div>
-          <div style={{ marginTop: 5, fontWeight: 700, color, minHeight: '1.4em', overflowWrap: 'anywhere' }}>{row.value}</div>
+          <div style={{ marginTop: 5, fontWeight: 700, color, minHeight: '1.4em', overflowWrap: 'break-word' }}>{row.value}</div>
         </Fragment>
       ))}
       <div className="tv-card-actions">

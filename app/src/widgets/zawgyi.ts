@@ -1,4 +1,5 @@
 import { ZawgyiConverter, ZawgyiDetector } from 'myanmar-tools';
+import { mayBeUnicodeBurmese } from './unicode-order.ts';
 
 // The detector's model and the converter's rules weigh more than the sign-in form: loaded apart.
 
@@ -25,7 +26,11 @@ const converter = new ZawgyiConverter();
 /** Only when the detector is this sure does the app change what the user typed. */
 const ZAWGYI_CERTAINTY = 0.95;
 
-/** Text in Unicode: converted when the detector is sure it is Zawgyi, else as it is. */
+/**
+ * Text in Unicode: converted only when it cannot be Unicode and the detector is sure it is Zawgyi,
+ * else as it is. The detector alone takes some everyday Unicode (ကြက်ဥ) for Zawgyi.
+ */
 export function unicodeWhenSure(text: string): string {
+  if (mayBeUnicodeBurmese(text)) return text;
   return detector.getZawgyiProbability(text) > ZAWGYI_CERTAINTY ? converter.zawgyiToUnicode(text) : text;
 }

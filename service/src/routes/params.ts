@@ -20,10 +20,11 @@ const BAD_IN_ACCOUNT_NAME = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 const bad = (key: string, why: string, code: ReasonCode = 'bad_request') => new HttpError(400, `${key} ${why}`, code);
 
 function wholeNumber(key: string, text: string, max: bigint, what: string, code: ReasonCode = 'bad_request'): string {
-  if (!/^\d{1,19}$/.test(text)) throw bad(key, `must be ${what} in digits`, code);
-  const n = BigInt(text);
-  if (n > max) throw bad(key, `is too large`, code === 'amount_not_whole' ? 'amount_too_large' : code);
-  return n.toString();
+  if (!/^\d+$/.test(text)) throw bad(key, `must be ${what} in digits`, code);
+  // Leading zeros as stored; past 19 digits it is too large for any limit, and is never read as a number.
+  const digits = text.replace(/^0+(?=\d)/, '');
+  if (digits.length > 19 || BigInt(digits) > max) throw bad(key, `is too large`, code === 'amount_not_whole' ? 'amount_too_large' : code);
+  return BigInt(digits).toString();
 }
 
 /** One check per value form; the key's form and a text's rules come from the contract's key table. */

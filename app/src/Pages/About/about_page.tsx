@@ -15,7 +15,8 @@ export function AboutPage() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="About" color={COLORS.primary} />
-      <main style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {/* Text only: focusable itself, so a keyboard can scroll it on a small screen. */}
+      <main tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 10 }}>
         <img src={vaneLogo} height={70} alt="Tallyvane" style={{ alignSelf: 'center' }} />
         <div style={{ ...centred, fontSize: 16 }}>Tallyvane</div>
         <div style={centred}>Version - 2.0</div>

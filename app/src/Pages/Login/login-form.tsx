@@ -49,7 +49,8 @@ export function LoginWidget({ values, onChange, showPassword, onShowPassword, lo
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', padding: '0 20px 20px' }}>
         <Card component="form" noValidate onSubmit={submit} sx={{ m: 'auto', width: '100%', maxWidth: 420, p: '20px', display: 'flex', flexDirection: 'column', gap: '14px', alignItems: 'stretch', borderRadius: '12px' }}>
           <img src={vaneLogo} width={100} alt="Tallyvane" style={{ alignSelf: 'center' }} />
-          <div style={{ fontSize: 16, textAlign: 'center' }}>Tallyvane</div>
+          {/* Room for the first field's raised label when the system font is large. */}
+          <div style={{ fontSize: 16, textAlign: 'center', marginBottom: '0.5em' }}>Tallyvane</div>
           <TextField
             label="Username"
             value={values.userName}

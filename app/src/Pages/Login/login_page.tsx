@@ -1,5 +1,5 @@
 import { arg } from '@tallyvane/contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { AppUpdateOb } from '../../obs/app_update_ob.ts';
 import type { SettingOb } from '../../obs/setting_ob.ts';
@@ -12,7 +12,9 @@ import type { Failure } from '../../api/http.ts';
 import { positional } from '../../api/positional.ts';
 import { serviceBaseUrl } from '../../api/service-base-url.ts';
 import { setSessionToken } from '../../api/session.ts';
+import { MyLoading } from '../../widgets/loading.tsx';
 import { failureToast } from '../../widgets/my_toast.tsx';
+import { retryableLazy } from '../../widgets/retryable-lazy.tsx';
 import { loadZawgyiDetector } from '../../widgets/typed-text.ts';
 import { afterFirstFrameWhenIdle } from '../../widgets/when-idle.ts';
 import { useAlive } from '../../widgets/use-alive.ts';
@@ -26,8 +28,9 @@ export const WRONG_LOGIN_TEXT = 'Incorrect Username or Password';
 export const CHECK_INTERVAL_MS = 5000;
 export const DOWNLOAD_URL = `${serviceBaseUrl}download/Tallyvane.apk`;
 
-// The home is not needed before a sign-in: it loads while the user types.
-const loadHome = () => import('../Home/home_page.tsx');
+// The home is not needed before a sign-in: it loads while the user types. A load that fails
+// then is tried again by the sign-in, and one that fails there shows on the home's place.
+const HomePage = retryableLazy(() => import('../Home/home_page.tsx').then((m) => m.HomePage));
 
 /**
  * The page's first login screen counts its five seconds from navigation start, as the served
@@ -109,6 +112,8 @@ export function LoginPage() {
     }
     if (!alive()) return;
     if (typeof accounts === 'string') {
+      // The toast says why; a wrong-password line from an earlier try would tell otherwise.
+      setLoginMessage('');
       setLoading(false);
       failureToast(accounts);
       return;
@@ -122,8 +127,14 @@ export function LoginPage() {
     setLoginMessage('');
     signedInBefore = true;
     setSessionToken(account.user_token ?? null);
-    const { HomePage } = await loadHome();
-    nav.replace(<HomePage account={account} />);
+    // Usually loaded while the user typed; if it fails, the home's place says so, with Try.
+    await HomePage.preload().catch(() => {});
+    if (!alive()) return;
+    nav.replace(
+      <Suspense fallback={<MyLoading />}>
+        <HomePage account={account} />
+      </Suspense>,
+    );
     // Without them the app still runs online; a failure only leaves them to their first use.
     afterFirstFrameWhenIdle(() => void keepPagesForOffline().catch(() => {}));
   };
@@ -169,7 +180,7 @@ export function LoginPage() {
           <LoginWidget
             values={credentials}
             onChange={(typed) => {
-              void loadHome();
+              HomePage.preload().catch(() => {});
               void loadZawgyiDetector();
               setCredentials(typed);
             }}

@@ -43,7 +43,8 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
   const tableRow = (row: FigureRow) => (
     <TableRow key={row.label}>
       <TableCell sx={{ color: row.color, fontSize: 16, border: 0, py: 1 }}>{row.label}</TableCell>
-      <TableCell align="right" sx={{ color: row.color, fontSize: 16, border: 0, py: 1, overflowWrap: 'anywhere' }}>{valueOf(row)}</TableCell>
+      {/* The figure takes the width it needs (with large text the label wraps), breaking only when it cannot fit at all. */}
+      <TableCell align="right" sx={{ color: row.color, fontSize: 16, border: 0, py: 1, overflowWrap: 'break-word' }}>{valueOf(row)}</TableCell>
     </TableRow>
   );
 
@@ -61,7 +62,8 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
         </Card>
       )}
       <FilterToggle shown={showFilter} color={COLORS.primary} onToggle={() => setShowFilter((s) => !s)} />
-      <div data-scroller style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 10 }}>
+      {/* Text only: focusable itself, so a keyboard can scroll it on a small screen. */}
+      <div data-scroller tabIndex={0} role="region" aria-label="Totals" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 10 }}>
         {BOOK_CARDS.map(([first, second, balance]) => (
           <Card key={first.label} sx={{ m: '10px' }}>
             <Table size="small">

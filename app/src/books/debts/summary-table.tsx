@@ -16,7 +16,10 @@ export function SummaryTable({ color, rows, ratio, rounded }: { color: string; r
         ...(rounded ? { borderBottomLeftRadius: 50, borderBottomRightRadius: 50, padding: '5px 60px 20px' } : { padding: '0 13px' }),
       }}
     >
-      <table style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+      {/* The ratio holds while the words fit; with large text a label takes the width its longest
+          word needs (a Burmese word is not broken) and its figure wraps in what is left, rather
+          than the label running under it. */}
+      <table style={{ width: '100%', borderCollapse: 'collapse' }}>
         <colgroup>
           <col style={{ width: `${(100 * a) / (a + b)}%` }} />
           <col style={{ width: `${(100 * b) / (a + b)}%` }} />
@@ -25,7 +28,7 @@ export function SummaryTable({ color, rows, ratio, rounded }: { color: string; r
           {rows.map((row) => (
             <tr key={row.label}>
               <td style={{ padding: 3 }}>{row.label}</td>
-              <td style={{ padding: 3, overflowWrap: 'anywhere' }}>{row.value}</td>
+              <td style={{ padding: 3, overflowWrap: 'break-word' }}>{row.value}</td>
             </tr>
           ))}
         </tbody>

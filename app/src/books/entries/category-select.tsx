@@ -8,9 +8,13 @@ import { useBackLayer } from '../../nav/use-back-layer.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import type { CategoryOb, EntryBook } from './entry-book.ts';
 
+// Resting in the field, the label stops short of the drop-down arrow, at any text size.
+const CLEAR_OF_ARROW = { '&:not(.MuiInputLabel-shrink)': { maxWidth: 'calc(100% - 56px)' } };
+
 // Over a coloured panel the raised label sits half outside the field: dark on the field's own
 // background, so it reads on any book colour.
 const onPanel = (background: string) => ({
+  ...CLEAR_OF_ARROW,
   color: COLORS.black,
   '&.Mui-focused': { color: COLORS.black },
   '&.MuiInputLabel-shrink': { background, px: '4px', borderRadius: '4px' },
@@ -36,7 +40,7 @@ export function CategorySelect({ book, hint, categories, value, onChange, error,
   const known = value !== undefined && categories.some((c) => (c[k.id] ?? '') === value);
   return (
     <FormControl fullWidth error={error !== undefined} sx={{ background, borderRadius: 1 }}>
-      <InputLabel id={labelId} sx={background ? onPanel(background) : undefined}>
+      <InputLabel id={labelId} sx={background ? onPanel(background) : CLEAR_OF_ARROW}>
         {hint}
       </InputLabel>
       <Select
@@ -47,6 +51,8 @@ export function CategorySelect({ book, hint, categories, value, onChange, error,
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
+        // Inside the page's landmark, where a screen reader's region list finds it.
+        MenuProps={{ disablePortal: true }}
       >
         {categories.map((c, i) => (
           <MenuItem key={`${c[k.id] ?? ''}-${i}`} value={c[k.id] ?? ''} sx={{ fontWeight: 700 }}>

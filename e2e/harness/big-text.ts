@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Android's largest font scale (200 %) as its WebView applies it: every text twice its size, px
+ * or rem alike, the layout's own lengths unchanged. Chromium's mobile emulation honours
+ * text-size-adjust the same way; set before the app's first paint.
+ */
+export async function bigText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }';
+      document.head.append(style);
+    });
+  });
+}
+
+/** The phone sizes the layout must hold at: the smallest common one and a usual one, with big text too. */
+export const SMALL_SCREENS = [
+  { what: '360 px', viewport: { width: 360, height: 780 }, big: false },
+  { what: '320 px', viewport: { width: 320, height: 640 }, big: false },
+  { what: '320 px at 200 % text', viewport: { width: 320, height: 640 }, big: true },
+  { what: '360 px at 200 % text', viewport: { width: 360, height: 780 }, big: true },
+] as const;
