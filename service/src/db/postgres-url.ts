@@ -25,9 +25,9 @@ export interface PostgresTarget {
 const FORM = /^(postgres(?:ql)?:\/\/)(?:([^/?#]*)@)?([^@/?#]*)([^?#]*)(.*)$/s;
 const HOST = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/;
 
-function hostOf(spec: string): string {
-  const [, name, port] = HOST.exec(spec) ?? [];
-  if (!name) throw new Error(`"${spec}" is not a host or host:port`);
+function hostOf(entry: string): string {
+  const [, name, port] = HOST.exec(entry) ?? [];
+  if (!name) throw new Error(`"${entry}" is not a host or host:port`);
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) throw new Error(`${port} is not a port`);
   return `${name}:${port ?? 5432}`;
 }
@@ -39,13 +39,13 @@ export function parsePostgresUrl(url: string): PostgresTarget {
   const attrs = new URLSearchParams(rest!.replace(/^\?/, '').replace(/#.*$/s, '')).get('target_session_attrs') ?? 'any';
   if (!Object.hasOwn(SESSION_CHECKS, attrs)) throw new Error(`target_session_attrs must be read-write, primary or any, since the service writes (got "${attrs}")`);
   const check = SESSION_CHECKS[attrs as keyof typeof SESSION_CHECKS];
-  const specs = authority!.split(',');
+  const entries = authority!.split(',');
   const shown = `${scheme}${user ? `${user.split(':')[0]}@` : ''}${authority}${path}`;
   // One host: the URL goes to pg as it is, as it always has (a socket path, or no host at all).
-  if (specs.length === 1) return { hosts: [specs[0] ? hostOf(specs[0]) : 'localhost:5432'], urls: [url], check, shown };
-  const hosts = specs.map((spec) => {
-    if (spec === '') throw new Error('one of its hosts is empty');
-    return hostOf(spec);
+  if (entries.length === 1) return { hosts: [entries[0] ? hostOf(entries[0]) : 'localhost:5432'], urls: [url], check, shown };
+  const hosts = entries.map((entry) => {
+    if (entry === '') throw new Error('one of its hosts is empty');
+    return hostOf(entry);
   });
-  return { hosts, urls: specs.map((spec) => `${scheme}${user === undefined ? '' : `${user}@`}${spec}${path}${rest}`), check, shown };
+  return { hosts, urls: entries.map((entry) => `${scheme}${user === undefined ? '' : `${user}@`}${entry}${path}${rest}`), check, shown };
 }
