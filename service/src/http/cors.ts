@@ -37,7 +37,7 @@ function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
  */
 function warnRefused(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   const warned = new Map<string, number>();
-  app.addHook('onRequest', async (request) => {
+  const warnOnce = (request: FastifyRequest) => {
     const origin = request.headers.origin;
     if (origin === undefined || allowed.has(origin) || isOwnOrigin(origin, request)) return;
     const at = Date.now();
@@ -49,5 +49,10 @@ function warnRefused(app: FastifyInstance, allowed: ReadonlySet<string>): void {
     }
     warned.set(origin, at);
     request.log.warn({ origin, setting: ORIGINS_SETTING }, `origin refused: ${origin} is not in ${ORIGINS_SETTING}`);
+  };
+  // A plain hook, not an async one: every request would otherwise wait a turn of promises more.
+  app.addHook('onRequest', (request, _reply, done) => {
+    warnOnce(request);
+    done();
   });
 }
