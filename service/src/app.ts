@@ -145,7 +145,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('db', db);
   app.decorate('repos', repos);
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    // A stop lets the sessions' last freshness marks land rather than cutting them off.
+    await repos.sessions.marked();
+    await db.destroy();
+  });
   const backups: BackupEvents = new EventEmitter();
   backups.on('backup', (outcome) => countBackup(outcome.ok));
   app.decorate('backups', backups);

@@ -208,6 +208,8 @@ for (const dialect of DIALECTS) {
       let last = start;
       for (let used = start + everyMs; used <= start + 3 * idleMs; used += everyMs) {
         for (const token of [probedLate, probedEarly]) expect(await sessions.userOf(token, used)).toBe(u.userId);
+        // A use's mark is written beside the reply, not before it: let it land as a second would.
+        await sessions.marked();
         last = used;
       }
       expect(await sessions.userOf(probedEarly, last + idleMs)).toBe(u.userId);

@@ -22,6 +22,8 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
       .select(['s.user_id', 's.created_at', 's.last_seen_at', 'a.user_status'])
       .select((e) => e.selectFrom('switches').select('all_close').limit(1).as('all_close'))
       .where('s.token_hash', '=', v('tokenHash')));
+  // Freshness marks on their way to the database.
+  const marking = new Set<Promise<unknown>>();
   return {
     start: async (userId: string, tokenHash: string, now: number) => {
       await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: now, last_seen_at: now }).execute();
@@ -39,9 +41,16 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
       if (s.all_close === SWITCH_CLOSE) return 'closed';
       if (now - lastSeen >= touchEveryMs) {
         // Only a freshness mark: a read neither fails nor waits when another process holds the write lock.
-        void db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute().catch(() => undefined);
+        const mark = db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute().catch(() => undefined);
+        marking.add(mark);
+        void mark.finally(() => marking.delete(mark));
       }
       return String(s.user_id);
+    },
+
+    /** Once the freshness marks written so far have landed (or failed). */
+    marked: async () => {
+      await Promise.all(marking);
     },
 
     end: async (tokenHash: string) => {
