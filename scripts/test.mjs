@@ -28,11 +28,16 @@ function unchangedAndroidProject() {
   return 1;
 }
 
+const started = Date.now();
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
+  const stepStarted = Date.now();
   const status = typeof cmd === 'function' ? cmd() : spawnSync(cmd, args, { stdio: 'inherit' }).status;
   if (status !== 0) {
-    console.error(`\n${name} failed`);
+    console.error(`\n${name} failed after ${seconds(stepStarted)}`);
     process.exit(status ?? 1);
   }
+  console.log(`=== ${name}: passed in ${seconds(stepStarted)} ===`);
 }
+console.log(`\nEvery step passed in ${seconds(started)}.`);
