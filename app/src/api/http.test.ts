@@ -33,7 +33,7 @@ const readBody = (req: IncomingMessage) =>
 let http: typeof import('./http.ts');
 let session: typeof import('./session.ts');
 let changePassword: typeof import('../Pages/ChangePassword/change_password.ts').changePassword;
-let loginAs: typeof import('../Pages/Login/login_page.tsx').loginAccount;
+let loginAs: typeof import('../Pages/Login/login_account.ts').loginAccount;
 const loginAccount = (name: string, password: string) => loginAs(arg('user_name', name), arg('user_password', password));
 
 beforeAll(async () => {
@@ -49,7 +49,7 @@ beforeAll(async () => {
   http = await import('./http.ts');
   session = await import('./session.ts');
   ({ changePassword } = await import('../Pages/ChangePassword/change_password.ts'));
-  ({ loginAccount: loginAs } = await import('../Pages/Login/login_page.tsx'));
+  ({ loginAccount: loginAs } = await import('../Pages/Login/login_account.ts'));
   // The login page brings the sign-in form's components along: on a busy machine that takes a while.
 }, 60_000);
 
