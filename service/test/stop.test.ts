@@ -39,7 +39,8 @@ describe('npm start stops cleanly', { timeout: 90_000 }, () => {
     const api = await Api.signIn(started.url, 'stopper', 'stopper-password');
     await api.call('save_income_category.php', { incat_name: 'ကုန်ရောင်း' });
     const [category] = await api.call('all_income_category.php');
-    const burst = writeBurst(api, category!.incat_id!, signal);
+    // Lanes enough that, however loaded the machine, some save is inside the service when the signal comes.
+    const burst = writeBurst(api, category!.incat_id!, signal, 24);
     await eventually(() => (burst.acknowledged.length >= 30 ? true : undefined), 'writes before the stop');
     const ackedBefore = burst.acknowledged.length;
     started.npm.kill(signal);
