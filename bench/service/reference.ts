@@ -4,7 +4,7 @@
 //   npx tsx bench/service/reference.ts [--db sqlite,postgres] [--seconds 10] [--rounds 5] [--connections 10] [--profile DIR]
 // --profile: one more run of each side under the CPU profiler, its .cpuprofile files kept in DIR.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -115,6 +115,7 @@ try {
     if (opts.profile) {
       // Each part's share of the busy time, in µs of a request's CPU: where the service's extra goes.
       const parts: Record<string, Record<string, number>> = {};
+      mkdirSync(opts.profile, { recursive: true });
       for (const [name, side] of [['service', service], ['reference', reference]] as const) {
         const file = join(opts.profile, `${db.name}-${name}.cpuprofile`);
         await run(side, profiledEnv(file));
