@@ -220,12 +220,15 @@ test.describe('code that fails to load', () => {
   for (const c of CODE) {
     test(`${c.name}: the could-not-load view, never a blank screen; Try opens it`, async ({ page, account }) => {
       const chunk = `**/assets/${c.chunk}-*.js`;
-      await page.route(chunk, (r) => r.abort('internetdisconnected'));
+      let tries = 0;
+      await page.route(chunk, (r) => (tries++, r.abort('internetdisconnected')));
       await c.open(page, account);
       const alert = top(page).getByRole('alert');
       await expect(alert).toContainText(LOAD_FAILED);
+      const before = tries;
       await alert.getByRole('button', { name: 'Try' }).click();
-      // Still blocked: the failure shows again, and is not kept once the network is back.
+      // Still blocked: Try asked for the code again and the failure shows again; it is not kept once the network is back.
+      await expect.poll(() => tries).toBeGreaterThan(before);
       await expect(alert).toContainText(LOAD_FAILED);
       await page.unroute(chunk);
       await alert.getByRole('button', { name: 'Try' }).click();

@@ -119,10 +119,11 @@ describe('connection caps on a real socket', () => {
   };
 
   it('at its address group\'s cap of requests in progress, an idle connection of the group gives way; with none, a newcomer is closed at once', async () => {
+    // The pauses let the service read each one's headers, on a loaded machine too.
     const idle = await open(s.port, '127.0.0.2');
-    await sleep(50);
+    await sleep(200);
     const held = [await busy('127.0.0.2'), await busy('127.0.0.2'), await busy('127.0.0.2'), await busy('127.0.0.2')];
-    await sleep(100);
+    await sleep(500);
     // Four in progress: the idle one makes room for a reader of the same group.
     expect(await read('127.0.0.2')).toBe('HTTP/1.1 200 OK');
     expect(await within(2_000, idle.closed)).toBe('');

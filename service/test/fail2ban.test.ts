@@ -6,10 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { REPO_ROOT } from '../src/paths.ts';
 import { logLines } from './support/log-lines.ts';
-import { narrowPasswordRoom } from './support/password-room.ts';
+import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
-const ROOM = 4;
+const ROOM = NARROW_ROOM;
 const FILTER = join(REPO_ROOT, 'deploy/fail2ban/tallyvane-filter.conf');
 
 /** The addresses Debian's fail2ban-regex finds with our filter in a log file, one per match. */

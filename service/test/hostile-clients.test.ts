@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as connectTls } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PIPELINE_DEPTH } from '../src/http/reply-ends.ts';
 import { selfSignedCertificate } from './support/certificate.ts';
 import { type RunningService, startService } from './support/process.ts';
 import { eventually } from './support/processes.ts';
@@ -40,13 +41,29 @@ describe.each([
   });
   afterAll(() => service.stop());
 
-  /** A connection that asks for the worker script `depth` times in one write, never reads, and is reset. */
-  const askAndLeave = (depth: number) => new Promise<void>((resolve, reject) => {
+  /** A fresh connection to the service, plain or TLS as the service speaks (its pair is self-signed). */
+  const connectToService = () => {
     const port = Number(new URL(service.url).port);
     const socket: Socket = tls
       ? connectTls({ host: '127.0.0.1', port, rejectUnauthorized: false })
       : connectTcp({ host: '127.0.0.1', port });
-    socket.once(tls ? 'secureConnect' : 'connect', () => {
+    return { socket, ready: tls ? 'secureConnect' : 'connect' };
+  };
+
+  /** The status line of `/healthz` over a fresh connection. */
+  const health = () => new Promise<string>((resolve, reject) => {
+    const { socket, ready } = connectToService();
+    let text = '';
+    socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+    socket.once('end', () => resolve(text.split('\r\n')[0]!));
+    socket.once(ready, () => socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n'));
+    socket.once('error', reject);
+  });
+
+  /** A connection that asks for the worker script `depth` times in one write, never reads, and is reset. */
+  const askAndLeave = (depth: number) => new Promise<void>((resolve, reject) => {
+    const { socket, ready } = connectToService();
+    socket.once(ready, () => {
       socket.pause();
       socket.write('GET /sw.js HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(depth));
       // Long enough for the service to open every file it will.
@@ -59,14 +76,12 @@ describe.each([
   });
 
   it.each([
-    ['as deep as the service lets through', 16, 4],
+    ['as deep as the service lets through', PIPELINE_DEPTH, 4],
     ['far deeper', 1_500, 4],
   ])('%s, on several connections at once, leave no app file open', async (_d, depth, connections) => {
     await Promise.all(Array.from({ length: connections }, () => askAndLeave(depth)));
     await eventually(() => (openAppFiles(service.pid).length === 0 ? true : undefined), () => `app files still open: ${openAppFiles(service.pid).length}`, 5_000);
-    const health = await fetch(`${service.url}/healthz`, { signal: AbortSignal.timeout(5_000) }).catch((error: unknown) => error);
-    // TLS: Node's fetch refuses the self-signed pair; the answer over a fresh connection is what counts.
-    if (!tls) expect((health as Response).status).toBe(200);
+    expect(await health()).toBe('HTTP/1.1 200 OK');
   });
 });
 
@@ -75,7 +90,7 @@ describe('a pipelined burst beyond the depth the service takes', { timeout: 60_0
   beforeAll(async () => (service = await startService({ env: { TALLYVANE_DEMO: 'off' } })));
   afterAll(() => service.stop());
 
-  it('is answered up to that depth and then cut off, while a reader asking one at a time is served', async () => {
+  it('is answered up to that depth, and deeper is cut off, while a reader asking one at a time is served', async () => {
     const port = Number(new URL(service.url).port);
     const replies = (depth: number) => new Promise<number>((resolve) => {
       const socket = connectTcp({ host: '127.0.0.1', port });
@@ -86,8 +101,9 @@ describe('a pipelined burst beyond the depth the service takes', { timeout: 60_0
       // A client that reads every reply and keeps the connection: it ends it once all are in.
       void sleep(2_000).then(() => socket.end());
     });
-    expect(await replies(16)).toBe(16);
-    expect(await replies(100)).toBeLessThanOrEqual(16);
+    expect(await replies(PIPELINE_DEPTH)).toBe(PIPELINE_DEPTH);
+    // Deeper, the connection is cut off, at the latest once the depth is answered.
+    expect(await replies(100)).toBeLessThanOrEqual(PIPELINE_DEPTH);
   });
 });
 
@@ -135,7 +151,7 @@ describe('replies nobody reads', { timeout: 90_000 }, () => {
   it('at the total cap, serves a newcomer within 2 s, a stuck reply or one waiting for its turn giving way', async () => {
     const stuck = (await Promise.all([2, 3, 4].map((n) => Promise.all(Array.from({ length: 20 }, () => neverReads(`127.0.1.${n}`)))))).flat();
     await sleep(1_500);
-    expect(await openConnections()).toBe(60);
+    await eventually(async () => ((await openConnections()) === 60 ? true : undefined), 'the 60 stuck replies', 10_000);
     const started = Date.now();
     const reply = await fetchFrom('127.0.1.9', `/api/all_income_category.php?user_id=${other.userId}`, other.token);
     expect([reply.status, Date.now() - started < 2_000]).toEqual([200, true]);

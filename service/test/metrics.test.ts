@@ -8,11 +8,11 @@ import { serveMetrics } from '../src/observe/metrics.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
 import { freePort } from './support/free-port.ts';
-import { narrowPasswordRoom } from './support/password-room.ts';
+import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
 import { startService } from './support/process.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
-const ROOM = 4;
+const ROOM = NARROW_ROOM;
 
 /** The value of one series in a scrape, 0 when it is absent. */
 function series(scrape: string, name: string, labels: Record<string, string> = {}): number {

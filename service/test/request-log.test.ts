@@ -3,10 +3,10 @@ import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import type { LogLevel } from '../src/observe/log-settings.ts';
 import { DIALECTS } from './support/databases.ts';
 import { logLines } from './support/log-lines.ts';
-import { narrowPasswordRoom } from './support/password-room.ts';
+import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
 import { FORM, buildTestService, type TestService } from './support/service.ts';
 
-const ROOM = 4;
+const ROOM = NARROW_ROOM;
 const SECRET = 'hunter2-secret';
 
 /** A service logging into memory at `level`. */

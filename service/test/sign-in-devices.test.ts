@@ -43,7 +43,7 @@ for (const dialect of DIALECTS) {
         clock.advance(DAY_MS / guesses);
       }
       watch.stop();
-      // The owner's 11 sign-ins from the phone each cost a check too.
+      // The owner's 10 sign-ins from the phone while watched each cost a check too.
       expect(attackers.checked).toBe(LOGIN_RULES.perNameDaily.free);
       expect(watch.started).toBe(LOGIN_RULES.perNameDaily.free + 10);
       expect(attackers.checked + attackers.waited + attackers.knownOnly).toBe(guesses);

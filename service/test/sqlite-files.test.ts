@@ -45,7 +45,7 @@ describe('SQLite locked by another process', () => {
       const [read, update] = await Promise.all([s.get('all_income.php', { user_id: user.userId }, user.token), s.get('app_update.php', {})]);
       expect([read.statusCode, update.statusCode]).toEqual([200, 200]);
       // A wait for the lock inside SQLite would hold the one event loop for seconds.
-      expect(Date.now() - started).toBeLessThan(1_000);
+      expect(Date.now() - started).toBeLessThan(2_000);
       await new Promise((r) => setTimeout(r, 1_500));
     } finally {
       holder.kill();

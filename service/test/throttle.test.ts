@@ -7,14 +7,14 @@ import { sha256Key } from '../src/tokens.ts';
 import { inQueueRoom, times } from './support/bursts.ts';
 import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
-import { narrowPasswordRoom } from './support/password-room.ts';
+import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
 const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const FREE = LOGIN_RULES.perNameAndGroup.free;
 /** One address group's share of the password queue, made small enough to fill in a test. */
-const ROOM = 4;
+const ROOM = NARROW_ROOM;
 
 /** A throttled sign-in: 429, the reason code, and a whole number of seconds to wait. */
 function expectThrottled(r: LightMyRequestResponse) {
@@ -32,7 +32,7 @@ for (const dialect of DIALECTS) {
     afterAll(() => s.close());
 
     it.each([
-      ['six from one other address', (i: number) => `10.20.0.${i < 6 ? 1 : 2}`, '10.20.9.9'],
+      ['six from one other address', () => '10.20.0.1', '10.20.9.9'],
       ['six from six other addresses', (i: number) => `10.21.${i}.1`, '10.21.9.9'],
       ['six from one IPv6 /64', (i: number) => `2001:db8:22:1::${i + 1}`, '2001:db8:22:2::1'],
     ])('lets the owner\'s phone in from anywhere after wrong passwords %s, while a new phone waits', async (_d, from, ownerAddress) => {
