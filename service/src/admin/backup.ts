@@ -29,7 +29,7 @@ export function addBackupCommand(program: Command): void {
 }
 
 /** A backup as a restore would find it: the file its sums were written for, intact, ours. Throws one line otherwise. */
-export function verifyBackup(file: string): string {
+function verifyBackup(file: string): string {
   if (!existsSync(file)) throw new Error(`there is no file ${file}`);
   if (!checkChecksums(file)) throw new Error(`${file} has no SHA-256 sums beside it (${checksumsOf(file)})`);
   const { counts, migrations } = checkDatabaseFile(file);

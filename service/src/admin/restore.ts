@@ -23,7 +23,7 @@ function setAside(path: string, aside: string): void {
 
 /** What the copy is before it goes in place: its records and, when it is older than the build, the migrations it waits for. */
 function prepareCopy(copy: string, backup: string): { counts: RecordCounts; pending: string[] } {
-  const { migrations } = checkDatabaseFile(copy, backup);
+  const { migrations, counts } = checkDatabaseFile(copy, backup);
   const refusal = newerSchema(migrations, Object.keys(MIGRATIONS));
   if (refusal) throw new Error(`${backup}: ${refusal}`);
   // Straight through SQLite: the schema stays as it is, for whichever build starts on it next.
@@ -33,7 +33,8 @@ function prepareCopy(copy: string, backup: string): { counts: RecordCounts; pend
   } finally {
     database.close();
   }
-  return { counts: checkDatabaseFile(copy, backup).counts, pending: schemaGap(migrations, Object.keys(MIGRATIONS)).pending };
+  // Sessions are not among the counted records: the counts stand as checked.
+  return { counts, pending: schemaGap(migrations, Object.keys(MIGRATIONS)).pending };
 }
 
 /**

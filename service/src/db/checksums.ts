@@ -1,6 +1,7 @@
-import { closeSync, existsSync, fsyncSync, openSync, readFileSync, readSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, renameSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { basename, dirname, join } from 'node:path';
+import { syncToDisk } from './durable-files.ts';
 
 /** Where the SHA-256 sums of a backup's files are kept: beside it, in `sha256sum` form, so `sha256sum -c` reads them too. */
 export const checksumsOf = (file: string) => `${file}.sha256`;
@@ -23,13 +24,9 @@ export function writeChecksums(target: string, files: readonly string[]): string
   const sums = checksumsOf(target);
   const temp = `${sums}.partial`;
   writeFileSync(temp, files.map((f) => `${sha256(f)}  ${basename(f)}\n`).join(''), { mode: 0o600 });
-  const fd = openSync(temp, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
+  syncToDisk(temp);
   renameSync(temp, sums);
+  syncToDisk(sums);
   return sums;
 }
 

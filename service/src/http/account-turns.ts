@@ -1,5 +1,5 @@
 /** Replies that grow with one account's history it may have going at once; the rest wait their turn. */
-export const PAGED_REPLIES_PER_ACCOUNT = 2;
+const PAGED_REPLIES_PER_ACCOUNT = 2;
 
 /** Hands back the turn; a second call does nothing. */
 export type EndTurn = () => void;

@@ -13,7 +13,7 @@ const POOLED_CHUNK = Buffer.poolSize / 2 - 1;
  * the window, and writes into pooled chunks (together 40 % less CPU on a 100-entry list; the same
  * bytes).
  */
-export function brotliOfSize(payload: Buffer, options: BrotliOptions): Buffer {
+function brotliOfSize(payload: Buffer, options: BrotliOptions): Buffer {
   return brotliCompressSync(payload, { ...options, chunkSize: POOLED_CHUNK, params: { ...options.params, [constants.BROTLI_PARAM_SIZE_HINT]: payload.length } });
 }
 

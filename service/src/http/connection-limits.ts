@@ -62,7 +62,7 @@ export function serverTimeouts(limits: ConnectionLimits) {
 const tcpSocketOf = (socket: Socket): Socket => (socket as Socket & { _parent?: Socket })._parent ?? socket;
 
 /** How long an answer may make no headway (not begun, or the client taking no bytes) before it may give way at a cap. */
-export const NO_HEADWAY_MS = 1_000;
+const NO_HEADWAY_MS = 1_000;
 
 /** A connection as the caps see it: its request in progress, if any, and when it last moved. */
 interface Held {

@@ -1,7 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-export const ORIGINS_SETTING = 'TALLYVANE_APP_ORIGINS';
+const ORIGINS_SETTING = 'TALLYVANE_APP_ORIGINS';
 const WARN_EVERY_MS = 60 * 60 * 1000;
 /** Origins remembered at most: a flood of made-up ones cannot grow the table or the log. */
 const REMEMBERED = 1000;

@@ -13,7 +13,7 @@ const KINDS = new Map([
 ]);
 
 /** A query's kind by its first word, from a short fixed list, so the histogram's series stay few. */
-export const queryKind = (query: CompiledQuery): string => KINDS.get(/^\s*(\w+)/.exec(query.sql)?.[1]?.toLowerCase() ?? '') ?? 'other';
+const queryKind = (query: CompiledQuery): string => KINDS.get(/^\s*(\w+)/.exec(query.sql)?.[1]?.toLowerCase() ?? '') ?? 'other';
 
 /** The dialect with every call watched: each query timed by its kind, and each failure counted (a connection refused, a query that failed or timed out). */
 export function watchingCalls(dialect: Dialect): Dialect {

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 /** How long identical failures are gathered into one line. */
-export const REPEAT_WINDOW_MS = 60_000;
+const REPEAT_WINDOW_MS = 60_000;
 
 /** Kinds of failure told apart in one window at most; any beyond are counted together. */
 const KINDS_KEPT = 100;

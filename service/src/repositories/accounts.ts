@@ -11,6 +11,11 @@ const WAYS_IN = ['sessions', 'device_cookies'] as const;
 const OWNED_TABLES = ['payments', 'entries', 'debts', 'categories', ...WAYS_IN] as const;
 type OwnedTable = (typeof OWNED_TABLES)[number];
 
+/** Ends an account's sessions and makes its phones unknown again. */
+async function endWaysIn(trx: Kysely<Database>, userId: string): Promise<void> {
+  for (const table of WAYS_IN) await trx.deleteFrom(table).where('user_id', '=', userId).execute();
+}
+
 export function accountsRepository(db: Kysely<Database>) {
   return {
     byName: (name: string) => db.selectFrom('accounts').selectAll().where('user_name', '=', name).executeTakeFirst(),
@@ -33,13 +38,13 @@ export function accountsRepository(db: Kysely<Database>) {
     setPassword: (userId: string, passwordHash: string) =>
       db.transaction().execute(async (trx) => {
         await trx.updateTable('accounts').set({ password_hash: passwordHash }).where('user_id', '=', userId).execute();
-        for (const table of WAYS_IN) await trx.deleteFrom(table).where('user_id', '=', userId).execute();
+        await endWaysIn(trx, userId);
       }),
 
     disable: (userId: string) =>
       db.transaction().execute(async (trx) => {
         await trx.updateTable('accounts').set({ user_status: DISABLED }).where('user_id', '=', userId).execute();
-        for (const table of WAYS_IN) await trx.deleteFrom(table).where('user_id', '=', userId).execute();
+        await endWaysIn(trx, userId);
       }),
 
     enable: async (userId: string) => {

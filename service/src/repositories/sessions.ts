@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { prebuilt } from '../db/prebuilt.ts';
 import type { Database } from '../db/schema.ts';
 import { ACTIVE } from './accounts.ts';
+import { SCID } from './switches.ts';
 
 export interface SessionLimits {
   idleMs: number;
@@ -20,7 +21,7 @@ export function sessionsRepository(db: Kysely<Database>, limits: SessionLimits) 
   const live = prebuilt<{ tokenHash: string }, { user_id: unknown; created_at: unknown; last_seen_at: unknown; user_status: string; all_close: string | null }>(db, (v) =>
     db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.user_id', 's.user_id')
       .select(['s.user_id', 's.created_at', 's.last_seen_at', 'a.user_status'])
-      .select((e) => e.selectFrom('switches').select('all_close').limit(1).as('all_close'))
+      .select((e) => e.selectFrom('switches').select('all_close').where('scid', '=', SCID).as('all_close'))
       .where('s.token_hash', '=', v('tokenHash')));
   // Freshness marks on their way to the database.
   const marking = new Set<Promise<unknown>>();

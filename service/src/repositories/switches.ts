@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 
 export type SwitchName = 'user' | 'all';
 
-const SCID = '1';
+export const SCID = '1';
 
 /** The service-wide switches and the published app version. */
 export function switchesRepository(db: Kysely<Database>) {

@@ -24,7 +24,7 @@ function wholeNumber(key: string, text: string, max: bigint, what: string, code:
   // Leading zeros as stored; past 19 digits it is too large for any limit, and is never read as a number.
   const digits = text.replace(/^0+(?=\d)/, '');
   if (digits.length > 19 || BigInt(digits) > max) throw bad(key, `is too large`, code === 'amount_not_whole' ? 'amount_too_large' : code);
-  return BigInt(digits).toString();
+  return digits;
 }
 
 /** One check per value form; the key's form and a text's rules come from the contract's key table. */

@@ -13,6 +13,8 @@ const hard = (free: number): ThrottleRule => ({ free, locksMs: [THROTTLE_WINDOW_
 const growing = (free: number, locksS: readonly number[]): ThrottleRule => ({ free, locksMs: locksS.map((s) => s * 1000) });
 const WAITS_S = [1, 2, 4, 8, 15, 30, 60, 120, 300, 600];
 const DAY_MS = 24 * 60 * 60_000;
+/** An address group's throttle key begins so; the name's and the phones' keys do not. */
+const GROUP_KEY = 'group:';
 
 /**
  * Sign-ins are counted by who asks. A phone holding the name's device cookie, or else an address
@@ -46,7 +48,7 @@ export class Throttled extends TryLater {
 }
 
 /** The name took its day's failures from unknown phones: only the phones that signed in to it before may now. */
-export class KnownDevicesOnly extends TryLater {
+class KnownDevicesOnly extends TryLater {
   constructor(retryAfterMs: number) {
     super('this name takes sign-ins only from phones that signed in to it before; ask the operator, or wait', retryAfterMs, 'known_devices_only');
   }
@@ -92,7 +94,7 @@ async function askerOf({ params, clientGroup, repos, deviceCookie, now }: Handle
   // name's waits does not pass for a clean group. The day last: a wait counts nothing against it.
   return {
     standing: null, own: null, cookieHash: null,
-    keys: [{ key: `group:${clientGroup}`, rule: LOGIN_RULES.perGroup }, { key: keys.name, rule: LOGIN_RULES.perName }, { key: keys.day, rule: LOGIN_RULES.perNameDaily }],
+    keys: [{ key: `${GROUP_KEY}${clientGroup}`, rule: LOGIN_RULES.perGroup }, { key: keys.name, rule: LOGIN_RULES.perName }, { key: keys.day, rule: LOGIN_RULES.perNameDaily }],
   };
 }
 
@@ -108,11 +110,12 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     const asker = await askerOf(ctx, userId);
     // Counted before the check, so that attempts sent together cannot all slip past the count.
     const attempt = await repos.throttle.attempt(asker.keys, now);
+    // What counts against the name and the phone, not the address group's coarse guard.
+    const againstName = attempt.counted.filter((c) => !c.key.startsWith(GROUP_KEY));
     if ('retryAfterMs' in attempt) {
       noteSignIn(ctx, 'throttled');
-      const group = `group:${clientGroup}`;
       // Refused by the name: its own count goes back, the group's stands.
-      await repos.throttle.takeBack(attempt.counted.filter((c) => c.key !== group));
+      await repos.throttle.takeBack(againstName);
       throw attempt.lockedKey === nameKeys(name).day ? new KnownDevicesOnly(attempt.retryAfterMs) : new Throttled(attempt.retryAfterMs);
     }
     const nameCount = attempt.counted.find((c) => c.key === nameKeys(name).name);
@@ -121,7 +124,6 @@ export const ACCOUNT_HANDLERS: HandlerTable = [
     const hash = account?.password_hash ?? (await decoyHash());
     // A queue refusal counts nothing against the name or the phone; the group's count stands, so
     // that a flood the queue turns away does not pass for a clean group.
-    const againstName = attempt.counted.filter((c) => !c.key.startsWith('group:'));
     const matches = await verifyPassword(params.user_password, hash, { group: clientGroup, standing })
       .catch(notCountedIfQueueFull(repos, againstName)).catch(noteQueueFull(ctx));
     if (!account || !matches || account.user_status !== ACTIVE) {
