@@ -35,7 +35,8 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(caches.match(request).then((kept) => kept ?? fetch(request).then((response) => {
     if (response.ok) {
       const copy = response.clone();
-      void caches.open(PAGES).then((cache) => cache.put(request, copy));
+      // The worker lives on until the copy is kept.
+      event.waitUntil(caches.open(PAGES).then((cache) => cache.put(request, copy)));
     }
     return response;
   })));

@@ -81,7 +81,7 @@ type RoleIn<Book, G, Key> = Book extends unknown
 export type KeyRole<Key extends WireKey> = Key extends CommonKey
   ? Key
   : RoleIn<typeof INCOME_KEYS | typeof EXPENSE_KEYS, typeof ENTRY_ROLE_FORMS, Key> | RoleIn<typeof PAYABLE_KEYS | typeof RECEIVABLE_KEYS, typeof DEBT_ROLE_FORMS, Key>;
-export type Role = KeyRole<WireKey>;
+type Role = KeyRole<WireKey>;
 
 declare const role: unique symbol;
 /**

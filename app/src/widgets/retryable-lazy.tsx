@@ -3,7 +3,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 // React keeps a lazy component's failed load for good: each of ours is made anew when "Try" asks.
 const failed = new Set<() => void>();
 
-export interface RetryableLazy<P> {
+interface RetryableLazy<P> {
   (props: P): ReactNode;
   /** Loads the code ahead of the first render; a render after it has come does not suspend. */
   preload(): Promise<void>;

@@ -3,9 +3,9 @@ import type { Ob } from '../../obs/record.ts';
 import type { WriteResult } from '../../api/http.ts';
 import type { ServiceCall } from '../../api/positional.ts';
 
-export type DebtName = AnyDebtBookKeys['records']['debt'];
-export type PaymentName = AnyDebtBookKeys['records']['payment'];
-export type DebtTotalName = AnyDebtBookKeys['records']['total'];
+type DebtName = AnyDebtBookKeys['records']['debt'];
+type PaymentName = AnyDebtBookKeys['records']['payment'];
+type DebtTotalName = AnyDebtBookKeys['records']['total'];
 
 // Both books' scripts for each service function: their parameters come from the endpoint table.
 type Scripts = AnyDebtBookKeys['scripts'];

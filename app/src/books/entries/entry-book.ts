@@ -3,9 +3,9 @@ import type { Ob } from '../../obs/record.ts';
 import type { WriteResult } from '../../api/http.ts';
 import type { ServiceCall } from '../../api/positional.ts';
 
-export type EntryName = AnyEntryBookKeys['records']['entry'];
-export type CategoryName = AnyEntryBookKeys['records']['category'];
-export type TotalName = AnyEntryBookKeys['records']['total'];
+type EntryName = AnyEntryBookKeys['records']['entry'];
+type CategoryName = AnyEntryBookKeys['records']['category'];
+type TotalName = AnyEntryBookKeys['records']['total'];
 
 // Both books' scripts for each service function: their parameters come from the endpoint table.
 type Scripts = AnyEntryBookKeys['scripts'];
