@@ -130,8 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       app.log.warn({ from, to }, `the PostgreSQL primary is now ${to} (was ${from})`);
     },
   });
-  // Ahead of the turns: helmet's hooks are async, and behind them a request let through would go on only after its turn.
-  await securityHeaders(app, tls);
+  securityHeaders(app, tls);
   takeTurns(app);
   endReplies(app, limits.stalledReplyMs);
   // Made now, so that the first unknown name costs no more than a wrong password.

@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet';
 import helmet from 'helmet';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -41,21 +40,22 @@ const safety = (tls: boolean) => ({
   xXssProtection: false,
 });
 
-/** The headers `options` sets, as a table: for the replies that no hook sees. */
+/** The headers `options` sets, as a table. */
 function headersOf(options: ReturnType<typeof safety>): Record<string, string> {
   const table: Record<string, string> = {};
   const collector = { setHeader: (name: string, value: string) => (table[name.toLowerCase()] = value), removeHeader: () => undefined };
   helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, () => undefined);
   return table;
 }
-const HOOKLESS = { plain: headersOf(safety(false)), tls: headersOf(safety(true)) };
 
 // API replies carry tokens and a user's books: no cache may keep them. The update package is a file.
 const NO_STORE = { 'cache-control': 'no-store' };
 const isApiReply = (url: string) => url.startsWith('/api/') && !url.startsWith('/api/download/');
+const withCaching = (headers: Record<string, string>) => ({ api: Object.freeze({ ...headers, ...NO_STORE }), other: Object.freeze(headers) });
+const HEADERS = { plain: withCaching(headersOf(safety(false))), tls: withCaching(headersOf(safety(true))) };
 
-/** The headers a reply to `path` carries when it is sent without the hooks (a refusal before routing). */
-export const replyHeaders = (path: string, tls: boolean) => ({ ...HOOKLESS[tls ? 'tls' : 'plain'], ...(isApiReply(path) ? NO_STORE : {}) });
+/** The headers a reply to `path` carries: helmet's, worked out once, and no-store for the API. */
+export const replyHeaders = (path: string, tls: boolean): Readonly<Record<string, string>> => HEADERS[tls ? 'tls' : 'plain'][isApiReply(path) ? 'api' : 'other'];
 
 /**
  * The path a request's rules go by: the route the router matched, or, where it matched none (or
@@ -72,12 +72,11 @@ export function routedPath(request: Pick<FastifyRequest, 'url'> & { routeOptions
   }
 }
 
-/** The same safety headers on every reply: the app's files, the API and the errors alike. */
-export async function securityHeaders(app: FastifyInstance, tls: boolean): Promise<void> {
-  await app.register(fastifyHelmet, safety(tls));
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (isApiReply(routedPath(request))) reply.headers(NO_STORE);
-    return payload;
+/** The same safety headers on every reply: the app's files, the API and the errors alike (helmet's plugin would build them anew for each). */
+export function securityHeaders(app: FastifyInstance, tls: boolean): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(replyHeaders(routedPath(request), tls));
+    done();
   });
 }
 
