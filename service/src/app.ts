@@ -18,6 +18,7 @@ import { CONNECTION_LIMITS, type ConnectionLimits, limitConnections, serverTimeo
 import { formBodies, parseQuery } from './http/form-body.ts';
 import { endReplies } from './http/reply-ends.ts';
 import { observe } from './observe/index.ts';
+import { heldStandardOutput } from './observe/held-lines.ts';
 import { type LogSettings, loggerOptions } from './observe/log-settings.ts';
 import { backupFoundAt, countBackup, primaryChanges } from './observe/metrics.ts';
 import { logWhenSent, WithoutFastifyRequestLines } from './observe/request-lines.ts';
@@ -102,9 +103,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const behindProxy = (options.trustProxy ?? false) !== false;
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const timeouts = serverTimeouts(limits);
+  const logSettings: LogSettings | false = options.logger === true ? { level: 'info' } : (options.logger ?? false);
   const app = Fastify({
     ...timeouts.framework,
-    logger: options.logger ? loggerOptions(options.logger === true ? { level: 'info' } : options.logger) : false,
+    logger: logSettings ? loggerOptions({ ...logSettings, stream: logSettings.stream ?? heldStandardOutput() }) : false,
     logController: new WithoutFastifyRequestLines(),
     bodyLimit: BODY_LIMIT,
     trustProxy: trustedHops(options.trustProxy ?? false),

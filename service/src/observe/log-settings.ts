@@ -3,10 +3,14 @@ import type { LoggerOptions } from 'pino';
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+export interface LineOutput {
+  write(line: string): void;
+}
+
 export interface LogSettings {
   level: LogLevel;
   /** Where the lines go; standard output by default. */
-  stream?: { write(line: string): void };
+  stream?: LineOutput;
 }
 
 /**

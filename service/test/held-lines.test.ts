@@ -1,0 +1,47 @@
+import { spawnSync } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, expect, it } from 'vitest';
+import { heldLines } from '../src/observe/held-lines.ts';
+
+/** A batcher over an output that keeps each write it is given. */
+function batcher(options: { chars?: number; ms?: number }) {
+  const writes: string[] = [];
+  return { writes, out: heldLines({ write: (text) => void writes.push(text) }, 1, options) };
+}
+
+describe('held log lines', () => {
+  it('holds lines until the first has waited its time, then writes them in one write, in order', async () => {
+    const { writes, out } = batcher({ ms: 50 });
+    out.write('one\n');
+    out.write('two\n');
+    expect(writes).toEqual([]);
+    await sleep(120);
+    expect(writes).toEqual(['one\ntwo\n']);
+    out.write('three\n');
+    await sleep(120);
+    expect(writes).toEqual(['one\ntwo\n', 'three\n']);
+  });
+
+  it('writes at once what reaches its size, without waiting', () => {
+    const { writes, out } = batcher({ chars: 10, ms: 60_000 });
+    out.write('12345\n');
+    expect(writes).toEqual([]);
+    out.write('67890\n');
+    expect(writes).toEqual(['12345\n67890\n']);
+  });
+
+  it.each([
+    ['an exit', 'process.exit(3)', 3],
+    ['a thrown error', 'setImmediate(() => { throw new Error("boom"); })', 1],
+  ])('writes what it holds on %s, after the lines written before', (_, end, status) => {
+    const script = `
+      import { heldStandardOutput } from './src/observe/held-lines.ts';
+      const out = heldStandardOutput();
+      for (let i = 1; i <= 3; i++) out.write('line ' + i + '\\n');
+      ${end};
+    `;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: new URL('..', import.meta.url).pathname, encoding: 'utf8' });
+    expect(run.status).toBe(status);
+    expect(run.stdout).toBe('line 1\nline 2\nline 3\n');
+  });
+});
