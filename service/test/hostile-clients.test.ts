@@ -176,6 +176,15 @@ describe('replies nobody reads', { timeout: 90_000 }, () => {
     expect((JSON.parse(replies[0]!.body) as unknown[]).length).toBe(20_000);
   });
 
+  it('answers an account\'s short list while its long replies, unread, still hold both of its turns', async () => {
+    const stuck = [await neverReads('127.0.1.8'), await neverReads('127.0.1.8')];
+    await sleep(500);
+    const short = await fetchFrom('127.0.1.8', `/api/all_expense.php?user_id=${owner.userId}`, owner.token);
+    // The long replies have not been ended yet for making no headway: their connections are open.
+    expect([short.status, short.body, await openConnections()]).toEqual([200, '[]', 2]);
+    for (const c of stuck) c.destroy();
+  });
+
   /** A GET from a given loopback address, read whole. */
   function fetchFrom(from: string, path: string, token: string): Promise<{ status: number; body: string }> {
     return new Promise((resolve, reject) => {

@@ -33,6 +33,12 @@ async function* jsonArray<R>(first: readonly R[], pages: RecordPages<R>): AsyncG
   yield ']';
 }
 
+/** The list, when it is shorter than WHOLE_RECORDS; null when it is longer. */
+export async function wholeList<R>(pages: RecordPages<R>): Promise<readonly R[] | null> {
+  const first = await pages.page(null, WHOLE_RECORDS);
+  return first.length < WHOLE_RECORDS ? first : null;
+}
+
 /**
  * A list that fits in one page goes out whole; a longer one is written as its pages are read,
  * so a reply's memory is a page or two and a long book never holds the loop. The stream is read
@@ -41,6 +47,7 @@ async function* jsonArray<R>(first: readonly R[], pages: RecordPages<R>): AsyncG
  */
 export async function sendPages<R>(reply: FastifyReply, pages: RecordPages<R>): Promise<FastifyReply> {
   const first = await pages.page(null, WHOLE_RECORDS);
+  // Shorter by now: entries deleted since the caller found it long.
   if (first.length < WHOLE_RECORDS) return sendRecords(reply, first);
   return reply.type(JSON_TYPE).send(Readable.from(jsonArray(first, pages), { objectMode: false }));
 }

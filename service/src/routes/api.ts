@@ -4,7 +4,7 @@ import { turnsByKey } from '../http/account-turns.ts';
 import { addressGroup } from '../http/address-group.ts';
 import { checkUserParam, sessionGuard } from '../http/auth.ts';
 import { deviceCookie } from '../http/device-cookie.ts';
-import { isPaged, sendPages, sendRecords } from '../http/paged-reply.ts';
+import { isPaged, sendPages, sendRecords, wholeList } from '../http/paged-reply.ts';
 import type { HandlerTable } from './context.ts';
 import { readParams } from './params.ts';
 
@@ -53,7 +53,10 @@ export function registerApi(app: FastifyInstance, handlers: HandlerTable, { v6Gr
           repos, deviceCookie: deviceCookie(request, reply, crossSite), now: Date.now(), log: request.log,
         });
         if (!isPaged(records)) return sendRecords(reply, records);
-        // However the reply ends (sent, or its connection gone), the account's next one goes on.
+        const whole = await wholeList(records);
+        if (whole) return sendRecords(reply, whole);
+        // A long reply waits for one of the account's turns and keeps it until it ends (sent, or
+        // its connection gone); it reads its first page anew, so none is held while it waits.
         const endTurn = await pagedTurns(caller.userId);
         if (reply.raw.destroyed) {
           endTurn();
