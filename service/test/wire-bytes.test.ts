@@ -1,6 +1,6 @@
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BROTLI_PARAMS } from '../src/http/compression.ts';
+import { BROTLI_PARAMS, QUICK_BROTLI_BELOW } from '../src/http/compression.ts';
 import { snapshot, buildTestService, buildTestServiceWithApp, type TestService, type TestUser } from './support/service.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -46,18 +46,25 @@ describe('the built app on the wire', () => {
 describe('API replies on the wire', () => {
   let service: TestService;
   let user: TestUser;
+  let fewer: TestUser;
+  let wordier: TestUser;
+  /** A user with `count` income entries, each described in `words` characters or so. */
+  async function userWith(name: string, count: number, words: number): Promise<TestUser> {
+    const made = await service.addUser(name);
+    const categoryId = await service.app.repos.entries.addCategory(made.userId, 'income', 'လစာ');
+    for (let i = 0; i < count; i++) {
+      await service.app.repos.entries.add(made.userId, 'income', { categoryId, description: `entry ${i} `.padEnd(words, 'x'), amount: String(1000 + i), date: '2024-03-01 10:00:00.000' });
+    }
+    return made;
+  }
   beforeAll(async () => {
     service = await buildTestService('sqlite');
-    user = await service.addUser('wire');
-    const categoryId = await service.app.repos.entries.addCategory(user.userId, 'income', 'လစာ');
-    for (let i = 0; i < 200; i++) {
-      await service.app.repos.entries.add(user.userId, 'income', { categoryId, description: `entry ${i}`, amount: String(1000 + i), date: '2024-03-01 10:00:00.000' });
-    }
+    [user, fewer, wordier] = [await userWith('wire', 200, 0), await userWith('fewer', 20, 0), await userWith('wordier', 200, 300)];
   });
   afterAll(() => service.close());
 
-  const list = (accept: string | null, query = { user_id: '' }) =>
-    service.app.inject({ method: 'GET', url: '/api/all_income.php', query: { ...query, user_id: user.userId }, headers: { authorization: `Bearer ${user.token}`, ...(accept ? { 'accept-encoding': accept } : {}) } });
+  const list = (accept: string | null, query = { user_id: '' }, of = user) =>
+    service.app.inject({ method: 'GET', url: '/api/all_income.php', query: { ...query, user_id: of.userId }, headers: { authorization: `Bearer ${of.token}`, ...(accept ? { 'accept-encoding': accept } : {}) } });
 
   it.each([
     { accept: 'br, gzip', encoding: 'br' },
@@ -72,10 +79,15 @@ describe('API replies on the wire', () => {
     expect(decode(encoding, packed.rawPayload)).toBe(plain.body);
   });
 
-  it('sends a brotli reply told its size byte for byte as the encoder without the hint does', async () => {
-    const [plain, packed] = [await list(null), await list('br')];
+  it.each([
+    { name: 'a short list', of: () => fewer, quality: 1 },
+    { name: 'a list past the quick size', of: () => wordier, quality: 2 },
+  ])('sends $name in brotli at quality $quality, byte for byte as the encoder without the size hint does', async ({ of, quality }) => {
+    const [plain, packed] = [await list(null, undefined, of()), await list('br', undefined, of())];
     expect(packed.headers['content-encoding']).toBe('br');
-    expect(packed.rawPayload.equals(brotliCompressSync(plain.rawPayload, { params: BROTLI_PARAMS }))).toBe(true);
+    expect(plain.rawPayload.length < QUICK_BROTLI_BELOW).toBe(quality === 1);
+    const params = { ...BROTLI_PARAMS, [constants.BROTLI_PARAM_QUALITY]: quality };
+    expect(packed.rawPayload.equals(brotliCompressSync(plain.rawPayload, { params }))).toBe(true);
   });
 
   it('frames a long Burmese list by its bytes on a real socket, in parallel', async () => {
