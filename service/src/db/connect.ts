@@ -1,9 +1,10 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, type DatabaseConnection, type Driver, Kysely, type Migration, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDialectConfig, SqliteDriver, type TransactionSettings } from 'kysely';
+import { CompiledQuery, type DatabaseConnection, type Dialect, type Driver, Kysely, type Migration, PostgresDialect, type QueryResult, SqliteAdapter, SqliteDialect, type SqliteDialectConfig, SqliteDriver, type TransactionSettings } from 'kysely';
 import pg from 'pg';
 import { watchingCalls } from '../observe/database-calls.ts';
+import { type ExecuteQuery, wrappingCalls } from './wrapped-calls.ts';
 import { holdOrRefuse, nameHolder } from './holder.ts';
 import { migrate, type Say } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
@@ -176,11 +177,24 @@ function postgresPool(url: string, queryTimeoutMs: number, onConnect?: (client: 
  */
 export const preMigrationCopy = (path: string, executed: readonly string[]) => `${path}.pre-migration-${executed.at(-1)}`;
 
-function postgresDialect(url: string, options: OpenOptions): PostgresDialect {
+function postgresDialect(url: string, options: OpenOptions): Dialect {
   const queryTimeoutMs = options.queryTimeoutMs ?? QUERY_TIMEOUT_MS;
   const pool = new PrimaryPool(parsePostgresUrl(url), (hostUrl, onConnect) => postgresPool(hostUrl, queryTimeoutMs, onConnect), options.onPrimaryChange);
-  return new PostgresDialect({ pool });
+  return wrappingCalls(new PostgresDialect({ pool }), { execute: handingOnRows });
 }
+
+/**
+ * Each result's rows handed on in an array of their own, pg's emptied. Something long-lived on
+ * pg's side still points at a result's rows after its query, so every scavenge copied the
+ * records of the lists in flight and more and promoted them: on a 100-entry list a scavenge
+ * took 3.5 ms instead of 1.6, and the service a quarter more CPU a request.
+ */
+const handingOnRows = (execute: ExecuteQuery): ExecuteQuery => async <R>(query: CompiledQuery): Promise<QueryResult<R>> => {
+  const result = await execute<R>(query);
+  const rows = result.rows.slice();
+  (result.rows as unknown[]).length = 0;
+  return { ...result, rows };
+};
 
 /** Opens `file:PATH` (SQLite) or `postgres://...` (one host, or several of which it uses the first that takes writes) and brings its schema up to date. */
 export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Kysely<Database>> {

@@ -1,4 +1,5 @@
-import type { CompiledQuery, DatabaseConnection, Dialect } from 'kysely';
+import type { CompiledQuery, Dialect } from 'kysely';
+import { wrappingCalls } from '../db/wrapped-calls.ts';
 import { databaseErrors, querySeconds } from './metrics.ts';
 
 const counted = <T>(work: Promise<T>): Promise<T> =>
@@ -16,29 +17,10 @@ const KINDS = new Map([
 const queryKind = (query: CompiledQuery): string => KINDS.get(/^\s*(\w+)/.exec(query.sql)?.[1]?.toLowerCase() ?? '') ?? 'other';
 
 /** The dialect with every call watched: each query timed by its kind, and each failure counted (a connection refused, a query that failed or timed out). */
-export function watchingCalls(dialect: Dialect): Dialect {
-  return {
-    createAdapter: () => dialect.createAdapter(),
-    createIntrospector: (db) => dialect.createIntrospector(db),
-    createQueryCompiler: () => dialect.createQueryCompiler(),
-    createDriver: () => {
-      const driver = dialect.createDriver();
-      const acquire = driver.acquireConnection.bind(driver);
-      const watched = new WeakSet<DatabaseConnection>();
-      // As Kysely's own query log does: the connection's method is wrapped where it stands.
-      driver.acquireConnection = async () => {
-        const connection = await counted(acquire());
-        if (!watched.has(connection)) {
-          const execute = connection.executeQuery.bind(connection);
-          connection.executeQuery = <R>(query: CompiledQuery) => {
-            const end = querySeconds.startTimer({ kind: queryKind(query) });
-            return counted(execute<R>(query)).finally(() => end());
-          };
-          watched.add(connection);
-        }
-        return connection;
-      };
-      return driver;
-    },
-  };
-}
+export const watchingCalls = (dialect: Dialect): Dialect => wrappingCalls(dialect, {
+  acquire: counted,
+  execute: (execute) => <R>(query: CompiledQuery) => {
+    const end = querySeconds.startTimer({ kind: queryKind(query) });
+    return counted(execute<R>(query)).finally(() => end());
+  },
+});
