@@ -3,9 +3,9 @@ import { pino } from 'pino';
 import type { LineOutput } from './log-settings.ts';
 
 /** Held lines go out once they reach this many characters... */
-export const HELD_CHARS = 4096;
+const HELD_CHARS = 4096;
 /** ...or once the first of them has waited this long. */
-export const HELD_MS = 200;
+const HELD_MS = 200;
 
 /**
  * Lines written to `out` a batch at a time. An asynchronous write to standard output is a round
