@@ -2,7 +2,7 @@ import type { DatabaseConnection, Dialect } from 'kysely';
 
 export type ExecuteQuery = DatabaseConnection['executeQuery'];
 
-export interface CallWrappers {
+interface CallWrappers {
   /** Given each attempt to get a connection. */
   acquire?: (attempt: Promise<DatabaseConnection>) => Promise<DatabaseConnection>;
   /** Given each connection's own `executeQuery`, once. */
