@@ -31,17 +31,19 @@ describe('held log lines', () => {
   });
 
   it.each([
-    ['an exit', 'process.exit(3)', 3],
-    ['a thrown error', 'setImmediate(() => { throw new Error("boom"); })', 1],
-  ])('writes what it holds on %s, after the lines written before', (_, end, status) => {
+    ['an exit', 'process.exit(3)', 3, 'line 1\nline 2\nline 3\n', /^$/],
+    ['a thrown error', 'setImmediate(() => { throw new Error("boom"); })', 1, 'line 1\nline 2\nline 3\n', /Error: boom/],
+    ['an exit after standard output has closed', 'closeSync(1); process.exit(3)', 3, '', /^$/],
+  ])('on %s writes what it holds, if it can, and throws nothing more', (_, end, status, printed, errors) => {
     const script = `
+      import { closeSync } from 'node:fs';
       import { heldStandardOutput } from './src/observe/held-lines.ts';
       const out = heldStandardOutput();
       for (let i = 1; i <= 3; i++) out.write('line ' + i + '\\n');
       ${end};
     `;
     const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: new URL('..', import.meta.url).pathname, encoding: 'utf8' });
-    expect(run.status).toBe(status);
-    expect(run.stdout).toBe('line 1\nline 2\nline 3\n');
+    expect([run.status, run.stdout]).toEqual([status, printed]);
+    expect(run.stderr).toMatch(errors);
   });
 });

@@ -25,7 +25,11 @@ export function heldLines(out: LineOutput, fd: number, { chars = HELD_CHARS, ms 
   };
   process.once('exit', () => {
     clearTimeout(timer);
-    if (held !== '') writeSync(fd, held);
+    try {
+      if (held !== '') writeSync(fd, held);
+    } catch {
+      // Standard output already gone (a closed pipe): nothing is left to write to.
+    }
   });
   return {
     write(line) {
