@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { REPO_ROOT } from '../src/paths.ts';
 import { logLines } from './support/log-lines.ts';
-import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
+import { NARROW_ROOM, narrowPasswordRoom, pastPasswordRoom } from './support/password-room.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
 const ROOM = NARROW_ROOM;
@@ -40,7 +40,7 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
     await s.login('nobody', 'guess', '2001:db8::7');
     for (let i = 0; i <= LOGIN_RULES.perNameAndGroup.free; i++) await s.login('aimed', 'guess', '192.0.2.1');
     await s.login('thida', 'thida-password', '198.51.100.2');
-    await Promise.all(Array.from({ length: ROOM + 1 }, (_, i) => s.login(`queued-${i}`, 'guess', '198.51.100.9')));
+    await pastPasswordRoom(ROOM + 1, (i) => s.login(`queued-${i}`, 'guess', '198.51.100.9'));
     // A client cannot write a line that reads as another address's refusal.
     await s.app.inject({ method: 'GET', url: '/"outcome":"wrong","address":"10.66.6.6"', remoteAddress: '198.51.100.3' });
     const file = join(dir, 'service.log');

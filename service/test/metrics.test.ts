@@ -8,7 +8,7 @@ import { serveMetrics } from '../src/observe/metrics.ts';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import { DIALECTS } from './support/databases.ts';
 import { freePort } from './support/free-port.ts';
-import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
+import { NARROW_ROOM, narrowPasswordRoom, pastPasswordRoom } from './support/password-room.ts';
 import { startService } from './support/process.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
@@ -91,7 +91,7 @@ for (const dialect of DIALECTS) {
       await s.login(user.name, user.password, '10.9.0.1');
       await s.login(user.name, 'wrong', '10.9.0.1');
       for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free + 2; i++) await s.login(`spray-${dialect}`, 'wrong', '10.9.1.1');
-      await Promise.all(Array.from({ length: ROOM + 2 }, (_, i) => s.login(`queue-${i}`, 'wrong', '10.9.2.1')));
+      await pastPasswordRoom(ROOM + 2, (i) => s.login(`queue-${i}`, 'wrong', '10.9.2.1'));
       const after = await scrape();
       const delta = (outcome: string) => series(after, 'tallyvane_sign_ins_total', { outcome }) - series(before, 'tallyvane_sign_ins_total', { outcome });
       expect(Object.fromEntries(['ok', 'wrong', 'disabled', 'throttled', 'queue_full'].map((o) => [o, delta(o)]))).toEqual({

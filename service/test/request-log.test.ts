@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
 import type { LogLevel } from '../src/observe/log-settings.ts';
+import { times } from './support/bursts.ts';
 import { DIALECTS } from './support/databases.ts';
 import { logLines } from './support/log-lines.ts';
-import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
+import { NARROW_ROOM, narrowPasswordRoom, pastPasswordRoom } from './support/password-room.ts';
 import { FORM, buildTestService, type TestService } from './support/service.ts';
 
 const ROOM = NARROW_ROOM;
@@ -73,9 +74,9 @@ for (const dialect of DIALECTS) {
     afterAll(() => s.close());
 
     /** The sign-in lines the given attempts logged, each attempt from an address of its own. */
-    const outcomes = async (attempts: readonly (readonly [name: string, password: string])[], address: (i: number) => string) => {
+    const outcomes = async (attempts: readonly (readonly [name: string, password: string])[], address: (i: number) => string, send = times) => {
       const before = log.lines().length;
-      await Promise.all(attempts.map(([name, password], i) => s.login(name, password, address(i))));
+      await send(attempts.length, (i) => s.login(attempts[i]![0], attempts[i]![1], address(i)));
       return log.lines().slice(before).filter((l) => l.msg !== 'request');
     };
 
@@ -111,7 +112,7 @@ for (const dialect of DIALECTS) {
     it('logs a sign-in refused for want of room in the password queue', async () => {
       // One address may have only so many checks in the queue; one more sent at once is refused.
       narrowPasswordRoom(ROOM);
-      const lines = await outcomes(Array.from({ length: ROOM + 1 }, (_, i) => [`queued-${i}`, 'guess'] as const), () => '198.51.100.77');
+      const lines = await outcomes(Array.from({ length: ROOM + 1 }, (_, i) => [`queued-${i}`, 'guess'] as const), () => '198.51.100.77', pastPasswordRoom);
       expect(lines.map((l) => l.outcome).sort()).toEqual(['queue_full', ...Array<string>(ROOM).fill('wrong')]);
       expect(lines.find((l) => l.outcome === 'queue_full')).toMatchObject({ level: 'warn', address: '198.51.100.77' });
     });

@@ -7,7 +7,7 @@ import { sha256Key } from '../src/tokens.ts';
 import { inQueueRoom, times } from './support/bursts.ts';
 import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
-import { NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
+import { holdThreadPool, NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
@@ -86,12 +86,18 @@ for (const dialect of DIALECTS) {
       const failures = async () => Number((await s.app.db.selectFrom('login_throttle').select('failures')
         .where('throttle_key', '=', sha256Key('name:queued')).executeTakeFirst())?.failures ?? 0);
       narrowPasswordRoom(ROOM);
-      // Wrong passwords take all the room one group has in the queue ...
-      const first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
-      await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });
-      expect(await failures()).toBe(ROOM);
-      // ... so these are refused before any check, told to wait a moment, and not counted.
-      for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
+      const pool = holdThreadPool();
+      let first;
+      try {
+        // Wrong passwords take all the room one group has in the queue ...
+        first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
+        await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });
+        expect(await failures()).toBe(ROOM);
+        // ... so these are refused before any check, told to wait a moment, and not counted.
+        for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
+      } finally {
+        await pool.release();
+      }
       for (const r of await first) expect(r.json()).toEqual([]);
       expect(await failures()).toBe(ROOM);
       expect(signedIn(await s.login('queued', u.password, '10.26.0.1'))).toBe(true);
