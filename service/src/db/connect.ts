@@ -1,5 +1,6 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery, type DatabaseConnection, type Dialect, type Driver, Kysely, type Migration, PostgresDialect, type QueryResult, SqliteAdapter, SqliteDialect, type SqliteDialectConfig, SqliteDriver, type TransactionSettings } from 'kysely';
 import pg from 'pg';
@@ -59,7 +60,6 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 
 /** SQLite, the service: how long a write waits, off the event loop, for another process's write lock. */
 const SERVICE_LOCK_WAIT_MS = 10_000;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A transaction that reads before it writes cannot wait for the write lock once another process
 // has written meanwhile: SQLite refuses it at once, whatever the busy timeout. One that says it
