@@ -28,7 +28,7 @@ export interface OpenOptions {
   migrations?: Record<string, Migration>;
   /** SQLite: make the file when it is missing (the service) rather than refuse (the admin command). */
   create?: boolean;
-  /** SQLite: hold the database alone while open (the service), refusing when another process does; never wait for a lock. */
+  /** SQLite: hold the database alone while open (the service), refusing when another process does; never wait inside SQLite for a lock. */
   hold?: boolean;
   /** SQLite: copy the database aside before pending migrations change it. */
   backupBeforeMigrating?: boolean;
@@ -60,6 +60,10 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 
 /** SQLite, the service: how long a write waits, off the event loop, for another process's write lock. */
 const SERVICE_LOCK_WAIT_MS = 10_000;
+/** The service's own database, as its driver asks it whether a statement ran inside a transaction. */
+interface ServiceDatabase {
+  inTransaction: () => boolean;
+}
 
 // A transaction that reads before it writes cannot wait for the write lock once another process
 // has written meanwhile: SQLite refuses it at once, whatever the busy timeout. One that says it
@@ -73,7 +77,7 @@ const SERVICE_LOCK_WAIT_MS = 10_000;
 class WriteLockingDriver extends SqliteDriver {
   readonly #waited = new WeakSet<DatabaseConnection>();
 
-  constructor(config: SqliteDialectConfig, private readonly service: { inTransaction: () => boolean } | null) {
+  constructor(config: SqliteDialectConfig, private readonly service: ServiceDatabase | null) {
     super(config);
   }
 
@@ -107,7 +111,7 @@ class WriteLockingDriver extends SqliteDriver {
 }
 
 class SqliteDialectWithTransactionalDdl extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig, private readonly service: { inTransaction: () => boolean } | null) {
+  constructor(private readonly settings: SqliteDialectConfig, private readonly service: ServiceDatabase | null) {
     super(settings);
   }
 
@@ -144,7 +148,7 @@ function openSqlite(path: string, options: OpenOptions, say: Say): OpenSqlite {
     database.pragma(`busy_timeout = ${options.hold ? 0 : ADMIN_LOCK_WAIT_MS}`);
     // Sums and ids beyond 2^53 must stay exact.
     database.defaultSafeIntegers(true);
-    const service = options.hold ? { inTransaction: () => database.inTransaction } : null;
+    const service: ServiceDatabase | null = options.hold ? { inTransaction: () => database.inTransaction } : null;
     return { path, dialect: new SqliteDialectWithTransactionalDdl({ database: cachingStatements(database, release) }, service), database };
   } catch (error) {
     release();
