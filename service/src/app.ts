@@ -74,7 +74,7 @@ declare module 'fastify' {
 export const BODY_LIMIT = 64 * 1024;
 /** Throttle rows kept at most besides live locks: a spray of new names cannot grow the table without end. */
 export const THROTTLE_ROWS = 100_000;
-/** How often expired rows are swept: sessions and known sign-ins, and the throttle, which a spray fills fastest. */
+/** How often expired rows are swept: sessions, known sign-ins and device cookies; and the throttle, which a spray fills fastest. */
 export const SWEEP_INTERVALS_MS = { sessions: 10 * 60_000, throttle: 60_000 } as const;
 const KNOWN_SIGN_IN_MS = 30 * 24 * 60 * 60_000;
 
