@@ -33,7 +33,7 @@ async function* jsonArray<R>(first: readonly R[], pages: RecordPages<R>): AsyncG
   yield ']';
 }
 
-/** The list, when it is shorter than WHOLE_RECORDS; null when it is longer. */
+/** The list, when it is shorter than WHOLE_RECORDS; null otherwise (as long or longer). */
 export async function wholeList<R>(pages: RecordPages<R>): Promise<readonly R[] | null> {
   const first = await pages.page(null, WHOLE_RECORDS);
   return first.length < WHOLE_RECORDS ? first : null;
