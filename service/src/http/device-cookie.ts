@@ -28,7 +28,7 @@ function cookieValue(header: string | undefined, name: string): string | null {
  * The packaged app calls from an origin of its own, which needs `SameSite=None` (with credentialed
  * CORS); everyone else is the served app on the service's own origin, which `Strict` suits. No
  * Path: the browser scopes it to the folder of the sign-in script as it sees it, whatever proxy
- * stands in front, so it never travels with the books.
+ * stands in front, so it goes with the API's calls (the books' too) but never with the app's files.
  */
 export function deviceCookie(request: FastifyRequest, reply: FastifyReply, appOrigins: ReadonlySet<string>): DeviceCookie {
   const sameSite = appOrigins.has(request.headers.origin ?? '') ? 'None' : 'Strict';
