@@ -1,8 +1,8 @@
 import { TryLater } from './http-error.ts';
 
 /**
- * How far a caller is trusted: its group signed in to this name before, has no recent failures,
- * or has some. Each standing is served before the next.
+ * How far a caller is trusted: its phone (or else its group) signed in to this name before, it
+ * has no recent failures, or it has some. Each standing is served before the next.
  */
 export const STANDINGS = ['known', 'clean', 'suspect'] as const;
 export type Standing = (typeof STANDINGS)[number];
