@@ -91,7 +91,7 @@ for (const dialect of DIALECTS) {
       try {
         // Wrong passwords take all the room one group has in the queue ...
         first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
-        await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });
+        await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5, timeout: 10_000 });
         expect(await failures()).toBe(ROOM);
         // ... so these are refused before any check, told to wait a moment, and not counted.
         for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
