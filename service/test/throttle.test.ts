@@ -104,16 +104,15 @@ for (const dialect of DIALECTS) {
     });
 
     it.each([
-      ['one name from 40 IPv4 addresses', 40, (i: number) => `10.4.${i}.1`, 'aimed-at-v4', '10.4.99.1'],
-      ['one name from 40 addresses of one /64', 40, (i: number) => `2001:db8:4::${i + 1}`, 'aimed-at', '2001:db8:4::ffff'],
-    ])('%s: never more checks than the allowance, at once or paced', async (_d, attempts, from, victim, victimAddress) => {
+      ['one name from 40 IPv4 addresses', (i: number) => `10.4.${i}.1`, 'aimed-at-v4', '10.4.99.1'],
+      ['one name from 40 addresses of one /64', (i: number) => `2001:db8:4::${i + 1}`, 'aimed-at', '2001:db8:4::ffff'],
+    ])('%s: never more checks than the allowance, at once or paced', async (_d, from, victim, victimAddress) => {
       const u = await s.addUser(victim);
-      const allowance = FREE;
       for (const send of [times, inQueueRoom]) {
         const watch = watchScrypt();
-        const replies = await send(attempts, (i) => s.login(victim, 'wrong', from(i)));
+        const replies = await send(40, (i) => s.login(victim, 'wrong', from(i)));
         watch.stop();
-        expect(watch.started).toBeLessThanOrEqual(allowance);
+        expect(watch.started).toBeLessThanOrEqual(FREE);
         for (const r of replies.filter((x) => x.statusCode !== 200)) expectThrottled(r);
       }
       // The right password from that group waits too.
