@@ -95,10 +95,15 @@ describe('a pipelined burst beyond the depth the service takes', { timeout: 60_0
     const replies = (depth: number) => new Promise<number>((resolve) => {
       const socket = connectTcp({ host: '127.0.0.1', port });
       let text = '';
-      socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
-      socket.once('close', () => resolve(text.match(/HTTP\/1\.1 200 OK/g)?.length ?? 0));
+      const count = () => text.match(/HTTP\/1\.1 200 OK/g)?.length ?? 0;
+      socket.on('data', (d: Buffer) => {
+        text += d.toString('latin1');
+        if (count() === depth) socket.end();
+      });
+      socket.once('close', () => resolve(count()));
       socket.once('connect', () => socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(depth)));
-      // A client that reads every reply and keeps the connection: it ends it once all are in.
+      // A client that reads every reply and keeps the connection: it ends it once all are in, or
+      // after a while when the service sent fewer and left the connection open.
       void sleep(2_000).then(() => socket.end());
     });
     expect(await replies(PIPELINE_DEPTH)).toBe(PIPELINE_DEPTH);
