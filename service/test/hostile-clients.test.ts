@@ -134,12 +134,11 @@ describe('replies nobody reads', { timeout: 90_000 }, () => {
   });
   afterAll(() => s.close());
 
-  const longList = `GET /api/all_income.php?user_id=${'{id}'} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer {token}\r\n\r\n`;
   /** A connection from `from` that asks for the owner's whole book and reads none of it. */
   const neverReads = (from: string) => new Promise<Socket>((resolve, reject) => {
     const socket = connectTcp({ host: '127.0.0.1', port, localAddress: from }, () => {
       socket.pause();
-      socket.write(longList.replace('{id}', owner.userId).replace('{token}', owner.token));
+      socket.write(`GET /api/all_income.php?user_id=${owner.userId} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${owner.token}\r\n\r\n`);
       resolve(socket);
     });
     socket.once('error', reject);
