@@ -5,8 +5,8 @@ import { LOGIN_RULES, nameKeys } from '../../src/routes/handlers/account.ts';
 
 /**
  * Counts a day's failures from unknown phones against `name` in the database of a running
- * service, as a day of guessing would leave them (the suites that run one play that day on a
- * fake clock: test/sign-in-devices.test.ts). For a browser suite, which cannot wait a day.
+ * service, as a day of guessing would leave them, for a test about what follows such a day
+ * (the day itself is played on a fake clock in test/sign-in-devices.test.ts).
  */
 export async function spendDailyAllowance(databaseUrl: string, name: string): Promise<void> {
   const db = await openDatabase(databaseUrl, { say: () => {} });
