@@ -8,9 +8,8 @@ import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
 import { adminRun } from './support/process.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
-import { buildTestService, deviceCookieOf, type TestService } from './support/service.ts';
+import { buildTestService, deviceCookieOf, signedIn, type TestService } from './support/service.ts';
 
-const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const codeOf = (r: LightMyRequestResponse) => (r.json() as { code?: string }[])[0]?.code;
 const DAY_MS = 24 * 60 * 60_000;
 const APP_ORIGIN = 'https://localhost';

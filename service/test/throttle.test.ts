@@ -9,9 +9,8 @@ import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
 import { holdThreadPool, NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
-import { buildTestService, type TestService } from './support/service.ts';
+import { buildTestService, signedIn, type TestService } from './support/service.ts';
 
-const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const FREE = LOGIN_RULES.perNameAndGroup.free;
 /** One address group's share of the password queue, made small enough to fill in a test. */
 const ROOM = NARROW_ROOM;
