@@ -11,7 +11,8 @@ import { holdThreadPool, NARROW_ROOM, narrowPasswordRoom } from './support/passw
 import { watchScrypt } from './support/scrypt-watch.ts';
 import { buildTestService, signedIn, type TestService } from './support/service.ts';
 
-const FREE = LOGIN_RULES.perNameAndGroup.free;
+/** The tries everyone at a name shares who has neither its cookie nor an address group it signed in from. */
+const FREE = LOGIN_RULES.perName.free;
 /** One address group's share of the password queue, made small enough to fill in a test. */
 const ROOM = NARROW_ROOM;
 
@@ -120,11 +121,12 @@ for (const dialect of DIALECTS) {
 
     it('counts one attempt per lock under parallel bursts, across keys and processes alike', async () => {
       const { throttle } = s.app.repos;
-      const key = { key: 'burst-key', rule: LOGIN_RULES.perNameAndGroup };
+      const rule = LOGIN_RULES.perNameAndGroup;
+      const key = { key: 'burst-key', rule };
       const now = Date.now();
       const results = await times(40, () => throttle.attempt([key], now));
-      expect(results.filter((r) => !('retryAfterMs' in r))).toHaveLength(FREE);
-      for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toMatchObject({ retryAfterMs: LOGIN_RULES.perNameAndGroup.locksMs[0] });
+      expect(results.filter((r) => !('retryAfterMs' in r))).toHaveLength(rule.free);
+      for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toMatchObject({ retryAfterMs: rule.locksMs[0] });
     });
 
     it('lengthens the wait after each failure past the free ones, step by step up to its longest', async () => {
@@ -133,7 +135,7 @@ for (const dialect of DIALECTS) {
       const key = [{ key: 'doubling', rule }];
       let now = Date.now();
       const waits: number[] = [];
-      for (let i = 0; i < FREE - 1; i++) expect(await throttle.attempt(key, now)).toHaveProperty('counted');
+      for (let i = 0; i < rule.free - 1; i++) expect(await throttle.attempt(key, now)).toHaveProperty('counted');
       for (let i = 0; i < rule.locksMs.length + 1; i++) {
         expect(await throttle.attempt(key, now)).toHaveProperty('counted');
         const refused = await throttle.attempt(key, now + 1);
@@ -147,10 +149,11 @@ for (const dialect of DIALECTS) {
 
     it('starts a wait when the failure is known, not when its check began', async () => {
       const { throttle } = s.app.repos;
-      const key = [{ key: 'slow-check', rule: LOGIN_RULES.perNameAndGroup }];
+      const rule = LOGIN_RULES.perNameAndGroup;
+      const key = [{ key: 'slow-check', rule }];
       const now = Date.now();
       let fifth = await throttle.attempt(key, now);
-      for (let i = 1; i < FREE; i++) fifth = await throttle.attempt(key, now);
+      for (let i = 1; i < rule.free; i++) fifth = await throttle.attempt(key, now);
       if (!('counted' in fifth)) throw new Error('refused before its wait');
       // The check took 5 s: the first wait, 1 s, still lies ahead.
       await throttle.startWaitsAt(fifth.counted, now, now + 5000);
