@@ -139,8 +139,7 @@ describe('connection caps on a real socket', () => {
 
   it('at the total cap, takes room from the group holding most, the connection waiting longest first', async () => {
     const slow = async (from: string) => {
-      const client = await open(s.port, from);
-      client.socket.write(HEAD);
+      const client = await busy(from);
       await sleep(50);
       return client;
     };
