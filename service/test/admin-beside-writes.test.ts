@@ -14,15 +14,14 @@ describe('admin commands beside a service that writes (SQLite)', { timeout: 120_
       const [category] = await api.call('save_income_category.php', { incat_name: 'လစာ' });
       const burst = writeBurst(api, category!.incat_id!, 'beside admin');
       await eventually(() => (burst.acknowledged.length >= 50 ? true : undefined), 'saves before the commands');
-      // Commands that write, one after another, each taking the write lock the service's saves need.
-      const commands = [
-        ['account', 'add', 'other'], ['account', 'disable', 'other'], ['account', 'enable', 'other'],
-        ['switch', 'user-close', 'off'], ['publish', '9.9.9'], ['account', 'password', 'other'],
+      // Commands that write, one after another, each taking the write lock the service's saves need;
+      // each round adds an account of its own, and add and password read the password from standard input.
+      const commands = (round: number): [args: string[], input: string][] => [
+        [['account', 'add', `other${round}`], 'other-password\n'], [['account', 'disable', 'other0'], ''], [['account', 'enable', 'other0'], ''],
+        [['switch', 'user-close', 'off'], ''], [['publish', '9.9.9'], ''], [['account', 'password', 'other0'], 'other-password\n'],
       ];
       for (let round = 0; round < 3; round++) {
-        for (const [i, command] of commands.entries()) {
-          const input = command[1] === 'add' || command[1] === 'password' ? 'other-password\n' : '';
-          const args = command[1] === 'add' && round > 0 ? ['account', 'add', `other${round}${i}`] : command;
+        for (const [args, input] of commands(round)) {
           const run = await runAdmin(service.databaseUrl, args, { input });
           expect(run.status, run.err).toBe(0);
         }

@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ConnectionLimits, totalCap } from '../src/http/connection-limits.ts';
+import { times } from './support/bursts.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
 interface Client {
@@ -138,8 +139,7 @@ describe('connection caps on a real socket', () => {
 
   it('at the total cap, takes room from the group holding most, the connection waiting longest first', async () => {
     const slow = async (from: string) => {
-      const client = await open(s.port, from);
-      client.socket.write(HEAD);
+      const client = await busy(from);
       await sleep(50);
       return client;
     };
@@ -176,7 +176,7 @@ describe('idle connections under the default caps', () => {
       return c;
     }],
   ])('64 of one address, %s, do not keep a 65th out, and stay open', async (_d, make) => {
-    const idle = await Promise.all(Array.from({ length: 64 }, async () => make(await open(s.port, '127.0.0.7'))));
+    const idle = await times(64, async () => make(await open(s.port, '127.0.0.7')));
     await sleep(100);
     expect(await answered(await open(s.port, '127.0.0.7'))).toBe('HTTP/1.1 200 OK');
     expect(idle.filter((c) => c.isClosed())).toEqual([]);

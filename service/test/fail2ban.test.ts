@@ -38,7 +38,7 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
     narrowPasswordRoom(ROOM);
     await s.login('thida', 'guess', '203.0.113.7');
     await s.login('nobody', 'guess', '2001:db8::7');
-    for (let i = 0; i <= LOGIN_RULES.perNameAndGroup.free; i++) await s.login('aimed', 'guess', '192.0.2.1');
+    for (let i = 0; i <= LOGIN_RULES.perName.free; i++) await s.login('aimed', 'guess', '192.0.2.1');
     await s.login('thida', 'thida-password', '198.51.100.2');
     await pastPasswordRoom(ROOM + 1, (i) => s.login(`queued-${i}`, 'guess', '198.51.100.9'));
     // A client cannot write a line that reads as another address's refusal.
@@ -48,7 +48,7 @@ describe('the fail2ban filter shipped in deploy/', { timeout: 60_000 }, () => {
 
     const refused = log.lines().filter((l) => l.outcome === 'wrong' || l.outcome === 'throttled').map((l) => l.address);
     // One wrong password each for thida and nobody, the allowance and one throttled for aimed, all but one of those queued checked.
-    expect(refused).toHaveLength(2 + LOGIN_RULES.perNameAndGroup.free + 1 + ROOM);
+    expect(refused).toHaveLength(2 + LOGIN_RULES.perName.free + 1 + ROOM);
     const found = banned(file);
     expect([...found].sort()).toEqual([...refused].sort());
     expect(found).toEqual(expect.arrayContaining(['203.0.113.7', '2001:db8::7', '192.0.2.1', '198.51.100.9']));

@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { heldLines } from '../src/observe/held-lines.ts';
+import { REPO_ROOT } from '../src/paths.ts';
 
 /** A batcher over an output that keeps each write it is given. */
 function batcher(options: { chars?: number; ms?: number }) {
@@ -42,7 +44,7 @@ describe('held log lines', () => {
       for (let i = 1; i <= 3; i++) out.write('line ' + i + '\\n');
       ${end};
     `;
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: new URL('..', import.meta.url).pathname, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: join(REPO_ROOT, 'service'), encoding: 'utf8' });
     expect([run.status, run.stdout]).toEqual([status, printed]);
     expect(run.stderr).toMatch(errors);
   });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { connect as connectTls } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PIPELINE_DEPTH } from '../src/http/reply-ends.ts';
+import { times } from './support/bursts.ts';
 import { selfSignedCertificate } from './support/certificate.ts';
 import { type RunningService, startService } from './support/process.ts';
 import { eventually } from './support/processes.ts';
@@ -79,7 +80,7 @@ describe.each([
     ['as deep as the service lets through', PIPELINE_DEPTH, 4],
     ['far deeper', 1_500, 4],
   ])('%s, on several connections at once, leave no app file open', async (_d, depth, connections) => {
-    await Promise.all(Array.from({ length: connections }, () => askAndLeave(depth)));
+    await times(connections, () => askAndLeave(depth));
     await eventually(() => (openAppFiles(service.pid).length === 0 ? true : undefined), () => `app files still open: ${openAppFiles(service.pid).length}`, 5_000);
     expect(await health()).toBe('HTTP/1.1 200 OK');
   });
@@ -95,10 +96,15 @@ describe('a pipelined burst beyond the depth the service takes', { timeout: 60_0
     const replies = (depth: number) => new Promise<number>((resolve) => {
       const socket = connectTcp({ host: '127.0.0.1', port });
       let text = '';
-      socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
-      socket.once('close', () => resolve(text.match(/HTTP\/1\.1 200 OK/g)?.length ?? 0));
+      const count = () => text.match(/HTTP\/1\.1 200 OK/g)?.length ?? 0;
+      socket.on('data', (d: Buffer) => {
+        text += d.toString('latin1');
+        if (count() === depth) socket.end();
+      });
+      socket.once('close', () => resolve(count()));
       socket.once('connect', () => socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n\r\n'.repeat(depth)));
-      // A client that reads every reply and keeps the connection: it ends it once all are in.
+      // A client that reads every reply and keeps the connection: it ends it once all are in, or
+      // after a while when the service sent fewer and left the connection open.
       void sleep(2_000).then(() => socket.end());
     });
     expect(await replies(PIPELINE_DEPTH)).toBe(PIPELINE_DEPTH);
@@ -128,12 +134,11 @@ describe('replies nobody reads', { timeout: 90_000 }, () => {
   });
   afterAll(() => s.close());
 
-  const longList = `GET /api/all_income.php?user_id=${'{id}'} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer {token}\r\n\r\n`;
   /** A connection from `from` that asks for the owner's whole book and reads none of it. */
   const neverReads = (from: string) => new Promise<Socket>((resolve, reject) => {
     const socket = connectTcp({ host: '127.0.0.1', port, localAddress: from }, () => {
       socket.pause();
-      socket.write(longList.replace('{id}', owner.userId).replace('{token}', owner.token));
+      socket.write(`GET /api/all_income.php?user_id=${owner.userId} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${owner.token}\r\n\r\n`);
       resolve(socket);
     });
     socket.once('error', reject);
@@ -149,7 +154,7 @@ describe('replies nobody reads', { timeout: 90_000 }, () => {
   });
 
   it('at the total cap, serves a newcomer within 2 s, a stuck reply or one waiting for its turn giving way', async () => {
-    const stuck = (await Promise.all([2, 3, 4].map((n) => Promise.all(Array.from({ length: 20 }, () => neverReads(`127.0.1.${n}`)))))).flat();
+    const stuck = (await Promise.all([2, 3, 4].map((n) => times(20, () => neverReads(`127.0.1.${n}`))))).flat();
     await sleep(1_500);
     await eventually(async () => ((await openConnections()) === 60 ? true : undefined), 'the 60 stuck replies', 10_000);
     const started = Date.now();
@@ -159,7 +164,7 @@ describe('replies nobody reads', { timeout: 90_000 }, () => {
   });
 
   it('at a group\'s cap of requests in progress, a stuck reply of that group gives way to a newcomer of the group', async () => {
-    const stuck = await Promise.all(Array.from({ length: 20 }, () => neverReads('127.0.1.5')));
+    const stuck = await times(20, () => neverReads('127.0.1.5'));
     await sleep(1_500);
     expect((await fetchFrom('127.0.1.5', `/api/all_income_category.php?user_id=${other.userId}`, other.token)).status).toBe(200);
     for (const c of stuck) c.destroy();
@@ -167,7 +172,7 @@ describe('replies nobody reads', { timeout: 90_000 }, () => {
 
   it('one account asking for its whole book many times at once gets every answer, the same bytes, while others are served', async () => {
     const path = `/api/all_income.php?user_id=${owner.userId}`;
-    const lists = Promise.all(Array.from({ length: 8 }, () => fetchFrom('127.0.1.6', path, owner.token)));
+    const lists = times(8, () => fetchFrom('127.0.1.6', path, owner.token));
     const meanwhile = await fetchFrom('127.0.1.7', `/api/all_income_category.php?user_id=${other.userId}`, other.token);
     const replies = await lists;
     expect(meanwhile.status).toBe(200);

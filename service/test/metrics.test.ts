@@ -90,12 +90,12 @@ for (const dialect of DIALECTS) {
       const before = await scrape();
       await s.login(user.name, user.password, '10.9.0.1');
       await s.login(user.name, 'wrong', '10.9.0.1');
-      for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free + 2; i++) await s.login(`spray-${dialect}`, 'wrong', '10.9.1.1');
+      for (let i = 0; i < LOGIN_RULES.perName.free + 2; i++) await s.login(`spray-${dialect}`, 'wrong', '10.9.1.1');
       await pastPasswordRoom(ROOM + 2, (i) => s.login(`queue-${i}`, 'wrong', '10.9.2.1'));
       const after = await scrape();
       const delta = (outcome: string) => series(after, 'tallyvane_sign_ins_total', { outcome }) - series(before, 'tallyvane_sign_ins_total', { outcome });
       expect(Object.fromEntries(['ok', 'wrong', 'disabled', 'throttled', 'queue_full'].map((o) => [o, delta(o)]))).toEqual({
-        ok: 1, wrong: 1 + LOGIN_RULES.perNameAndGroup.free + ROOM, disabled: 0, throttled: 2, queue_full: 2,
+        ok: 1, wrong: 1 + LOGIN_RULES.perName.free + ROOM, disabled: 0, throttled: 2, queue_full: 2,
       });
     });
 

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import capacitor from '../../app/capacitor.config.ts';
+import { stopClock } from './support/clock.ts';
 import { logLines } from './support/log-lines.ts';
 import { buildTestService, type TestService } from './support/service.ts';
 
@@ -23,7 +24,6 @@ describe('origins a browser calls from', () => {
   afterAll(async () => {
     for (const { s } of services.values()) await s.close();
   });
-  afterEach(() => void vi.useRealTimers());
 
   const call = (what: string, headers: Record<string, string>) => services.get(what)!.s.app.inject({ method: 'GET', url: '/api/app_update.php', headers });
   /** The warning lines a call logs. */
@@ -48,13 +48,14 @@ describe('origins a browser calls from', () => {
   });
 
   it('a refused origin is told once an hour; another origin has a line of its own', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    const clock = stopClock();
+    onTestFinished(() => void clock.restore());
     const origin = 'https://books.example';
     expect((await warnings('the Android app missing', { origin })).lines).toHaveLength(1);
-    vi.setSystemTime(Date.now() + HOUR - 1000);
+    clock.advance(HOUR - 1000);
     expect((await warnings('the Android app missing', { origin })).lines).toEqual([]);
     expect((await warnings('the Android app missing', { origin: 'https://other.example' })).lines).toHaveLength(1);
-    vi.setSystemTime(Date.now() + 2000);
+    clock.advance(2000);
     expect((await warnings('the Android app missing', { origin })).lines).toHaveLength(1);
   });
 

@@ -100,13 +100,13 @@ for (const dialect of DIALECTS) {
     it('logs each throttled attempt as its own line with its address', async () => {
       // One after another from one address: the allowance, then the wait.
       const before = log.lines().length;
-      for (let i = 0; i < LOGIN_RULES.perNameAndGroup.free + 3; i++) await s.login('aimed', 'guess', '192.0.2.1');
+      for (let i = 0; i < LOGIN_RULES.perName.free + 3; i++) await s.login('aimed', 'guess', '192.0.2.1');
       const lines = log.lines().slice(before).filter((l) => l.msg !== 'request');
       const throttled = lines.filter((l) => l.outcome === 'throttled');
       expect(throttled).toHaveLength(3);
       expect(throttled.map((l) => l.address)).toEqual(['192.0.2.1', '192.0.2.1', '192.0.2.1']);
       expect(throttled.every((l) => l.level === 'warn' && l.msg === 'sign-in refused')).toBe(true);
-      expect(lines.filter((l) => l.outcome === 'wrong')).toHaveLength(LOGIN_RULES.perNameAndGroup.free);
+      expect(lines.filter((l) => l.outcome === 'wrong')).toHaveLength(LOGIN_RULES.perName.free);
     });
 
     it('logs a sign-in refused for want of room in the password queue', async () => {

@@ -1,15 +1,15 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { hashPassword } from '../src/passwords.ts';
-import { LOGIN_RULES, nameKeys } from '../src/routes/handlers/account.ts';
+import { LOGIN_RULES } from '../src/routes/handlers/account.ts';
+import { spendDailyAllowance } from './support/allowances.ts';
 import { times } from './support/bursts.ts';
 import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
 import { adminRun } from './support/process.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
-import { buildTestService, deviceCookieOf, type TestService } from './support/service.ts';
+import { buildTestService, deviceCookieOf, signedIn, type TestService } from './support/service.ts';
 
-const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
 const codeOf = (r: LightMyRequestResponse) => (r.json() as { code?: string }[])[0]?.code;
 const DAY_MS = 24 * 60 * 60_000;
 const APP_ORIGIN = 'https://localhost';
@@ -92,30 +92,30 @@ for (const dialect of DIALECTS) {
     it.each([
       ['a made-up cookie', () => `tv_device_1=${'A'.repeat(43)}`],
       ['another account\'s cookie under this account\'s name', (other: string) => other],
-    ])('takes %s for no cookie at all', async (_d, cookie) => {
+    ])('takes %s for no cookie at all', async (what, cookie) => {
       const clock = stopClock();
       onTestFinished(() => void clock.restore());
-      const u = await s.addUser(`forged-${_d.length}`);
-      const other = await s.addUser(`forged-other-${_d.length}`);
+      const u = await s.addUser(`forged-${what.length}`);
+      const other = await s.addUser(`forged-other-${what.length}`);
       for (let i = 0; i <= LOGIN_RULES.perName.free; i++) await s.login(u.name, `guess-${i}`, `10.63.${i}.1`);
       const forged = cookie(other.device.replace(`tv_device_${other.userId}=`, `tv_device_${u.userId}=`));
       expect(codeOf(await s.login(u.name, u.password, '10.63.9.1', forged))).toBe('throttled');
     });
 
     it.each([
-      ['a password change', async (u: { userId: string; token: string; password: string }) =>
-        void expect((await s.post('change_password.php', { user_id: u.userId, user_password: 'a-new-one-for-sure', old_password: u.password }, u.token)).statusCode).toBe(200)],
-      ['the operator\'s new password', async (u: { userId: string }) => s.app.repos.accounts.setPassword(u.userId, await hashPassword('set-by-the-operator'))],
-      ['disabling and enabling', async (u: { userId: string }) => {
+      ['a password change', 'a-new-one-for-sure', async (u: { userId: string; token: string; password: string }, to: string) =>
+        void expect((await s.post('change_password.php', { user_id: u.userId, user_password: to, old_password: u.password }, u.token)).statusCode).toBe(200)],
+      ['the operator\'s new password', 'set-by-the-operator', async (u: { userId: string }, to: string) => s.app.repos.accounts.setPassword(u.userId, await hashPassword(to))],
+      ['disabling and enabling', null, async (u: { userId: string }) => {
         await s.app.repos.accounts.disable(u.userId);
         await s.app.repos.accounts.enable(u.userId);
       }],
-    ])('makes the account\'s phones unknown after %s', async (what, end) => {
+    ])('makes the account\'s phones unknown after %s', async (what, newPassword, end) => {
       const clock = stopClock();
       onTestFinished(() => void clock.restore());
       const u = await s.addUser(`ended-${what.length}`);
-      const password = { 'a password change': 'a-new-one-for-sure', 'the operator\'s new password': 'set-by-the-operator' }[what] ?? u.password;
-      await end(u);
+      const password = newPassword ?? u.password;
+      await end(u, password);
       expect(await s.app.db.selectFrom('device_cookies').select('cookie_hash').where('user_id', '=', u.userId).execute()).toEqual([]);
       for (let i = 0; i <= LOGIN_RULES.perName.free; i++) await s.login(u.name, `guess-${i}`, `10.64.${i}.1`);
       expect(codeOf(await s.login(u.name, password, '10.64.9.1', u.device))).toBe('throttled');
@@ -123,9 +123,7 @@ for (const dialect of DIALECTS) {
 
     it('lets new phones in again once the operator unlocks the name', async () => {
       const u = await s.addUser('unlocked');
-      const now = Date.now();
-      const day = { key: nameKeys(u.name).day, rule: LOGIN_RULES.perNameDaily };
-      for (let i = 0; i < LOGIN_RULES.perNameDaily.free; i++) await s.app.repos.throttle.attempt([day], now);
+      await spendDailyAllowance(s.database.url, u.name);
       expect(codeOf(await s.login(u.name, u.password, '10.65.0.1'))).toBe('known_devices_only');
       expect(signedIn(await s.login(u.name, u.password, '10.65.0.2', u.device))).toBe(true);
       const run = adminRun(s.database.url, ['account', 'unlock', u.name]);

@@ -46,6 +46,7 @@ describe('SQLite locked by another process', () => {
       expect([read.statusCode, update.statusCode]).toEqual([200, 200]);
       // A wait for the lock inside SQLite would hold the one event loop for seconds.
       expect(Date.now() - started).toBeLessThan(2_000);
+      // The lock held on a while: a write that gave up on it at once would have failed by now.
       await new Promise((r) => setTimeout(r, 1_500));
     } finally {
       holder.kill();

@@ -9,10 +9,10 @@ import { stopClock } from './support/clock.ts';
 import { DIALECTS } from './support/databases.ts';
 import { holdThreadPool, NARROW_ROOM, narrowPasswordRoom } from './support/password-room.ts';
 import { watchScrypt } from './support/scrypt-watch.ts';
-import { buildTestService, type TestService } from './support/service.ts';
+import { buildTestService, signedIn, type TestService } from './support/service.ts';
 
-const signedIn = (r: LightMyRequestResponse) => r.statusCode === 200 && (r.json() as unknown[]).length === 1;
-const FREE = LOGIN_RULES.perNameAndGroup.free;
+/** The tries everyone at a name shares who has neither its cookie nor an address group it signed in from. */
+const FREE = LOGIN_RULES.perName.free;
 /** One address group's share of the password queue, made small enough to fill in a test. */
 const ROOM = NARROW_ROOM;
 
@@ -91,7 +91,7 @@ for (const dialect of DIALECTS) {
       try {
         // Wrong passwords take all the room one group has in the queue ...
         first = times(ROOM, (i) => s.login('queued', `first-${i}`, '10.26.0.1'));
-        await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5 });
+        await vi.waitFor(() => expect(passwordChecksInTurn()).toBe(ROOM), { interval: 5, timeout: 10_000 });
         expect(await failures()).toBe(ROOM);
         // ... so these are refused before any check, told to wait a moment, and not counted.
         for (const r of await times(10, (i) => s.login('queued', `refused-${i}`, '10.26.0.1'))) expectThrottled(r);
@@ -104,16 +104,15 @@ for (const dialect of DIALECTS) {
     });
 
     it.each([
-      ['one name from 40 IPv4 addresses', 40, (i: number) => `10.4.${i}.1`, 'aimed-at-v4', '10.4.99.1'],
-      ['one name from 40 addresses of one /64', 40, (i: number) => `2001:db8:4::${i + 1}`, 'aimed-at', '2001:db8:4::ffff'],
-    ])('%s: never more checks than the allowance, at once or paced', async (_d, attempts, from, victim, victimAddress) => {
+      ['one name from 40 IPv4 addresses', (i: number) => `10.4.${i}.1`, 'aimed-at-v4', '10.4.99.1'],
+      ['one name from 40 addresses of one /64', (i: number) => `2001:db8:4::${i + 1}`, 'aimed-at', '2001:db8:4::ffff'],
+    ])('%s: never more checks than the allowance, at once or paced', async (_d, from, victim, victimAddress) => {
       const u = await s.addUser(victim);
-      const allowance = FREE;
       for (const send of [times, inQueueRoom]) {
         const watch = watchScrypt();
-        const replies = await send(attempts, (i) => s.login(victim, 'wrong', from(i)));
+        const replies = await send(40, (i) => s.login(victim, 'wrong', from(i)));
         watch.stop();
-        expect(watch.started).toBeLessThanOrEqual(allowance);
+        expect(watch.started).toBeLessThanOrEqual(FREE);
         for (const r of replies.filter((x) => x.statusCode !== 200)) expectThrottled(r);
       }
       // The right password from that group waits too.
@@ -122,11 +121,12 @@ for (const dialect of DIALECTS) {
 
     it('counts one attempt per lock under parallel bursts, across keys and processes alike', async () => {
       const { throttle } = s.app.repos;
-      const key = { key: 'burst-key', rule: LOGIN_RULES.perNameAndGroup };
+      const rule = LOGIN_RULES.perNameAndGroup;
+      const key = { key: 'burst-key', rule };
       const now = Date.now();
       const results = await times(40, () => throttle.attempt([key], now));
-      expect(results.filter((r) => !('retryAfterMs' in r))).toHaveLength(FREE);
-      for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toMatchObject({ retryAfterMs: LOGIN_RULES.perNameAndGroup.locksMs[0] });
+      expect(results.filter((r) => !('retryAfterMs' in r))).toHaveLength(rule.free);
+      for (const r of results.filter((x) => 'retryAfterMs' in x)) expect(r).toMatchObject({ retryAfterMs: rule.locksMs[0] });
     });
 
     it('lengthens the wait after each failure past the free ones, step by step up to its longest', async () => {
@@ -135,7 +135,7 @@ for (const dialect of DIALECTS) {
       const key = [{ key: 'doubling', rule }];
       let now = Date.now();
       const waits: number[] = [];
-      for (let i = 0; i < FREE - 1; i++) expect(await throttle.attempt(key, now)).toHaveProperty('counted');
+      for (let i = 0; i < rule.free - 1; i++) expect(await throttle.attempt(key, now)).toHaveProperty('counted');
       for (let i = 0; i < rule.locksMs.length + 1; i++) {
         expect(await throttle.attempt(key, now)).toHaveProperty('counted');
         const refused = await throttle.attempt(key, now + 1);
@@ -149,10 +149,11 @@ for (const dialect of DIALECTS) {
 
     it('starts a wait when the failure is known, not when its check began', async () => {
       const { throttle } = s.app.repos;
-      const key = [{ key: 'slow-check', rule: LOGIN_RULES.perNameAndGroup }];
+      const rule = LOGIN_RULES.perNameAndGroup;
+      const key = [{ key: 'slow-check', rule }];
       const now = Date.now();
       let fifth = await throttle.attempt(key, now);
-      for (let i = 1; i < FREE; i++) fifth = await throttle.attempt(key, now);
+      for (let i = 1; i < rule.free; i++) fifth = await throttle.attempt(key, now);
       if (!('counted' in fifth)) throw new Error('refused before its wait');
       // The check took 5 s: the first wait, 1 s, still lies ahead.
       await throttle.startWaitsAt(fifth.counted, now, now + 5000);

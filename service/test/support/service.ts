@@ -41,6 +41,9 @@ export function deviceCookieOf(reply: LightMyRequestResponse): string {
   return cookie;
 }
 
+/** Whether a sign-in's reply is an account: 200 and one record. */
+export const signedIn = (reply: LightMyRequestResponse) => reply.statusCode === 200 && (reply.json() as unknown[]).length === 1;
+
 /** The account record a sign-in of `name` gives; throws when it gives none. */
 export async function signInRecord(s: Pick<TestService, 'login'>, name: string, password: string): Promise<Record<string, string>> {
   const [account] = (await s.login(name, password)).json() as Record<string, string>[];
