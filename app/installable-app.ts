@@ -13,8 +13,10 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
  */
 const SHELL_FILES = [/^index\.html$/, /^favicon\.ico$/, /^icons\/icon-192\.png$/, /^assets\/padauk-(latin|myanmar)-400-normal-[\w-]+\.woff2$/];
 const FONT = /\.(woff2?|ttf)$/;
-// The pages' files a browser fetches: the WOFF copies are for browsers without WOFF2.
-const PICTURE_OR_FONT = /\.(png|jpg|gif|svg|ico|woff2|ttf)$/;
+// What a browser fetches of the build, in the shell or among the pages' files: the WOFF copies are
+// for browsers without WOFF2.
+const FETCHED = ['html', 'js', 'css', 'png', 'jpg', 'gif', 'svg', 'ico', 'woff2', 'ttf'];
+const isFetched = (file: string) => FETCHED.some((extension) => file.endsWith(`.${extension}`));
 
 /** The entry chunk with every chunk it imports statically, and their styles and pictures (fonts: SHELL_FILES says which). */
 function entryFiles(bundle: Rolldown.OutputBundle): Set<string> {
@@ -44,7 +46,7 @@ function shellAndPages(): { plugin: Plugin; inShell: (url: string) => boolean } 
     apply: 'build',
     generateBundle(_, bundle) {
       shell = entryFiles(bundle);
-      const pages = Object.keys(bundle).filter((file) => file.startsWith('assets/') && !inShell(file) && (file.endsWith('.js') || file.endsWith('.css') || PICTURE_OR_FONT.test(file)));
+      const pages = Object.keys(bundle).filter((file) => file.startsWith('assets/') && !inShell(file) && isFetched(file));
       this.emitFile({ type: 'asset', fileName: PAGES_FILES, source: JSON.stringify(pages) });
     },
   };
@@ -86,7 +88,7 @@ export function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,jpg,gif,svg,ico,woff2,ttf}'],
+      globPatterns: [`**/*.{${FETCHED.join(',')}}`],
       manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => inShell(entry.url)), warnings: [] })],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//],

@@ -1,8 +1,6 @@
 import loadingGif from '../assets/images/loading.gif';
 import { WAIT_TEXT } from './wait-text.ts';
 
-export { WAIT_TEXT };
-
 /** What a page shows in place of its content while its own request runs. */
 export function MyLoading() {
   return (

@@ -6,22 +6,17 @@ import noWifiJpg from '../../assets/images/no_wifi.jpg';
 import type { SettingOb } from '../../obs/setting_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { holdServedIntro } from '../../shell/served-intro.ts';
-import { afterFirstFrameWhenIdle } from '../../widgets/when-idle.ts';
 import { closeNotice } from './choose-login-view.ts';
 
 const heldPictures = new Set<HTMLImageElement>();
 
 /**
  * The no-connection picture is needed exactly when nothing more can be fetched: both views'
- * pictures load as soon as the sign-in form shows (not before, so they do not weigh on the first
+ * pictures load once the sign-in form has shown (not before, so they do not weigh on the first
  * visit) and stay held.
  */
 export function holdViewPictures(): void {
-  const hold = () => {
-    for (const src of [noWifiJpg, appCloseJpg]) heldPictures.add(Object.assign(new Image(), { src }));
-  };
-  // The user can sign in meanwhile.
-  afterFirstFrameWhenIdle(hold);
+  for (const src of [noWifiJpg, appCloseJpg]) heldPictures.add(Object.assign(new Image(), { src }));
 }
 
 const primary = COLORS.primary;

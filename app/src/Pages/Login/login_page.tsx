@@ -26,12 +26,12 @@ export function LoginPage() {
   const view = chooseLoginView({ ...checks, isLoading: checks.requesting || signingIn });
   useEffect(() => {
     if (view === 'login') {
-      // What the form does not need waits until it has been drawn.
+      // What the form does not need waits until it has been drawn; the user can sign in meanwhile.
       afterFirstFrameWhenIdle(() => {
         keepAppForOffline();
         void loadZawgyiDetector();
+        holdViewPictures();
       });
-      holdViewPictures();
     }
     if (view === 'appUpdate') void takeNewerBuild();
   }, [view]);

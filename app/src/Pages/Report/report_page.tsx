@@ -8,7 +8,7 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import PieChartIcon from '@mui/icons-material/PieChart';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { arg, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import { rangeArgs, userArg } from '../../api/common-args.ts';
 import { ExportButton } from '../../export/export-button.tsx';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
@@ -32,7 +32,7 @@ export function ReportPage({ account }: { account: UserAccountOb }) {
   const [showFilter, setShowFilter] = useState(true);
   // While a fetch runs, and after failures before any good reply: null, and the cells show "... Ks".
   // A failed fetch puts back the last good reply, with the range it was asked for.
-  const report = useRangedRun(({ start, end }) => getDateAllTotal(arg('user_id', account.user_id ?? ''), arg('start_date', formatRangeStart(start)), arg('end_date', formatRangeEnd(end))));
+  const report = useRangedRun(({ start, end }) => getDateAllTotal(userArg(account), ...rangeArgs(start, end)));
   const { value: held, isLoading, load: getDateAllData } = report;
   const allTotalList = held?.value ?? [];
   // Balances follow the record on show, so the cards never mix one reply's totals with another's balances.

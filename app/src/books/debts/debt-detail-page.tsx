@@ -2,10 +2,8 @@ import { useMemo, useRef, useState } from 'react';
 import PaymentIcon from '@mui/icons-material/Payment';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
-import { EmptyList } from '../../widgets/empty-list.tsx';
+import { ListPageFrame } from '../../widgets/list-page-frame.tsx';
 import { money } from '../../widgets/money.ts';
-import { PageFrame } from '../../widgets/page-frame.tsx';
-import { PullToRefresh } from '../../widgets/pull-to-refresh.tsx';
 import { RecordList } from '../../widgets/record-list.tsx';
 import { sendWrite } from '../../widgets/send-write.ts';
 import { TitleButton } from '../../widgets/title-button.tsx';
@@ -53,38 +51,34 @@ export function DebtDetailPage({ book, account, debt }: { book: DebtBook; accoun
   );
 
   const mainWidget = () => (
-    <PullToRefresh onRefresh={payments.load}>
-      <SummaryTable
-        color={book.color}
-        ratio={[1, 2]}
-        rounded
-        rows={[
-          { label: DEBT_TEXTS.summaryTotal, value: money(figures.total) },
-          { label: DEBT_TEXTS.paid, value: money(String(figures.paid)) },
-          { label: DEBT_TEXTS.balance, value: money(String(figures.balance)) },
-        ]}
-      />
-      {payments.list.length === 0 ? (
-        <EmptyList />
-      ) : (
-        <RecordList
-          items={payments.list}
-          estimateSize={160}
-          renderItem={(payment) => <PaymentCard book={book} payment={payment} handlers={handlers} />}
-        />
-      )}
-    </PullToRefresh>
+    <RecordList
+      items={payments.list}
+      estimateSize={160}
+      renderItem={(payment) => <PaymentCard book={book} payment={payment} handlers={handlers} />}
+    />
   );
 
   return (
-    <PageFrame
+    <ListPageFrame
       title={debt[book.debtKeys.name] ?? ''}
       color={book.color}
-      fetched={payments}
-      isLoading={payments.isLoading || writes > 0}
+      fetched={{ ...payments, isLoading: payments.isLoading || writes > 0 }}
       actions={<TitleButton label={book.texts.pay} icon={<PaymentIcon />} onClick={() => ops.openSavePayment(account, debt, sendPayment)} />}
+      band={
+        <SummaryTable
+          color={book.color}
+          ratio={[1, 2]}
+          rounded
+          rows={[
+            { label: DEBT_TEXTS.summaryTotal, value: money(figures.total) },
+            { label: DEBT_TEXTS.paid, value: money(String(figures.paid)) },
+            { label: DEBT_TEXTS.balance, value: money(String(figures.balance)) },
+          ]}
+        />
+      }
+      empty={payments.list.length === 0}
     >
       {mainWidget()}
-    </PageFrame>
+    </ListPageFrame>
   );
 }

@@ -3,6 +3,7 @@ import MoneyIcon from '@mui/icons-material/Money';
 import NotesIcon from '@mui/icons-material/Notes';
 import PeopleIcon from '@mui/icons-material/People';
 import { arg, formatDateTime } from '@tallyvane/contract';
+import { userArg } from '../../api/common-args.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { COLORS } from '../../widgets/colors.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
@@ -33,7 +34,7 @@ export function DebtFormPage({ book, account, debt }: { book: DebtBook; account:
   const [saving, runSave] = useFormSave(COLORS.green);
 
   const send = (dateText: string) => {
-    const fields = [arg('debt.name', name), arg('debt.amount', amount), arg('debt.date', dateText), arg('debt.note', note), arg('user_id', account.user_id ?? '')] as const;
+    const fields = [arg('debt.name', name), arg('debt.amount', amount), arg('debt.date', dateText), arg('debt.note', note), userArg(account)] as const;
     return debt ? book.service.edit(arg('debt.id', debt[k.id] ?? '0'), ...fields) : book.service.save(...fields);
   };
 

@@ -1,4 +1,5 @@
-import { arg, type Arg, formatDateTime, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import { arg, type Arg, formatDateTime } from '@tallyvane/contract';
+import { rangeArgs, userArg } from '../../api/common-args.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import type { WriteResult } from '../../api/http.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
@@ -55,8 +56,6 @@ export interface DebtOps {
 
 const EDIT_PAYMENT_NAME = 'Edit payment';
 
-const userId = (account: UserAccountOb) => arg('user_id', account.user_id ?? '');
-
 function makeOps(book: DebtBook): DebtOps {
   const s = book.service;
   const dk = book.debtKeys;
@@ -71,13 +70,13 @@ function makeOps(book: DebtBook): DebtOps {
     });
 
   const ops: DebtOps = {
-    fetchDebts: (account) => s.getAll(userId(account)),
-    fetchPayments: (account, debt) => s.getPayments(arg('payment.debtId', debt[dk.id] ?? ''), userId(account)),
+    fetchDebts: (account) => s.getAll(userArg(account)),
+    fetchPayments: (account, debt) => s.getPayments(arg('payment.debtId', debt[dk.id] ?? ''), userArg(account)),
     async fetchStatement(account, start, end) {
-      const [from, to] = [arg('start_date', formatRangeStart(start)), arg('end_date', formatRangeEnd(end))];
-      const debts = await s.getStatement(userId(account), from, to);
+      const [from, to] = rangeArgs(start, end);
+      const debts = await s.getStatement(userArg(account), from, to);
       if (!debts) return null;
-      const totals = await s.getStatementTotal(userId(account), from, to);
+      const totals = await s.getStatementTotal(userArg(account), from, to);
       return totals && { debts, totals };
     },
     debtActions: (debt, actions) => ({ onEdit: () => actions.onEdit(debt), onDelete: () => actions.onDelete(debt[dk.id] ?? '') }),
@@ -97,7 +96,7 @@ function makeOps(book: DebtBook): DebtOps {
       paymentDialog(
         book.texts.pay,
         { amount: '', date: new Date(), note: '' },
-        (v, date) => s.savePayment(arg('payment.debtId', debt[dk.id] ?? ''), arg('payment.amount', v.amount), date, arg('payment.note', v.note), userId(account)),
+        (v, date) => s.savePayment(arg('payment.debtId', debt[dk.id] ?? ''), arg('payment.amount', v.amount), date, arg('payment.note', v.note), userArg(account)),
         send,
       );
     },

@@ -1,6 +1,7 @@
 import { arg } from '@tallyvane/contract';
 import { useState } from 'react';
 import CategoryIcon from '@mui/icons-material/Category';
+import { userArg } from '../../api/common-args.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { ClearableField } from '../../widgets/form-fields.tsx';
 import { PageFrame } from '../../widgets/page-frame.tsx';
@@ -21,7 +22,7 @@ export function CategoryFormPage({ book, account, category }: Props) {
   const send = () =>
     category
       ? book.service.editCategory(arg('category.id', category[k.id] ?? '0'), arg('category.name', name))
-      : book.service.saveCategory(arg('category.name', name), arg('user_id', account.user_id ?? ''));
+      : book.service.saveCategory(arg('category.name', name), userArg(account));
 
   const save = () => {
     if (submit()) runSave(send);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { formatDateTime } from '@tallyvane/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED_TEXT } from '../../widgets/load-failed.tsx';
-import { WAIT_TEXT } from '../../widgets/loading.tsx';
+import { WAIT_TEXT } from '../../widgets/wait-text.ts';
 import { FAILURE_TEXT } from '../../widgets/reason-texts.ts';
 import { AMOUNT_TEXTS } from '../../widgets/amount-problem.ts';
 import type { IncomeCategoryOb } from '../../obs/income_category_ob.ts';

@@ -4,6 +4,7 @@ import AddIcon from '@mui/icons-material/Add';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import DescriptionIcon from '@mui/icons-material/Description';
 import { arg, formatDateTime } from '@tallyvane/contract';
+import { userArg } from '../../api/common-args.ts';
 import { useNav } from '../../nav/page-stack.tsx';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { recordDateOrNow } from '../../widgets/date-display.ts';
@@ -43,7 +44,7 @@ export function EntryFormPage({ book, account, entry, categoriesPage }: { book: 
 
   const send = (dateText: string) => {
     const fields = [arg('entry.categoryId', categoryId ?? ''), arg('entry.desc', desc), arg('entry.amount', amount), arg('entry.date', dateText)] as const;
-    return entry ? book.service.edit(arg('entry.id', entry[k.id] ?? ''), ...fields) : book.service.save(...fields, arg('user_id', account.user_id ?? ''));
+    return entry ? book.service.edit(arg('entry.id', entry[k.id] ?? ''), ...fields) : book.service.save(...fields, userArg(account));
   };
 
   const save = () => {

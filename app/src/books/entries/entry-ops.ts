@@ -1,4 +1,5 @@
-import { arg, formatRangeEnd, formatRangeStart } from '@tallyvane/contract';
+import { arg } from '@tallyvane/contract';
+import { rangeArgs, userArg } from '../../api/common-args.ts';
 import type { UserAccountOb } from '../../obs/user_account_ob.ts';
 import { openDeleteConfirmation } from '../../widgets/delete-confirmation.tsx';
 import { openEditDeleteChooser, type EditDelete } from '../../widgets/edit-delete-chooser.tsx';
@@ -49,22 +50,20 @@ export interface EntryOps {
   searchedText(entry: EntryOb): string | undefined;
 }
 
-const userId = (account: UserAccountOb) => arg('user_id', account.user_id ?? '');
-
 function makeOps(book: EntryBook): EntryOps {
   const keys = book.entryKeys;
   const s = book.service;
   const ops: EntryOps = {
-    fetchEntries: (account) => s.getAll(userId(account)),
-    fetchCategories: (account) => s.getCategories(userId(account)),
+    fetchEntries: (account) => s.getAll(userArg(account)),
+    fetchCategories: (account) => s.getCategories(userArg(account)),
     async fetchStatement(account, q) {
       const category = arg('entry.categoryId', statementCategory(q));
-      const [start, end] = [arg('start_date', formatRangeStart(q.start)), arg('end_date', formatRangeEnd(q.end))];
-      const entries = await s.getStatement(userId(account), category, start, end);
+      const [start, end] = rangeArgs(q.start, q.end);
+      const entries = await s.getStatement(userArg(account), category, start, end);
       if (!entries) return null;
-      const categories = await s.getCategories(userId(account));
+      const categories = await s.getCategories(userArg(account));
       if (!categories) return null;
-      const totals = await s.getStatementTotal(userId(account), category, start, end);
+      const totals = await s.getStatementTotal(userArg(account), category, start, end);
       if (!totals) return null;
       return { entries, categories, totals };
     },

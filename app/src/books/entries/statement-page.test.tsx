@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WAIT_TEXT } from '../../widgets/loading.tsx';
+import { WAIT_TEXT } from '../../widgets/wait-text.ts';
 import { LONG_PRESS_MS } from '../../widgets/long-press.ts';
 import { ENTRY_TEXTS } from './entry-book.ts';
 import { statementCategory } from './entry-ops.ts';
