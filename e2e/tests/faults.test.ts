@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import type { Api } from '@tallyvane/service/test-support';
 import { zoneNow } from '../harness/zone.ts';
 import { pullDown, topPage } from '../harness/gestures.ts';
-import { type Account, expect, HOME_MARK, openLogin, signIn, test } from '../harness/fixtures.ts';
+import { type Account, expect, HOME_MARK, openLogin, signIn, submitLogin, test } from '../harness/fixtures.ts';
 import { SESSION_ENDED_TEXT } from '../harness/texts.ts';
 
 // Every data page against every way its request can go wrong: none may stay on its loading view,
@@ -210,9 +210,7 @@ test.describe('code that fails to load', () => {
       chunk: 'home_page',
       open: async (page, account) => {
         await openLogin(page);
-        await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
-        await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-        await page.getByRole('button', { name: 'Login' }).click();
+        await submitLogin(page, account);
       },
       opened: async (page) => void (await expect(page.getByText(HOME_MARK)).toBeVisible()),
     },

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { admin, startService } from '@tallyvane/service/test-support';
-import { expect, HOME_MARK, test } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, submitLogin, test } from '../harness/fixtures.ts';
 import { NEXT_BUILD_MARK, nextBuildProxy } from '../harness/next-build.ts';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
@@ -150,9 +150,7 @@ test.describe('installed from the browser', () => {
     expect(pages.some((file) => file.includes('home_page'))).toBe(true);
     expect((await keptPaths()).filter((path) => pages.includes(path.slice(1)))).toEqual([]);
 
-    await username(page).fill(account.name);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, account);
     await expect(page.getByText(HOME_MARK)).toBeVisible();
     await expect.poll(async () => {
       const kept = await keptPaths();
@@ -215,9 +213,7 @@ test.describe('installed from the browser', () => {
     try {
       const old = await firstWindow(profile);
       await installWorker(old, proxy.url);
-      await username(old).fill(account.name);
-      await old.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await old.getByRole('button', { name: 'Login' }).click();
+      await submitLogin(old, account);
       await expect(old.getByText(HOME_MARK)).toBeVisible();
       // A window in use has its build's pages kept, which the app does after a sign-in.
       await expect.poll(() => old.evaluate(async () => {
