@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import type { Api } from '@tallyvane/service/test-support';
 import { zoneNow } from '../harness/zone.ts';
 import { pullDown, topPage } from '../harness/gestures.ts';
+import { seedCategory } from '../harness/income.ts';
 import { type Account, expect, HOME_MARK, openLogin, signIn, submitLogin, test } from '../harness/fixtures.ts';
 import { SESSION_ENDED_TEXT } from '../harness/texts.ts';
 
@@ -236,8 +237,7 @@ test.describe('code that fails to load', () => {
   }
 
   test('the date picker: its could-not-load view in a dialog; Try shows the picker', async ({ page, account, api }) => {
-    const { category: c, scripts: s } = INCOME_KEYS;
-    await api.call(s.saveCategory, { [c.name]: 'လစာ' });
+    await seedCategory(api);
     await signIn(page, account);
     await page.route('**/assets/date-picker-dialog-*.js', (r) => r.abort('internetdisconnected'));
     await tile(page, 'Income', 'ဝင်ငွေစာရင်း');
