@@ -7,13 +7,14 @@
 //             read times, alone and meanwhile
 //   npm run -w app build && npx tsx bench/hostile/held-replies.ts [--db sqlite|postgres] [--entries 100000]
 // The service runs as its own process (its start script).
-import { readdirSync, readFileSync, readlinkSync, mkdtempSync, rmSync } from 'node:fs';
+import { readdirSync, readlinkSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, type RunningService, startPostgres, startService } from '@tallyvane/service/test-support';
+import { loadAverage, rssKb } from '../proc.ts';
 import { ascending, quantile } from '../stats.ts';
 import { BENCH_PASSWORD, seed, seedPostgres } from '../service/seed.ts';
 
@@ -28,8 +29,7 @@ const { values: opts } = parseArgs({
   },
 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const rssMb = (pid: number) => Math.round(Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024);
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+const rssMb = (pid: number) => Math.round(rssKb(pid) / 1024);
 const appFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).filter((fd) => {
   try {
     return readlinkSync(`/proc/${pid}/fd/${fd}`).includes('/app/dist/');

@@ -3,12 +3,12 @@
 //   npx tsx bench/service/long-list.ts [--db sqlite|postgres] [--entries 100000] [--rounds 3]
 // The service runs as its own process (its start script); PostgreSQL with fsync on.
 import { request } from 'node:http';
-import { readFileSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
+import { loadAverage, rssKb } from '../proc.ts';
 import { quantile } from '../stats.ts';
 import { BENCH_PASSWORD, seed, seedPostgres } from './seed.ts';
 
@@ -23,8 +23,6 @@ const { values: opts } = parseArgs({
 });
 const ENTRIES = Number(opts.entries);
 
-const rssKb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 
 /** The whole list as a phone asks for it (brotli accepted), read to its end; bytes and time. */
 function longList(origin: string, api: Api): Promise<{ bytes: number; ms: number }> {

@@ -4,11 +4,12 @@
 //   npx tsx bench/service/long-replies.ts [--db sqlite,postgres] [--sizes 10000,100000,1000000] [--rounds 3]
 // The service runs as its own process (its start script); PostgreSQL with fsync on.
 import { request } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
+import { loadAverage } from '../proc.ts';
 import { middleOf } from '../stats.ts';
 import { BENCH_PASSWORD, seed, seedPostgres } from './seed.ts';
 
@@ -28,8 +29,6 @@ const REPLIES = [
   { name: 'payables list', script: 'all_payable.php', query: {} },
   { name: 'payables statement, whole history', script: 'get_date_payable.php', query: WHOLE_HISTORY },
 ] as const;
-
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 
 /** One reply read whole, as it comes (no compression asked: the scan and the JSON are what is timed). */
 function timed(origin: string, api: Api, script: string, query: Record<string, string>): Promise<{ ms: number; bytes: number }> {
