@@ -8,13 +8,13 @@
 //   npm run -w app build && npx tsx bench/hostile/held-replies.ts [--db sqlite|postgres] [--entries 100000]
 // The service runs as its own process (its start script).
 import { readdirSync, readlinkSync, mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, type RunningService, startPostgres, startService } from '@tallyvane/service/test-support';
 import { loadAverage, rssKb } from '../proc.ts';
+import { readReply } from '../read-reply.ts';
 import { ascending, quantile } from '../stats.ts';
 import { BENCH_PASSWORD, seed, seedPostgres } from '../service/seed.ts';
 
@@ -40,14 +40,8 @@ const appFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).filter((fd) => 
 
 /** A GET from `from`, read whole; its time in ms, or -1 when the connection was refused or reset. */
 function timedGet(service: RunningService, path: string, api: Api, from = '127.0.0.1'): Promise<number> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    request(`${service.url}${path}`, { localAddress: from, agent: false, headers: { authorization: `Bearer ${api.token}` } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - started : -1));
-      res.on('error', () => resolve(-1));
-    }).on('error', () => resolve(-1)).end();
-  });
+  return readReply(`${service.url}${path}`, { localAddress: from, agent: false, headers: { authorization: `Bearer ${api.token}` } })
+    .then((reply) => (reply.status === 200 ? reply.ms : -1), () => -1);
 }
 
 const figures = (times: number[]) => {

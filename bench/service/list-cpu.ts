@@ -1,13 +1,14 @@
 // The service's own CPU time per 100-entry list, sent plain and compressed, in alternating rounds.
 // CPU time, not wall time: on a shared machine it is the steadier measure.
 //   npx tsx bench/service/list-cpu.ts [--requests 3000] [--rounds 5] [--entries 100]
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startService } from '@tallyvane/service/test-support';
 import { cpuTimes, loadAverage } from '../proc.ts';
+import { readOk } from '../read-reply.ts';
 import { middleOf } from '../stats.ts';
 import { profiledEnv, profileShares } from './profile-shares.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
@@ -33,14 +34,10 @@ try {
     const api = await Api.signIn(service.url, 'bench1', BENCH_PASSWORD);
     const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
     const url = `${service.url}/api/all_income.php?user_id=${api.userId}`;
-    const one = (accept: string | null) => new Promise<number>((resolve, reject) => {
+    const one = async (accept: string | null) => {
       const headers: Record<string, string> = { authorization: `Bearer ${api.token}`, ...(accept ? { 'accept-encoding': accept } : {}) };
-      request(url, { agent, headers }, (res) => {
-        let bytes = 0;
-        res.on('data', (c: Buffer) => (bytes += c.length));
-        res.on('end', () => (res.statusCode === 200 ? resolve(bytes) : reject(new Error(`status ${res.statusCode}`))));
-      }).on('error', reject).end();
-    });
+      return (await readOk(url, { agent, headers })).bytes;
+    };
     const measure = async (accept: string | null) => {
       let sent = 0;
       let bytes = 0;

@@ -2,13 +2,13 @@
 // and how much memory the service takes for the long reply.
 //   npx tsx bench/service/long-list.ts [--db sqlite|postgres] [--entries 100000] [--rounds 3]
 // The service runs as its own process (its start script); PostgreSQL with fsync on.
-import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
 import { loadAverage, rssKb } from '../proc.ts';
+import { readOk } from '../read-reply.ts';
 import { quantile } from '../stats.ts';
 import { BENCH_PASSWORD, seed, seedPostgres } from './seed.ts';
 
@@ -23,19 +23,9 @@ const { values: opts } = parseArgs({
 });
 const ENTRIES = Number(opts.entries);
 
-
 /** The whole list as a phone asks for it (brotli accepted), read to its end; bytes and time. */
-function longList(origin: string, api: Api): Promise<{ bytes: number; ms: number }> {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    request(`${origin}/api/all_income.php?user_id=${api.userId}`, { headers: { authorization: `Bearer ${api.token}`, 'accept-encoding': 'br, gzip' } }, (res) => {
-      let bytes = 0;
-      res.on('data', (c: Buffer) => (bytes += c.length));
-      res.on('end', () => (res.statusCode === 200 ? resolve({ bytes, ms: performance.now() - started }) : reject(new Error(`status ${res.statusCode}`))));
-      res.on('error', reject);
-    }).on('error', reject).end();
-  });
-}
+const longList = (origin: string, api: Api) =>
+  readOk(`${origin}/api/all_income.php?user_id=${api.userId}`, { headers: { authorization: `Bearer ${api.token}`, 'accept-encoding': 'br, gzip' } });
 
 const postgres = opts.db === 'postgres' ? await startPostgres({ fsync: true }) : undefined;
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-long-'));
