@@ -3,10 +3,9 @@ import type { Page, Request } from '@playwright/test';
 import { holdRequests } from '../harness/deferred.ts';
 import { expect, HOME_MARK, openLogin, signIn, submitLogin, test, type Account } from '../harness/fixtures.ts';
 import { cards, topPage } from '../harness/gestures.ts';
-import { CLOSED_TEXT, SESSION_ENDED_TEXT, THROTTLED_TEXT } from '../harness/texts.ts';
+import { CLOSED_TEXT, SESSION_ENDED_TEXT, THROTTLED_TEXT, WAIT_TEXT } from '../harness/texts.ts';
 
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as { version: string }).version;
-const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 const FAILURE_TEXT = 'မအောင်မြင်ပါ';
 const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
 

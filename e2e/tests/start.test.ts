@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { holdRequests } from '../harness/deferred.ts';
 import { expect, openLogin, submitLogin, test } from '../harness/fixtures.ts';
+import { WAIT_TEXT } from '../harness/texts.ts';
 
-const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 const ENTRY_SCRIPT = '**/assets/index-*.js';
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
 
