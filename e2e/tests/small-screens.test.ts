@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { bigText, SMALL_SCREENS } from '../harness/big-text.ts';
+import { bigText } from '../harness/big-text.ts';
 import { topPage } from '../harness/gestures.ts';
 import { seedCategory } from '../harness/income.ts';
 import { layoutFaults } from '../harness/layout.ts';
@@ -9,6 +9,14 @@ import { expect, signIn, test } from '../harness/fixtures.ts';
 // Small phones and Android's largest text: every control reachable, nothing drawn over another.
 
 const top = topPage;
+
+/** The phone sizes the layout must hold at: the smallest common one and a usual one, with big text too. */
+const SMALL_SCREENS = [
+  { what: '360 px', viewport: { width: 360, height: 780 }, big: false },
+  { what: '320 px', viewport: { width: 320, height: 640 }, big: false },
+  { what: '320 px at 200 % text', viewport: { width: 320, height: 640 }, big: true },
+  { what: '360 px at 200 % text', viewport: { width: 360, height: 780 }, big: true },
+] as const;
 
 /** Whether `inner` lies wholly inside `outer` as drawn, both in the viewport. */
 async function within(inner: Locator, outer: Locator): Promise<boolean> {
