@@ -16,7 +16,7 @@ import { Api, type RunningService, startPostgres, startService } from '@tallyvan
 import { loadAverage, rssKb } from '../proc.ts';
 import { readReply } from '../read-reply.ts';
 import { ascending, quantile } from '../stats.ts';
-import { BENCH_PASSWORD, seed, seedPostgres } from '../service/seed.ts';
+import { BENCH_PASSWORD, seedEither } from '../service/seed.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -111,13 +111,7 @@ async function parallel(service: RunningService, owner: Api, other: Api) {
 const postgres = opts.db === 'postgres' ? await startPostgres({ fsync: true }) : undefined;
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-held-'));
 try {
-  const shape = { entries: 2 * Number(opts.entries), debts: 0 };
-  let databaseUrl = postgres?.url;
-  if (databaseUrl) await seedPostgres(databaseUrl, shape);
-  else {
-    await seed(join(dir, 'held.db'), { users: 2, ...shape });
-    databaseUrl = `file:${join(dir, 'held.db')}`;
-  }
+  const databaseUrl = await seedEither(postgres?.url, join(dir, 'held.db'), { users: 2, entries: 2 * Number(opts.entries), debts: 0 });
   const service = await startService({ databaseUrl, env: { TALLYVANE_DEMO: 'off' } });
   try {
     const [owner, other] = [await Api.signIn(service.url, 'bench1', BENCH_PASSWORD), await Api.signIn(service.url, 'bench2', BENCH_PASSWORD)];

@@ -10,7 +10,7 @@ import { Api, startPostgres, startService } from '@tallyvane/service/test-suppor
 import { loadAverage, rssKb } from '../proc.ts';
 import { readOk } from '../read-reply.ts';
 import { quantile } from '../stats.ts';
-import { BENCH_PASSWORD, seed, seedPostgres } from './seed.ts';
+import { BENCH_PASSWORD, seedEither } from './seed.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -30,14 +30,8 @@ const longList = (origin: string, api: Api) =>
 const postgres = opts.db === 'postgres' ? await startPostgres({ fsync: true }) : undefined;
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-long-'));
 try {
-  let databaseUrl = postgres?.url;
-  if (databaseUrl) await seedPostgres(databaseUrl, { entries: ENTRIES * 2, debts: 0 });
-  else {
-    const path = join(dir, 'long.db');
-    // Both users get the same shape here; only user 1's list is asked for whole.
-    await seed(path, { users: 2, entries: ENTRIES * 2, debts: 0 });
-    databaseUrl = `file:${path}`;
-  }
+  // On SQLite both users get the same shape; only user 1's list is asked for whole.
+  const databaseUrl = await seedEither(postgres?.url, join(dir, 'long.db'), { users: 2, entries: ENTRIES * 2, debts: 0 });
   const service = await startService({ databaseUrl, env: { TALLYVANE_DEMO: 'off' } });
   try {
     const [owner, other] = [await Api.signIn(service.url, 'bench1', BENCH_PASSWORD), await Api.signIn(service.url, 'bench2', BENCH_PASSWORD)];
