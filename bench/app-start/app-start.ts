@@ -5,6 +5,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { parseArgs } from 'node:util';
 import { admin, startService } from '@tallyvane/service/test-support';
+import { WAIT_TEXT } from '../../app/src/widgets/wait-text.ts';
 import { formDrawnScript } from '../../e2e/harness/form-drawn.ts';
 import { quantile } from '../stats.ts';
 
@@ -15,7 +16,6 @@ const FORM_RUNS = Number(opts['form-runs']);
 /** DevTools' "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; with a CPU four times slower. */
 const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, cpuSlowdown: 4 };
 type Throttle = typeof SLOW_4G | null;
-const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 /** The home's header line: the sign-in has landed. */
 const HOME_MARK = 'ဝင်ငွေ/ထွက်ငွေ စာရင်း';
 const ACCOUNT = { name: 'bench', password: 'bench-password' };

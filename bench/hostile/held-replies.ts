@@ -7,15 +7,16 @@
 //             read times, alone and meanwhile
 //   npm run -w app build && npx tsx bench/hostile/held-replies.ts [--db sqlite|postgres] [--entries 100000]
 // The service runs as its own process (its start script).
-import { readdirSync, readFileSync, readlinkSync, mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { readdirSync, readlinkSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, type RunningService, startPostgres, startService } from '@tallyvane/service/test-support';
+import { loadAverage, rssKb } from '../proc.ts';
+import { readReply } from '../read-reply.ts';
 import { ascending, quantile } from '../stats.ts';
-import { BENCH_PASSWORD, seed, seedPostgres } from '../service/seed.ts';
+import { BENCH_PASSWORD, seedEither } from '../service/seed.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -28,8 +29,7 @@ const { values: opts } = parseArgs({
   },
 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const rssMb = (pid: number) => Math.round(Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024);
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+const rssMb = (pid: number) => Math.round(rssKb(pid) / 1024);
 const appFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).filter((fd) => {
   try {
     return readlinkSync(`/proc/${pid}/fd/${fd}`).includes('/app/dist/');
@@ -40,14 +40,8 @@ const appFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).filter((fd) => 
 
 /** A GET from `from`, read whole; its time in ms, or -1 when the connection was refused or reset. */
 function timedGet(service: RunningService, path: string, api: Api, from = '127.0.0.1'): Promise<number> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    request(`${service.url}${path}`, { localAddress: from, agent: false, headers: { authorization: `Bearer ${api.token}` } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - started : -1));
-      res.on('error', () => resolve(-1));
-    }).on('error', () => resolve(-1)).end();
-  });
+  return readReply(`${service.url}${path}`, { localAddress: from, agent: false, headers: { authorization: `Bearer ${api.token}` } })
+    .then((reply) => (reply.status === 200 ? reply.ms : -1), () => -1);
 }
 
 const figures = (times: number[]) => {
@@ -117,13 +111,7 @@ async function parallel(service: RunningService, owner: Api, other: Api) {
 const postgres = opts.db === 'postgres' ? await startPostgres({ fsync: true }) : undefined;
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-held-'));
 try {
-  const shape = { entries: 2 * Number(opts.entries), debts: 0 };
-  let databaseUrl = postgres?.url;
-  if (databaseUrl) await seedPostgres(databaseUrl, shape);
-  else {
-    await seed(join(dir, 'held.db'), { users: 2, ...shape });
-    databaseUrl = `file:${join(dir, 'held.db')}`;
-  }
+  const databaseUrl = await seedEither(postgres?.url, join(dir, 'held.db'), { users: 2, entries: 2 * Number(opts.entries), debts: 0 });
   const service = await startService({ databaseUrl, env: { TALLYVANE_DEMO: 'off' } });
   try {
     const [owner, other] = [await Api.signIn(service.url, 'bench1', BENCH_PASSWORD), await Api.signIn(service.url, 'bench2', BENCH_PASSWORD)];

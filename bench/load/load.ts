@@ -11,6 +11,7 @@ import { Api, childrenOf, type PostgresInstance, type RunningService, startPostg
 import { openDatabase } from '../../service/src/db/connect.ts';
 import { hashPassword } from '../../service/src/passwords.ts';
 import { accountsRepository } from '../../service/src/repositories/accounts.ts';
+import { cpuMs, rssKb } from '../proc.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -74,11 +75,8 @@ async function seedUsers(service: RunningService, count: number): Promise<User[]
 }
 
 /** The service's user and system CPU time so far, its workers' included, ms: steadier than throughput on a shared machine. */
-function cpuMs(pid: number): number {
-  return [pid, ...childrenOf(pid)].reduce((sum, p) => {
-    const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1]!.split(' ');
-    return sum + (Number(fields[11]) + Number(fields[12])) * 10;
-  }, 0);
+function serviceCpuMs(pid: number): number {
+  return [pid, ...childrenOf(pid)].reduce((sum, p) => sum + cpuMs(p), 0);
 }
 
 /** The whole machine's idle and total CPU time so far (/proc/stat's first line, in ticks). */
@@ -89,7 +87,7 @@ function machineTicks(): { idle: number; total: number } {
 }
 
 function rssMb(pid: number): number {
-  const kb = [pid, ...childrenOf(pid)].reduce((sum, p) => sum + Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1] ?? NaN), 0);
+  const kb = [pid, ...childrenOf(pid)].reduce((sum, p) => sum + rssKb(p), 0);
   return Math.round(kb / 102.4) / 10;
 }
 
@@ -98,7 +96,7 @@ async function run(service: RunningService, users: User[]) {
   // The client's own loop: a late client counts its lateness as the service's latency.
   const clientLoop = monitorEventLoopDelay({ resolution: 10 });
   clientLoop.enable();
-  const cpuBefore = cpuMs(service.pid);
+  const cpuBefore = serviceCpuMs(service.pid);
   const machineBefore = machineTicks();
   const result = await autocannon({
     url: service.url,
@@ -107,7 +105,7 @@ async function run(service: RunningService, users: User[]) {
     requests: [{ setupRequest: (req) => ({ ...req, ...nextRequest(users[n++ % users.length]!) }) }],
   });
   clientLoop.disable();
-  const cpu = cpuMs(service.pid) - cpuBefore;
+  const cpu = serviceCpuMs(service.pid) - cpuBefore;
   const machineAfter = machineTicks();
   return {
     // Idle share of all the machine's cores during the run: near 0, the machine was the limit.

@@ -4,6 +4,7 @@
 //   npx tsx bench/load/workers.ts [--counts 1,2,4,8] [--seconds 15]
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
+import { loadAverage } from '../proc.ts';
 
 const { values: opts } = parseArgs({ options: { counts: { type: 'string', default: '1,2,4,8' }, seconds: { type: 'string', default: '15' } } });
 
@@ -22,5 +23,5 @@ for (const workers of opts.counts.split(',').map(Number)) {
   const row = rows.at(-1)!;
   const one = rows[0]!;
   const times = (r: 'first' | 'second') => (row[r].reqPerSec / one[r].reqPerSec).toFixed(2);
-  console.log(`${workers} workers: ${row.first.reqPerSec} / ${row.second.reqPerSec} req/s (${times('first')}× / ${times('second')}× one worker), p99 ${row.first.p99} / ${row.second.p99} ms, non-2xx ${row.first.non2xx + row.second.non2xx}, machine idle ${row.first.machineIdlePct} / ${row.second.machineIdlePct} %, ${row.rssMb.afterSecond} MB after, load average ${spawnSync('cat', ['/proc/loadavg'], { encoding: 'utf8' }).stdout.split(' ').slice(0, 3).join(' ')}`);
+  console.log(`${workers} workers: ${row.first.reqPerSec} / ${row.second.reqPerSec} req/s (${times('first')}× / ${times('second')}× one worker), p99 ${row.first.p99} / ${row.second.p99} ms, non-2xx ${row.first.non2xx + row.second.non2xx}, machine idle ${row.first.machineIdlePct} / ${row.second.machineIdlePct} %, ${row.rssMb.afterSecond} MB after, load average ${loadAverage()}`);
 }

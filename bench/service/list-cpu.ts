@@ -1,12 +1,14 @@
 // The service's own CPU time per 100-entry list, sent plain and compressed, in alternating rounds.
 // CPU time, not wall time: on a shared machine it is the steadier measure.
 //   npx tsx bench/service/list-cpu.ts [--requests 3000] [--rounds 5] [--entries 100]
-import { Agent, request } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startService } from '@tallyvane/service/test-support';
+import { cpuTimes, loadAverage } from '../proc.ts';
+import { readOk } from '../read-reply.ts';
 import { middleOf } from '../stats.ts';
 import { profiledEnv, profileShares } from './profile-shares.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
@@ -21,12 +23,6 @@ const { values: opts } = parseArgs({
 const REQUESTS = Number(opts.requests);
 const IN_FLIGHT = 4;
 
-/** User and system CPU time of a process so far, in milliseconds (clock ticks of 10 ms). */
-const cpuMs = (pid: number) => {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-  return { user: Number(fields[11]) * 10, system: Number(fields[12]) * 10 };
-};
-
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-cpu-'));
 try {
   const path = join(dir, 'cpu.db');
@@ -38,25 +34,21 @@ try {
     const api = await Api.signIn(service.url, 'bench1', BENCH_PASSWORD);
     const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
     const url = `${service.url}/api/all_income.php?user_id=${api.userId}`;
-    const one = (accept: string | null) => new Promise<number>((resolve, reject) => {
+    const one = async (accept: string | null) => {
       const headers: Record<string, string> = { authorization: `Bearer ${api.token}`, ...(accept ? { 'accept-encoding': accept } : {}) };
-      request(url, { agent, headers }, (res) => {
-        let bytes = 0;
-        res.on('data', (c: Buffer) => (bytes += c.length));
-        res.on('end', () => (res.statusCode === 200 ? resolve(bytes) : reject(new Error(`status ${res.statusCode}`))));
-      }).on('error', reject).end();
-    });
+      return (await readOk(url, { agent, headers })).bytes;
+    };
     const measure = async (accept: string | null) => {
       let sent = 0;
       let bytes = 0;
-      const before = cpuMs(service.pid);
+      const before = cpuTimes(service.pid);
       await Promise.all(Array.from({ length: IN_FLIGHT }, async () => {
         while (sent < REQUESTS) {
           sent += 1;
           bytes = await one(accept);
         }
       }));
-      const after = cpuMs(service.pid);
+      const after = cpuTimes(service.pid);
       const us = (ms: number) => Math.round((ms * 1000) / REQUESTS);
       return { usPerList: us(after.user + after.system - before.user - before.system), systemUs: us(after.system - before.system), bytes };
     };
@@ -70,7 +62,7 @@ try {
       for (const accept of order) figures.set(accept, await measure(accept));
       const [plain, br, gzip] = [figures.get(null)!, figures.get('br, gzip')!, figures.get('gzip')!];
       ratios.push(br.usPerList / plain.usPerList);
-      console.log(JSON.stringify({ round, plain, br, gzip, brOverPlain: +(br.usPerList / plain.usPerList).toFixed(2), loadAverage: readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ') }));
+      console.log(JSON.stringify({ round, plain, br, gzip, brOverPlain: +(br.usPerList / plain.usPerList).toFixed(2), loadAverage: loadAverage() }));
     }
     console.log(`brotli over plain, median of ${ratios.length} rounds: ${middleOf(ratios).toFixed(2)} (target 1.2 or less)`);
     agent.destroy();

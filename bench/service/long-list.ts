@@ -2,15 +2,15 @@
 // and how much memory the service takes for the long reply.
 //   npx tsx bench/service/long-list.ts [--db sqlite|postgres] [--entries 100000] [--rounds 3]
 // The service runs as its own process (its start script); PostgreSQL with fsync on.
-import { request } from 'node:http';
-import { readFileSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
+import { loadAverage, rssKb } from '../proc.ts';
+import { readOk } from '../read-reply.ts';
 import { quantile } from '../stats.ts';
-import { BENCH_PASSWORD, seed, seedPostgres } from './seed.ts';
+import { BENCH_PASSWORD, seedEither } from './seed.ts';
 
 const { values: opts } = parseArgs({
   options: {
@@ -23,33 +23,15 @@ const { values: opts } = parseArgs({
 });
 const ENTRIES = Number(opts.entries);
 
-const rssKb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
-
 /** The whole list as a phone asks for it (brotli accepted), read to its end; bytes and time. */
-function longList(origin: string, api: Api): Promise<{ bytes: number; ms: number }> {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    request(`${origin}/api/all_income.php?user_id=${api.userId}`, { headers: { authorization: `Bearer ${api.token}`, 'accept-encoding': 'br, gzip' } }, (res) => {
-      let bytes = 0;
-      res.on('data', (c: Buffer) => (bytes += c.length));
-      res.on('end', () => (res.statusCode === 200 ? resolve({ bytes, ms: performance.now() - started }) : reject(new Error(`status ${res.statusCode}`))));
-      res.on('error', reject);
-    }).on('error', reject).end();
-  });
-}
+const longList = (origin: string, api: Api) =>
+  readOk(`${origin}/api/all_income.php?user_id=${api.userId}`, { headers: { authorization: `Bearer ${api.token}`, 'accept-encoding': 'br, gzip' } });
 
 const postgres = opts.db === 'postgres' ? await startPostgres({ fsync: true }) : undefined;
 const dir = mkdtempSync(join(tmpdir(), 'tallyvane-long-'));
 try {
-  let databaseUrl = postgres?.url;
-  if (databaseUrl) await seedPostgres(databaseUrl, { entries: ENTRIES * 2, debts: 0 });
-  else {
-    const path = join(dir, 'long.db');
-    // Both users get the same shape here; only user 1's list is asked for whole.
-    await seed(path, { users: 2, entries: ENTRIES * 2, debts: 0 });
-    databaseUrl = `file:${path}`;
-  }
+  // On SQLite both users get the same shape; only user 1's list is asked for whole.
+  const databaseUrl = await seedEither(postgres?.url, join(dir, 'long.db'), { users: 2, entries: ENTRIES * 2, debts: 0 });
   const service = await startService({ databaseUrl, env: { TALLYVANE_DEMO: 'off' } });
   try {
     const [owner, other] = [await Api.signIn(service.url, 'bench1', BENCH_PASSWORD), await Api.signIn(service.url, 'bench2', BENCH_PASSWORD)];

@@ -3,12 +3,13 @@
 // should cost about what the plain list of the same records costs.
 //   npx tsx bench/service/long-replies.ts [--db sqlite,postgres] [--sizes 10000,100000,1000000] [--rounds 3]
 // The service runs as its own process (its start script); PostgreSQL with fsync on.
-import { request } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Api, startPostgres, startService } from '@tallyvane/service/test-support';
+import { loadAverage } from '../proc.ts';
+import { readOk } from '../read-reply.ts';
 import { middleOf } from '../stats.ts';
 import { BENCH_PASSWORD, seed, seedPostgres } from './seed.ts';
 
@@ -29,21 +30,9 @@ const REPLIES = [
   { name: 'payables statement, whole history', script: 'get_date_payable.php', query: WHOLE_HISTORY },
 ] as const;
 
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
-
 /** One reply read whole, as it comes (no compression asked: the scan and the JSON are what is timed). */
-function timed(origin: string, api: Api, script: string, query: Record<string, string>): Promise<{ ms: number; bytes: number }> {
-  const started = performance.now();
-  const url = `${origin}/api/${script}?${new URLSearchParams({ user_id: api.userId, ...query })}`;
-  return new Promise((resolve, reject) => {
-    request(url, { headers: { authorization: `Bearer ${api.token}` } }, (res) => {
-      let bytes = 0;
-      res.on('data', (c: Buffer) => (bytes += c.length));
-      res.on('end', () => (res.statusCode === 200 ? resolve({ ms: performance.now() - started, bytes }) : reject(new Error(`${script}: status ${res.statusCode}`))));
-      res.on('error', reject);
-    }).on('error', reject).end();
-  });
-}
+const timed = (origin: string, api: Api, script: string, query: Record<string, string>) =>
+  readOk(`${origin}/api/${script}?${new URLSearchParams({ user_id: api.userId, ...query })}`, { headers: { authorization: `Bearer ${api.token}` } });
 
 async function databaseOf(engine: string, size: number, dir: string): Promise<{ url: string; done: () => void }> {
   // Entries alternate income and expense, debts payable and receivable: twice the size gives `size` of each.

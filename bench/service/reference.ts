@@ -4,12 +4,13 @@
 //   npx tsx bench/service/reference.ts [--db sqlite,postgres] [--seconds 10] [--rounds 5] [--connections 10] [--profile DIR]
 // --profile: one more run of each side under the CPU profiler, its .cpuprofile files kept in DIR.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { admin, Api, createDatabase, freePort, REPO_ROOT, startPostgres, startService, type PostgresInstance } from '@tallyvane/service/test-support';
+import { cpuMs, loadAverage } from '../proc.ts';
 import { median } from '../stats.ts';
 import { profiledEnv, profileShares } from './profile-shares.ts';
 import { BENCH_PASSWORD, seed } from './seed.ts';
@@ -23,18 +24,11 @@ const { values: opts } = parseArgs({
     profile: { type: 'string' },
   },
 });
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 
 interface Side {
   origin: string;
   pid: number;
   stop: () => Promise<void>;
-}
-
-/** A process's user and system CPU time so far, ms (clock ticks of 10 ms). */
-function cpuMs(pid: number): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 /** The reference app as its own process, with the service's young-generation setting. */

@@ -100,3 +100,13 @@ export async function seedPostgres(url: string, shape: Pick<Shape, 'entries' | '
   await client.query('analyze');
   await client.end();
 }
+
+/** `shape` on the PostgreSQL database at `postgresUrl` if one is given, else in a SQLite file at `path`; the URL to start the service on. */
+export async function seedEither(postgresUrl: string | undefined, path: string, shape: Shape): Promise<string> {
+  if (postgresUrl) {
+    await seedPostgres(postgresUrl, shape);
+    return postgresUrl;
+  }
+  await seed(path, shape);
+  return `file:${path}`;
+}

@@ -14,11 +14,3 @@ export async function bigText(page: Page): Promise<void> {
     });
   });
 }
-
-/** The phone sizes the layout must hold at: the smallest common one and a usual one, with big text too. */
-export const SMALL_SCREENS = [
-  { what: '360 px', viewport: { width: 360, height: 780 }, big: false },
-  { what: '320 px', viewport: { width: 320, height: 640 }, big: false },
-  { what: '320 px at 200 % text', viewport: { width: 320, height: 640 }, big: true },
-  { what: '360 px at 200 % text', viewport: { width: 360, height: 780 }, big: true },
-] as const;

@@ -77,11 +77,16 @@ export async function openLogin(page: Page): Promise<void> {
   await page.clock.fastForward(5_500);
 }
 
-/** Opens the app and signs in through the login form. */
-export async function signIn(page: Page, account: Account): Promise<void> {
-  await openLogin(page);
+/** Fills the login form already showing and presses Login; what comes of it is the caller's to wait for. */
+export async function submitLogin(page: Page, account: Account): Promise<void> {
   await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
   await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Opens the app and signs in through the login form. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, account);
   await expect(page.getByText(HOME_MARK)).toBeVisible();
 }

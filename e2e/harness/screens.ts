@@ -2,6 +2,7 @@ import { INCOME_KEYS } from '@tallyvane/contract';
 import type { Page } from '@playwright/test';
 import type { Api } from '@tallyvane/service/test-support';
 import { cards, longPress, topPage } from './gestures.ts';
+import { seedCategory } from './income.ts';
 import { zoneNow } from './zone.ts';
 import { expect, openLogin } from './fixtures.ts';
 
@@ -13,10 +14,8 @@ export const dialog = (page: Page) => page.getByRole('dialog');
 const drawerTile = (page: Page, name: string) => page.getByTestId('drawer-front').getByRole('button', { name: new RegExp(`^${name}`) });
 
 export async function seedBooks(api: Api): Promise<void> {
-  const { entry: e, category: c, scripts: s } = INCOME_KEYS;
-  await api.call(s.saveCategory, { [c.name]: 'လစာ' });
-  const [cat] = await api.call(s.categories);
-  await api.call(s.save, { [e.categoryId]: cat![c.id]!, [e.desc]: 'ဇန်နဝါရီ လစာ', [e.amount]: '500000', [e.date]: zoneNow() });
+  const { entry: e, scripts: s } = INCOME_KEYS;
+  await api.call(s.save, { [e.categoryId]: await seedCategory(api), [e.desc]: 'ဇန်နဝါရီ လစာ', [e.amount]: '500000', [e.date]: zoneNow() });
   await api.call('save_expense_category.php', { expcat_name: 'ဈေး' });
   const [debt] = await api.call('save_payable.php', { pab_name: 'ဦးဘ', pab_amount: '9000', pab_date: zoneNow(), pab_note: 'ဆန်ဖိုး' });
   await api.call('save_payable_detail.php', { payable_id: debt!.pab_id!, pabd_amount: '4000', pabd_date: zoneNow(), pabd_note: 'ပထမ' });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityCheck } from '../harness/axe.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
 import { dialog, openDetail, openIncome, openMenu, openPayable, press, SCREENS, seedBooks, then } from '../harness/screens.ts';
-import { expect, openLogin, signIn, test } from '../harness/fixtures.ts';
+import { expect, openLogin, signIn, submitLogin, test } from '../harness/fixtures.ts';
 
 // What a screen reader, a keyboard and axe find on each screen of the app.
 
@@ -74,9 +74,7 @@ test.describe('what a screen reader hears', () => {
     await openLogin(page);
     await expect(page.getByRole('textbox', { name: 'Username' })).toHaveAttribute('autocomplete', 'username');
     await expect(page.getByRole('textbox', { name: 'Password' })).toHaveAttribute('autocomplete', 'current-password');
-    await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, account);
     await openMenu(page);
     await page.getByRole('navigation').getByRole('button', { name: 'Change Password' }).click();
     const hints = { 'Old Password': 'current-password', 'New Password': 'new-password', 'Confirm Password': 'new-password' };

@@ -3,6 +3,7 @@ import type { Api } from '@tallyvane/service/test-support';
 import { holdRequests } from '../harness/deferred.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
 import { expect, HOME_MARK, signIn, test } from '../harness/fixtures.ts';
+import { WAIT_TEXT } from '../harness/texts.ts';
 
 const INCOME = { tile: 'Income', title: 'ဝင်ငွေစာရင်း', addTitle: 'ဝင်ငွေစာရင်း အသစ်ထည့်ရန်', categoryHint: 'ဝင်ငွေအမျိုးအစား' };
 const PAYABLE = { tile: 'Payable', title: 'ပေးရန်ရှိစာရင်း', addTitle: 'ပေးရန်ရှိစာရင်း အသစ်ထည့်ရန်' };
@@ -22,7 +23,7 @@ async function seedIncome(api: Api, desc: string): Promise<void> {
 async function openBook(page: Page, tile: string, title: string): Promise<void> {
   await page.getByTestId('drawer-front').getByRole('button', { name: new RegExp(`^${tile}\\b`) }).click();
   await expect(heading(page, title)).toBeVisible();
-  await expect(page.getByText('ခဏစောင့်ပါ . . .')).toBeHidden();
+  await expect(page.getByText(WAIT_TEXT)).toBeHidden();
 }
 
 async function openAddForm(page: Page, book: { tile: string; title: string }): Promise<void> {

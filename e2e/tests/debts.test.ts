@@ -5,6 +5,7 @@ import { deferred } from '../harness/deferred.ts';
 import { ZONE, zoneNow } from '../harness/zone.ts';
 import { cards, longPress, topPage } from '../harness/gestures.ts';
 import { expect, signIn, test, type Account } from '../harness/fixtures.ts';
+import { WAIT_TEXT } from '../harness/texts.ts';
 
 // Both debt books run through the same cases; each differs only in what this table says.
 const BOOKS = [
@@ -28,7 +29,6 @@ const FAILURE = 'မအောင်မြင်ပါ';
 const EDIT = 'ပြင်ရန်';
 const DELETE = 'ဖျက်ရန်';
 const AMOUNT = 'ငွေပမာဏ';
-const WAIT = 'ခဏစောင့်ပါ . . .';
 
 function zoneParts(): [year: number, month: number, day: number] {
   const [y, m, d] = new Date().toLocaleDateString('sv-SE', { timeZone: ZONE }).split('-').map(Number);
@@ -224,7 +224,7 @@ for (const book of BOOKS) {
         await save.click();
         await expect(save).toBeDisabled();
         // The dialog hides the page from the accessibility tree, so look for the loading text itself.
-        await expect(top(page).getByText(WAIT)).toBeVisible();
+        await expect(top(page).getByText(WAIT_TEXT)).toBeVisible();
         await dialog(page).getByRole('button', { name: 'Cancel' }).click();
         await expect(dialog(page)).toBeHidden();
         held.resolve();
@@ -534,7 +534,7 @@ for (const book of BOOKS) {
         });
         await openBook(page, account, book);
         await page.getByRole('button', { name: 'Filter' }).click();
-        await expect(top(page).getByText(WAIT)).toBeVisible();
+        await expect(top(page).getByText(WAIT_TEXT)).toBeVisible();
         await page.getByRole('button', { name: 'Check' }).click();
         await expect(cards(page)).toHaveCount(1);
         held.resolve();

@@ -3,7 +3,8 @@ import type { Page, Route } from '@playwright/test';
 import type { Api } from '@tallyvane/service/test-support';
 import { zoneNow } from '../harness/zone.ts';
 import { pullDown, topPage } from '../harness/gestures.ts';
-import { type Account, expect, HOME_MARK, openLogin, signIn, test } from '../harness/fixtures.ts';
+import { seedCategory } from '../harness/income.ts';
+import { type Account, expect, HOME_MARK, openLogin, signIn, submitLogin, test } from '../harness/fixtures.ts';
 import { SESSION_ENDED_TEXT } from '../harness/texts.ts';
 
 // Every data page against every way its request can go wrong: none may stay on its loading view,
@@ -210,9 +211,7 @@ test.describe('code that fails to load', () => {
       chunk: 'home_page',
       open: async (page, account) => {
         await openLogin(page);
-        await page.getByRole('textbox', { name: 'Username' }).fill(account.name);
-        await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-        await page.getByRole('button', { name: 'Login' }).click();
+        await submitLogin(page, account);
       },
       opened: async (page) => void (await expect(page.getByText(HOME_MARK)).toBeVisible()),
     },
@@ -238,8 +237,7 @@ test.describe('code that fails to load', () => {
   }
 
   test('the date picker: its could-not-load view in a dialog; Try shows the picker', async ({ page, account, api }) => {
-    const { category: c, scripts: s } = INCOME_KEYS;
-    await api.call(s.saveCategory, { [c.name]: 'လစာ' });
+    await seedCategory(api);
     await signIn(page, account);
     await page.route('**/assets/date-picker-dialog-*.js', (r) => r.abort('internetdisconnected'));
     await tile(page, 'Income', 'ဝင်ငွေစာရင်း');

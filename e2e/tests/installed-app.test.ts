@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { admin, startService } from '@tallyvane/service/test-support';
-import { expect, HOME_MARK, test } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, submitLogin, test } from '../harness/fixtures.ts';
+import { topPage } from '../harness/gestures.ts';
 import { NEXT_BUILD_MARK, nextBuildProxy } from '../harness/next-build.ts';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
@@ -35,6 +36,15 @@ function controllingBuild(page: Page): Promise<unknown> {
     navigator.serviceWorker.controller?.postMessage('build?');
     setTimeout(() => resolve('no answer'), 2_000);
   }));
+}
+
+/** The paths of every file the page's caches keep. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) paths.push(...(await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+    return paths;
+  });
 }
 
 /** A PNG's width and height, from its header. */
@@ -141,21 +151,14 @@ test.describe('installed from the browser', () => {
   test('the worker keeps only the login screen until a sign-in; then the pages\' files, which a start offline finds', async ({ profile, account }) => {
     const page = await firstWindow(profile);
     await installWorker(page);
-    const keptPaths = () => page.evaluate(async () => {
-      const paths: string[] = [];
-      for (const name of await caches.keys()) paths.push(...(await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
-      return paths;
-    });
     const pages = (await page.evaluate(() => fetch('/pages-files.json').then((r) => r.json()))) as string[];
     expect(pages.some((file) => file.includes('home_page'))).toBe(true);
-    expect((await keptPaths()).filter((path) => pages.includes(path.slice(1)))).toEqual([]);
+    expect((await keptPaths(page)).filter((path) => pages.includes(path.slice(1)))).toEqual([]);
 
-    await username(page).fill(account.name);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, account);
     await expect(page.getByText(HOME_MARK)).toBeVisible();
     await expect.poll(async () => {
-      const kept = await keptPaths();
+      const kept = await keptPaths(page);
       return pages.filter((file) => !kept.includes(`/${file}`));
     }).toEqual([]);
 
@@ -215,17 +218,10 @@ test.describe('installed from the browser', () => {
     try {
       const old = await firstWindow(profile);
       await installWorker(old, proxy.url);
-      await username(old).fill(account.name);
-      await old.getByRole('textbox', { name: 'Password' }).fill(account.password);
-      await old.getByRole('button', { name: 'Login' }).click();
+      await submitLogin(old, account);
       await expect(old.getByText(HOME_MARK)).toBeVisible();
       // A window in use has its build's pages kept, which the app does after a sign-in.
-      await expect.poll(() => old.evaluate(async () => {
-        for (const name of await caches.keys()) {
-          if ((await (await caches.open(name)).keys()).some((r) => new URL(r.url).pathname.startsWith('/assets/income_page-'))) return true;
-        }
-        return false;
-      })).toBe(true);
+      await expect.poll(async () => (await keptPaths(old)).some((path) => path.startsWith('/assets/income_page-'))).toBe(true);
 
       // The new build has renamed the income book's code: the old name is gone from the server,
       // and the browser's own cache of downloads has let it go too.
@@ -250,7 +246,7 @@ test.describe('installed from the browser', () => {
       expect(await controllingBuild(old)).toBe(NEXT_BUILD_MARK);
 
       await old.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
-      await expect(old.locator('.tv-page:not([inert])').getByRole('heading', { name: 'ဝင်ငွေစာရင်း', exact: true })).toBeVisible();
+      await expect(topPage(old).getByRole('heading', { name: 'ဝင်ငွေစာရင်း', exact: true })).toBeVisible();
     } finally {
       await proxy.close();
     }

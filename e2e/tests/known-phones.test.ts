@@ -1,5 +1,5 @@
 import { admin, spendDailyAllowance, startService } from '@tallyvane/service/test-support';
-import { expect, HOME_MARK, openLogin, test } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, openLogin, submitLogin, test } from '../harness/fixtures.ts';
 import { KNOWN_DEVICES_ONLY_TEXT } from '../harness/texts.ts';
 import type { Page } from '@playwright/test';
 
@@ -7,9 +7,7 @@ const OWNER = { name: 'phone-owner', password: 'owner-pass-phrase' };
 
 async function submitSignIn(page: Page) {
   await openLogin(page);
-  await page.getByRole('textbox', { name: 'Username' }).fill(OWNER.name);
-  await page.getByRole('textbox', { name: 'Password' }).fill(OWNER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await submitLogin(page, OWNER);
 }
 
 test('the owner\'s phone signs in at its first try while its name is under attack, and a new phone is told why it cannot', async ({ browser }) => {

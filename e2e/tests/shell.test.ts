@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { holdRequests } from '../harness/deferred.ts';
-import { expect, HOME_MARK, openLogin, signIn, test, type Account } from '../harness/fixtures.ts';
+import { expect, HOME_MARK, openLogin, signIn, submitLogin, test, type Account } from '../harness/fixtures.ts';
 import { cards, topPage } from '../harness/gestures.ts';
-import { CLOSED_TEXT, SESSION_ENDED_TEXT, THROTTLED_TEXT } from '../harness/texts.ts';
+import { CLOSED_TEXT, SESSION_ENDED_TEXT, THROTTLED_TEXT, WAIT_TEXT } from '../harness/texts.ts';
 
 const INSTALLED = (JSON.parse(readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8')) as { version: string }).version;
-const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 const FAILURE_TEXT = 'မအောင်မြင်ပါ';
 const SUCCESS_TEXT = 'အောင်မြင်ပါသည်';
 
@@ -26,12 +25,6 @@ function countRequests(page: Page, script: string): () => number {
     if (new URL(r.url()).pathname.endsWith(`/api/${script}`)) n++;
   });
   return () => n;
-}
-
-async function fillLogin(page: Page, name: string, pass: string): Promise<void> {
-  await username(page).fill(name);
-  await password(page).fill(pass);
-  await loginButton(page).click();
 }
 
 test.describe('login screen', () => {
@@ -127,7 +120,7 @@ test.describe('login screen', () => {
   test('a wrong password: the intro during the request, then the message with both texts kept', async ({ page, account }) => {
     const held = await holdRequests(page, '**/api/login_account.php');
     await openLogin(page);
-    await fillLogin(page, account.name, `${account.password}x`);
+    await submitLogin(page, { ...account, password: `${account.password}x` });
     await expect(page.getByText(WAIT_TEXT)).toBeVisible();
     held.release();
     await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
@@ -144,10 +137,10 @@ test.describe('login screen', () => {
   for (const refusal of REFUSED_LOGINS) {
     test(`${refusal.name}: its own toast, never "wrong password" (nor the last one's line), the form kept`, async ({ page, account }) => {
       await openLogin(page);
-      await fillLogin(page, account.name, `${account.password}x`);
+      await submitLogin(page, { ...account, password: `${account.password}x` });
       await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
       await page.route('**/api/login_account.php', (route) => route.fulfill({ status: refusal.status, contentType: 'application/json; charset=utf-8', body: refusal.body }));
-      await fillLogin(page, account.name, account.password);
+      await submitLogin(page, account);
       await expect(page.getByRole('status')).toHaveText(refusal.told);
       await expect(page.getByText('Incorrect Username or Password')).toBeHidden();
       await expect(username(page)).toHaveValue(account.name);
@@ -167,7 +160,7 @@ test.describe('login screen', () => {
     await page.route('**/api/login_account.php', (route) => route.fulfill({ status: 429, contentType: 'application/json; charset=utf-8', headers: { 'retry-after': refusal.headers.get('retry-after') ?? '' }, body }));
     await openLogin(page);
     const answered = page.waitForResponse('**/api/login_account.php');
-    await fillLogin(page, account.name, account.password);
+    await submitLogin(page, account);
     await answered;
     // The form comes back after the intro; a sign-in would have put the home in its place.
     await expect(username(page)).toHaveValue(account.name);
@@ -180,7 +173,7 @@ test.describe('login screen', () => {
   test('a login request that fails: the form again with the failure toast', async ({ page, account }) => {
     await page.route('**/api/login_account.php', (route) => route.abort('connectionrefused'));
     await openLogin(page);
-    await fillLogin(page, account.name, account.password);
+    await submitLogin(page, account);
     await expect(page.getByText(FAILURE_TEXT)).toBeVisible();
     await expect(username(page)).toHaveValue(account.name);
     await expect(password(page)).toHaveValue(account.password);
@@ -210,7 +203,7 @@ test.describe('login screen', () => {
     await page.getByRole('button', { name: 'Try' }).click();
     await expect(username(page)).toBeVisible();
     expect(settings()).toBe(1);
-    await fillLogin(page, account.name, account.password);
+    await submitLogin(page, account);
     await expect(page.getByText(HOME_MARK)).toBeVisible();
   });
 });
@@ -403,7 +396,7 @@ test.describe('change password', () => {
     await expect(page.getByText(SUCCESS_TEXT)).toBeVisible();
     await expect(page.getByText(WAIT_TEXT)).toBeVisible();
     await page.clock.runFor(5_500);
-    await fillLogin(page, account.name, account.password);
+    await submitLogin(page, account);
     await expect(page.getByText('Incorrect Username or Password')).toBeVisible();
     await password(page).fill(fresh);
     await loginButton(page).click();
@@ -472,7 +465,7 @@ test('the dashboard cards slide in one after another from 300 ms and all stand a
   await page.clock.pauseAt(Date.now() + 60_000);
   await page.goto('/');
   await page.clock.runFor(5_500);
-  await fillLogin(page, account.name, account.password);
+  await submitLogin(page, account);
   await expect(page.getByText(HOME_MARK)).toBeVisible();
   const cards = front(page).getByTestId('dashboard-card');
   const opacities = () => cards.evaluateAll((els) => els.map((el) => Number(getComputedStyle(el).opacity)));

@@ -1,7 +1,7 @@
-import { INCOME_KEYS } from '@tallyvane/contract';
 import type { Locator } from '@playwright/test';
-import { bigText, SMALL_SCREENS } from '../harness/big-text.ts';
+import { bigText } from '../harness/big-text.ts';
 import { topPage } from '../harness/gestures.ts';
+import { seedCategory } from '../harness/income.ts';
 import { layoutFaults } from '../harness/layout.ts';
 import { SCREENS, seedBooks } from '../harness/screens.ts';
 import { expect, signIn, test } from '../harness/fixtures.ts';
@@ -9,6 +9,14 @@ import { expect, signIn, test } from '../harness/fixtures.ts';
 // Small phones and Android's largest text: every control reachable, nothing drawn over another.
 
 const top = topPage;
+
+/** The phone sizes the layout must hold at: the smallest common one and a usual one, with big text too. */
+const SMALL_SCREENS = [
+  { what: '360 px', viewport: { width: 360, height: 780 }, big: false },
+  { what: '320 px', viewport: { width: 320, height: 640 }, big: false },
+  { what: '320 px at 200 % text', viewport: { width: 320, height: 640 }, big: true },
+  { what: '360 px at 200 % text', viewport: { width: 360, height: 780 }, big: true },
+] as const;
 
 /** Whether `inner` lies wholly inside `outer` as drawn, both in the viewport. */
 async function within(inner: Locator, outer: Locator): Promise<boolean> {
@@ -28,20 +36,18 @@ for (const screen of SMALL_SCREENS) {
     });
 
     test('the date picker fits: a day of last month is picked and confirmed with OK', async ({ page, account, api }) => {
-      const { category: c, scripts: s } = INCOME_KEYS;
-      await api.call(s.saveCategory, { [c.name]: 'လစာ' });
+      await seedCategory(api);
       await signIn(page, account);
       await page.getByTestId('drawer-front').getByRole('button', { name: /^Income/ }).click();
       await top(page).getByRole('button', { name: 'Add', exact: true }).click();
       await top(page).getByRole('textbox', { name: 'Enter Date' }).click();
       const picker = page.getByRole('dialog', { name: 'Select date' });
-      const paper = picker;
       await expect(picker.getByRole('button', { name: 'OK' })).toBeVisible();
       // Nothing wider than the dialog: no column or arrow cut off at the side.
-      expect(await paper.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      expect(await picker.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       for (const part of [picker.getByRole('button', { name: 'Previous month' }), picker.getByRole('button', { name: 'Next month' }), picker.getByRole('columnheader').last()]) {
         await part.scrollIntoViewIfNeeded();
-        expect(await within(part, paper)).toBe(true);
+        expect(await within(part, picker)).toBe(true);
       }
       await picker.getByRole('button', { name: 'Previous month' }).click();
       // Once last month has slid in alone.
@@ -50,7 +56,7 @@ for (const screen of SMALL_SCREENS) {
       await fifteenth.click();
       const ok = picker.getByRole('button', { name: 'OK' });
       await ok.scrollIntoViewIfNeeded();
-      expect(await within(ok, paper)).toBe(true);
+      expect(await within(ok, picker)).toBe(true);
       await ok.click();
       await expect(picker).toBeHidden();
       // The 15th of last month, in the phone's own zone.

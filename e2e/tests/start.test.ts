@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { holdRequests } from '../harness/deferred.ts';
-import { expect, test } from '../harness/fixtures.ts';
+import { expect, openLogin, submitLogin, test } from '../harness/fixtures.ts';
+import { WAIT_TEXT } from '../harness/texts.ts';
 
-const WAIT_TEXT = 'ခဏစောင့်ပါ . . .';
 const ENTRY_SCRIPT = '**/assets/index-*.js';
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username' });
 
@@ -51,15 +51,11 @@ test.describe('the intro from the first byte', () => {
   });
 
   test('the intro leaves the page with the form, and comes back for a sign-in\'s request', async ({ page, account }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.fastForward(5_500);
+    await openLogin(page);
     await expect(username(page)).toBeVisible();
     await expect(page.locator('#intro')).toHaveCount(0);
     const login = await holdRequests(page, '**/api/login_account.php');
-    await username(page).fill(account.name);
-    await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, account);
     await expect(page.getByText(WAIT_TEXT)).toBeVisible();
     login.release();
     await expect(page.locator('#intro')).toHaveCount(0);

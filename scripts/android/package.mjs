@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const SHELL = join(REPO_ROOT, 'app/android-shell');
+const SHELL = join(REPO_ROOT, 'app/android-shell');
 export const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 export const MIN_SDK = 24;
 export const TARGET_SDK = 34;
