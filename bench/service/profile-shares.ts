@@ -1,5 +1,6 @@
-// Where a process's CPU went, from a V8 CPU profile (node --cpu-prof): the self time of every
-// sample's function, put in the part of the stack it belongs to.
+// Where a process's CPU went, from a V8 CPU profile (cpu-profiler.ts writes one, as does
+// node --cpu-prof): the self time of every sample's function, put in the part of the stack it
+// belongs to.
 //   npx tsx bench/service/profile-shares.ts FILE.cpuprofile
 import { readFileSync } from 'node:fs';
 
