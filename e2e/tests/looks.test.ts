@@ -87,10 +87,13 @@ test.describe('the screens', () => {
     await signIn(page, account);
     await openIncome(page);
     await topPage(page).getByRole('button', { name: 'Filter' }).click();
-    const box = await topPage(page).getByRole('checkbox', { name: 'By category' }).boundingBox();
+    const byCategory = topPage(page).getByRole('checkbox', { name: 'By category' });
+    // The panel opens over a frame or two; a box is only measured once it shows.
+    await expect(byCategory).toBeVisible();
+    const box = await byCategory.boundingBox();
     expect(box!.width).toBeGreaterThanOrEqual(44);
     expect(box!.height).toBeGreaterThanOrEqual(44);
-    await topPage(page).getByRole('checkbox', { name: 'By category' }).check();
+    await byCategory.check();
     const select = page.getByRole('combobox', { name: 'ဝင်ငွေအမျိုးအစား' });
     await select.click();
     const name = page.getByRole('option').locator('span', { hasText: LONG_NAME });
